@@ -1,0 +1,10 @@
+import { useSyncExternalStore } from "react";
+import type { StateHolder } from "./StateHolder";
+
+/** Reads a state holder's current state and re-renders on every published change. */
+export function useStateHolder<S>(holder: StateHolder<S>): S {
+  return useSyncExternalStore(
+    (onChange) => holder.subscribe(onChange),
+    () => holder.state,
+  );
+}

@@ -1,0 +1,208 @@
+/**
+ * The build-time settings: deployment values read from `QUILLORA_*` environment variables, each
+ * with a development default. The build refuses a malformed value, naming the variable.
+ * This module runs both in the build (Node) and in the app, so it touches no globals.
+ */
+
+export interface Settings {
+  readonly reportingBaseUrl: string;
+  readonly reportingAppKey: string;
+  readonly reportingSigningKey: string;
+  readonly sentryDsn: string;
+  readonly errorReportingUserId: string;
+  readonly developerPageUrl: string;
+  readonly resolverHost: string;
+  readonly interstitialUnitId: string;
+  readonly bannerUnitId: string;
+  /** Which ads network binding runs: the labelled test network, or none at all. */
+  readonly adsNetwork: "test" | "none";
+  /** Share of ad requests the test network fills, 0..1. */
+  readonly adsFillRate: number;
+  readonly adsLoadDelayMs: number;
+  /** A failure the test network forces on every ad: none, failing loads, or failing shows. */
+  readonly adsForcedFailure: "none" | "load" | "show";
+}
+
+interface SettingSpec<K extends keyof Settings> {
+  readonly key: K;
+  readonly env: string;
+  readonly fallback: string;
+  readonly description: string;
+  /** Parses the raw text; returns an error text for a malformed value. */
+  readonly parse: (raw: string) => Settings[K] | { error: string };
+}
+
+const httpsUrl = (raw: string): string | { error: string } => {
+  try {
+    const url = new URL(raw);
+    if (url.protocol !== "https:") return { error: "must be an https address" };
+    return raw;
+  } catch {
+    return { error: "must be an https address" };
+  }
+};
+
+const matching =
+  (pattern: RegExp, what: string) =>
+  (raw: string): string | { error: string } =>
+    pattern.test(raw) ? raw : { error: `must be ${what}` };
+
+const oneOf =
+  <T extends string>(...values: T[]) =>
+  (raw: string): T | { error: string } =>
+    (values as string[]).includes(raw)
+      ? (raw as T)
+      : { error: `must be one of ${values.join(", ")}` };
+
+const numberIn =
+  (min: number, max: number) =>
+  (raw: string): number | { error: string } => {
+    const value = Number(raw);
+    return raw.trim() !== "" && Number.isFinite(value) && value >= min && value <= max
+      ? value
+      : { error: `must be a number from ${min} to ${max}` };
+  };
+
+const dsn = (raw: string): string | { error: string } => {
+  if (raw === "") return raw;
+  try {
+    const url = new URL(raw);
+    const validProtocol = url.protocol === "https:" || url.protocol === "http:";
+    if (validProtocol && /^[0-9a-f]{32}$/.test(url.username) && /^\/\d+$/.test(url.pathname))
+      return raw;
+  } catch {
+    // falls through to the error below
+  }
+  return {
+    error: "must be empty or a DSN: https://<32 hex digits>@<ingest host>/<project number>",
+  };
+};
+
+const adUnitId = matching(
+  /^ca-app-pub-\d{16}\/\d{10}$/,
+  "an ad unit id: ca-app-pub-<16 digits>/<10 digits>",
+);
+
+export const SETTINGS: readonly SettingSpec<keyof Settings>[] = [
+  {
+    key: "reportingBaseUrl",
+    env: "QUILLORA_REPORTING_BASE_URL",
+    fallback: "https://reporting.example.com",
+    description: "https base address of the builder's reporting service",
+    parse: httpsUrl,
+  },
+  {
+    key: "reportingAppKey",
+    env: "QUILLORA_REPORTING_APP_KEY",
+    fallback: "3f2c9a4e-7b1d-4c8e-9a6f-2d5b8e1c0a47",
+    description: "the app's key at the reporting service (a UUID)",
+    parse: matching(
+      /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/,
+      "a UUID",
+    ),
+  },
+  {
+    key: "reportingSigningKey",
+    env: "QUILLORA_REPORTING_SIGNING_KEY",
+    fallback: "5e1a9c3b",
+    description: "key of the event-report signature (8 hexadecimal digits)",
+    parse: matching(/^[0-9a-fA-F]{8}$/, "8 hexadecimal digits"),
+  },
+  {
+    key: "sentryDsn",
+    env: "QUILLORA_SENTRY_DSN",
+    fallback: "",
+    description: "error-tracking DSN; empty keeps error reporting off (errors are printed)",
+    parse: dsn,
+  },
+  {
+    key: "errorReportingUserId",
+    env: "QUILLORA_ERROR_REPORTING_USER_ID",
+    fallback: "1000003",
+    description: "the builder's 7-digit account number of this app, reported as the user id",
+    parse: matching(/^\d{7}$/, "7 decimal digits"),
+  },
+  {
+    key: "developerPageUrl",
+    env: "QUILLORA_DEVELOPER_PAGE_URL",
+    fallback: "https://play.google.com/store/apps/developer?id=Tessivar",
+    description: "the developer's page in the app store (https)",
+    parse: httpsUrl,
+  },
+  {
+    key: "resolverHost",
+    env: "QUILLORA_RESOLVER_HOST",
+    fallback: "example.com",
+    description: "host looked up to tell that the network is back",
+    parse: matching(
+      /^(?=.{1,253}$)([a-zA-Z0-9-]{1,63}\.)*[a-zA-Z0-9-]{1,63}(:\d{1,5})?$/,
+      "a host name",
+    ),
+  },
+  {
+    key: "interstitialUnitId",
+    env: "QUILLORA_INTERSTITIAL_UNIT_ID",
+    fallback: "ca-app-pub-3940256099942544/1033173712",
+    description: "interstitial ad unit id (default: the ad network's published test unit)",
+    parse: adUnitId,
+  },
+  {
+    key: "bannerUnitId",
+    env: "QUILLORA_BANNER_UNIT_ID",
+    fallback: "ca-app-pub-3940256099942544/6300978111",
+    description: "banner ad unit id (default: the ad network's published test unit)",
+    parse: adUnitId,
+  },
+  {
+    key: "adsNetwork",
+    env: "QUILLORA_ADS_NETWORK",
+    fallback: "test",
+    description: "ads network binding: test (labelled test creatives) or none",
+    parse: oneOf("test", "none"),
+  },
+  {
+    key: "adsFillRate",
+    env: "QUILLORA_ADS_FILL_RATE",
+    fallback: "1",
+    description: "share of ad requests the test network fills (0 to 1)",
+    parse: numberIn(0, 1),
+  },
+  {
+    key: "adsLoadDelayMs",
+    env: "QUILLORA_ADS_LOAD_DELAY_MS",
+    fallback: "300",
+    description: "delay before the test network answers an ad request (milliseconds)",
+    parse: numberIn(0, 600_000),
+  },
+  {
+    key: "adsForcedFailure",
+    env: "QUILLORA_ADS_FORCED_FAILURE",
+    fallback: "none",
+    description: "failure forced on every test ad: none, load or show",
+    parse: oneOf("none", "load", "show"),
+  },
+];
+
+export class SettingsError extends Error {
+  constructor(readonly problems: readonly string[]) {
+    super(`Malformed settings:\n${problems.map((problem) => `  ${problem}`).join("\n")}`);
+    this.name = "SettingsError";
+  }
+}
+
+/** Reads every setting from `env`, using the default for an unset or empty variable. */
+export function readSettings(env: Readonly<Record<string, string | undefined>>): Settings {
+  const problems: string[] = [];
+  const values: Record<string, unknown> = {};
+  for (const spec of SETTINGS) {
+    const raw = env[spec.env];
+    const parsed = spec.parse(raw === undefined || raw === "" ? spec.fallback : raw);
+    if (typeof parsed === "object" && parsed !== null && "error" in parsed) {
+      problems.push(`${spec.env} ${parsed.error} (got "${raw}")`);
+    } else {
+      values[spec.key] = parsed;
+    }
+  }
+  if (problems.length > 0) throw new SettingsError(problems);
+  return Object.freeze(values) as unknown as Settings;
+}

@@ -1,0 +1,12 @@
+import { defineConfig } from "vitest/config";
+import { readSettings } from "./src/config/settingsSchema";
+
+export default defineConfig({
+  define: { __QUILLORA_SETTINGS__: JSON.stringify(readSettings({})) },
+  test: {
+    environment: "jsdom",
+    include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.ts"],
+    setupFiles: ["./src/testSetup.ts"],
+    testTimeout: 20_000,
+  },
+});
