@@ -1,0 +1,111 @@
+import { describe, expect, it } from "vitest";
+import { createQuilloraConfig, settings } from "../../config";
+import { search } from "./search";
+import { SearchFieldHolder, SearchResultHolder } from "./searchState";
+import { dashboardWithoutKeywords, playerWithKeywords } from "./testActivities";
+
+const titles = (found: readonly { title: string }[]) => found.map((activity) => activity.title);
+
+const thisBuild = () =>
+  createQuilloraConfig(settings, { onAdUnitListBuilt: () => undefined }).activities.map(
+    (entry) => entry.activity,
+  );
+
+describe("search", () => {
+  it("orders by match quality, best first", () => {
+    const activities = [
+      playerWithKeywords("/a", "far", ["x".repeat(50), "kettle"]),
+      playerWithKeywords("/b", "exact", ["kettle"]),
+      playerWithKeywords("/c", "typo", ["kettel"]),
+      playerWithKeywords("/d", "unrelated", ["zebra"]),
+    ];
+    expect(titles(search(activities, "kettle"))).toEqual(["exact", "typo", "far"]);
+  });
+
+  it("lists activities that share a key at that key's rank, in configuration order", () => {
+    const activities = [
+      playerWithKeywords("/1", "second best", ["drum", "roll"]),
+      playerWithKeywords("/2", "best A", ["drum"]),
+      playerWithKeywords("/3", "other", ["cat"]),
+      playerWithKeywords("/4", "best B", ["drum"]),
+    ];
+    expect(titles(search(activities, "drum"))).toEqual(["best A", "best B", "second best"]);
+  });
+
+  it("keeps one of two activities equal by value", () => {
+    const twin = () => playerWithKeywords("/twin", "twin", ["bell"]);
+    expect(search([twin(), twin()], "bell")).toHaveLength(1);
+  });
+
+  it("never finds activities without keywords", () => {
+    const activities = [
+      dashboardWithoutKeywords("/dash", "Prank"),
+      playerWithKeywords("/p", "Prank", ["prank"]),
+    ];
+    expect(titles(search(activities, "Prank"))).toEqual(["Prank"]);
+    expect(search([dashboardWithoutKeywords("/dash", "Prank")], "Prank")).toEqual([]);
+  });
+
+  it("ignores case", () => {
+    expect(titles(search([playerWithKeywords("/p", "P", ["Thunder"])], "tHUNDER"))).toEqual(["P"]);
+  });
+
+  it.each([
+    ["an empty query", ""],
+    ["regular-expression symbols", "(.*[+?"],
+    ["operator syntax of extended search", "!^zorvik$ | =audio"],
+    ["a text over 32 characters without a match", "q".repeat(80)],
+  ])("returns a list, never an error, for %s", (_, query) => {
+    expect(() => search(thisBuild(), query)).not.toThrow();
+    expect(search(thisBuild(), query)).toEqual([]);
+  });
+
+  it("matches a query longer than 32 characters", () => {
+    const key = "a long sound name that goes on and on past the limit";
+    expect(titles(search([playerWithKeywords("/p", "long", [key])], key))).toEqual(["long"]);
+  });
+
+  it("finds in this build only the players and the gallery", () => {
+    const found = search(thisBuild(), "zorvik");
+    const kinds = new Set(search(thisBuild(), "a").map((activity) => activity.kind));
+    expect(kinds).toEqual(new Set(["audioPlayer", "photoGallery"]));
+    expect(titles(found)).toEqual(
+      expect.arrayContaining(["Zorvik Sounds", "Zorvik #1", "Zorvik #9"]),
+    );
+    expect(titles(search(thisBuild(), "gallery"))).toEqual(["Zorvik Wallpapers"]);
+  });
+});
+
+describe("search state", () => {
+  const setup = () => {
+    const results = new SearchResultHolder(() => [
+      playerWithKeywords("/r", "Rain", ["rain"]),
+      playerWithKeywords("/t", "Thunder", ["thunder"]),
+    ]);
+    const field = new SearchFieldHolder((text) => results.query(text));
+    return { results, field };
+  };
+
+  it("an empty query is no query, a query without matches an empty result list", () => {
+    const { results, field } = setup();
+    field.open();
+    field.changeText("zzzzzz");
+    expect(results.state).toEqual({ kind: "results", activities: [] });
+    field.changeText("");
+    expect(results.state).toEqual({ kind: "noQuery", activities: [] });
+  });
+
+  it.each([
+    ["the trailing button", (field: SearchFieldHolder) => field.submitAndClose()],
+    ["the leading button", (field: SearchFieldHolder) => field.clearAndClose()],
+    ["a close request", (field: SearchFieldHolder) => field.close()],
+  ])("closing with %s clears the text and the query", (_, closeBy) => {
+    const { results, field } = setup();
+    field.open();
+    field.changeText("rain");
+    expect(titles(results.state.activities)).toEqual(["Rain"]);
+    closeBy(field);
+    expect(field.state).toEqual({ kind: "closed", text: "" });
+    expect(results.state.kind).toBe("noQuery");
+  });
+});
