@@ -1,0 +1,105 @@
+import type { Preferences } from "../platform";
+
+export const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** A choice in the rate dialog; closing it without one counts as "later". */
+export type RateChoice = "rate" | "later" | "never";
+
+/** The preference store seen through the component's key prefix. */
+export interface PrefixedPreferences {
+  readonly preferences: Preferences;
+  readonly prefix: string;
+}
+
+/** One condition of the prompt, kept in the preference store between starts. */
+export interface RateCondition {
+  /** Loads the stored value (the default when absent); fails on a value of the wrong type. */
+  read(store: PrefixedPreferences, now: number): Promise<void>;
+  write(store: PrefixedPreferences): Promise<void>;
+  /** This process start has been counted. */
+  onStart(): void;
+  onChoice(choice: RateChoice, now: number): void;
+  holds(now: number): boolean;
+}
+
+/** Not before a point in time: the first start plus some days, pushed on by "later". */
+export class MinimumDaysCondition implements RateCondition {
+  private minimumDate = 0;
+
+  constructor(
+    private readonly minDays: number,
+    private readonly remindDays: number,
+  ) {}
+
+  async read({ preferences, prefix }: PrefixedPreferences, now: number): Promise<void> {
+    this.minimumDate =
+      (await preferences.getInt(`${prefix}minimumDate`)) ?? now + this.minDays * DAY_MS;
+  }
+
+  write({ preferences, prefix }: PrefixedPreferences): Promise<void> {
+    return preferences.setInt(`${prefix}minimumDate`, this.minimumDate);
+  }
+
+  onStart(): void {}
+
+  onChoice(choice: RateChoice, now: number): void {
+    if (choice === "later") this.minimumDate = now + this.remindDays * DAY_MS;
+  }
+
+  holds(now: number): boolean {
+    return now > this.minimumDate;
+  }
+}
+
+/** Enough app starts; "later" takes some starts off the count. */
+export class MinimumLaunchesCondition implements RateCondition {
+  private launches = 0;
+
+  constructor(
+    private readonly minLaunches: number,
+    private readonly remindLaunches: number,
+  ) {}
+
+  async read({ preferences, prefix }: PrefixedPreferences): Promise<void> {
+    this.launches = (await preferences.getInt(`${prefix}launches`)) ?? 0;
+  }
+
+  write({ preferences, prefix }: PrefixedPreferences): Promise<void> {
+    return preferences.setInt(`${prefix}launches`, this.launches);
+  }
+
+  onStart(): void {
+    this.launches += 1;
+  }
+
+  onChoice(choice: RateChoice): void {
+    if (choice === "later") this.launches -= this.remindLaunches;
+  }
+
+  holds(): boolean {
+    return this.launches >= this.minLaunches;
+  }
+}
+
+/** Set for good once the user rated or declined. */
+export class DoNotOpenAgainCondition implements RateCondition {
+  private doNotOpenAgain = false;
+
+  async read({ preferences, prefix }: PrefixedPreferences): Promise<void> {
+    this.doNotOpenAgain = (await preferences.getBool(`${prefix}doNotOpenAgain`)) ?? false;
+  }
+
+  write({ preferences, prefix }: PrefixedPreferences): Promise<void> {
+    return preferences.setBool(`${prefix}doNotOpenAgain`, this.doNotOpenAgain);
+  }
+
+  onStart(): void {}
+
+  onChoice(choice: RateChoice): void {
+    if (choice === "rate" || choice === "never") this.doNotOpenAgain = true;
+  }
+
+  holds(): boolean {
+    return !this.doNotOpenAgain;
+  }
+}
