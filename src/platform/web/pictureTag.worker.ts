@@ -1,0 +1,4 @@
+import { expose } from "comlink";
+import { pictureTagWorkerApi } from "./pictureTagWorkerApi";
+
+expose(pictureTagWorkerApi);
