@@ -7,7 +7,12 @@ export function charsetOf(contentType: string | null): string | null {
   for (const parameter of contentType.split(";").slice(1)) {
     const [name, ...rest] = parameter.split("=");
     if (name?.trim().toLowerCase() === "charset") {
-      const value = rest.join("=").trim().replace(/^"(.*)"$/, "$1").trim().toLowerCase();
+      const value = rest
+        .join("=")
+        .trim()
+        .replace(/^"(.*)"$/, "$1")
+        .trim()
+        .toLowerCase();
       return value === "" ? null : value;
     }
   }

@@ -37,7 +37,9 @@ export function applyRemoteAdSettings(
   random: Random,
 ): void {
   if (!isPlainObject(answer)) {
-    throw new RemoteAdSettingsError(`The ping answer is not a JSON object: ${JSON.stringify(answer)}`);
+    throw new RemoteAdSettingsError(
+      `The ping answer is not a JSON object: ${JSON.stringify(answer)}`,
+    );
   }
   if (present(answer, "isEnabled")) {
     const value = answer["isEnabled"];
