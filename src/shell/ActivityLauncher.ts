@@ -1,0 +1,68 @@
+import type { ActivityConfig } from "../config";
+import type { Permissions } from "../platform";
+
+/** Something that hears of every screen launch and may take one over (an interstitial, say). */
+export interface ActivityObserver {
+  /**
+   * May take over the opening of `activity`. Returns true if it did; it must then call `proceed`
+   * later, for instance when an interstitial closes.
+   */
+  interceptLaunch(activity: ActivityConfig, proceed: () => void): boolean;
+  /** Told that `activity` is being opened. */
+  onLaunched(activity: ActivityConfig): void;
+}
+
+/** The one way to open a screen, so that ads and analytics see every launch. */
+export class ActivityLauncher {
+  private readonly list: ActivityObserver[] = [];
+
+  constructor(
+    private readonly permissions: Permissions,
+    private readonly reportError: (error: unknown) => void,
+  ) {}
+
+  get observers(): readonly ActivityObserver[] {
+    return this.list;
+  }
+
+  addObserver(observer: ActivityObserver): void {
+    this.list.push(observer);
+  }
+
+  /**
+   * Opens `activity` by running `navigate` once every observer has had its say. Resolves when the
+   * launch has been decided; the navigation itself may come later.
+   */
+  async open(activity: ActivityConfig, navigate: () => void): Promise<void> {
+    const requested = await this.requestDeniedPermissions(activity);
+    const proceed = () => {
+      for (const observer of this.list) observer.onLaunched(activity);
+      try {
+        navigate();
+      } catch (error) {
+        this.reportError(error);
+      }
+    };
+    if (requested) {
+      proceed();
+      return;
+    }
+    // Every observer is asked, even after one has taken over.
+    let takenOver = false;
+    for (const observer of this.list) {
+      if (observer.interceptLaunch(activity, proceed)) takenOver = true;
+    }
+    if (!takenOver) proceed();
+  }
+
+  /** Asks for the activity's permissions when one of them is denied; true if it asked. */
+  private async requestDeniedPermissions(activity: ActivityConfig): Promise<boolean> {
+    for (const permission of activity.permissions) {
+      if ((await this.permissions.status(permission)) === "denied") {
+        await this.permissions.request(activity.permissions);
+        return true;
+      }
+    }
+    return false;
+  }
+}

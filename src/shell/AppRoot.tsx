@@ -1,0 +1,98 @@
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import { useEffect, useState, type ReactNode } from "react";
+import type { AppConfig, ScreenBuilders } from "../config";
+import type { ErrorReportingClient } from "../platform";
+import { AppServicesProvider, type AppServices } from "./AppServices";
+import type { HistoryPort } from "./navigation/history";
+import { NavigatorView } from "./navigation/NavigatorView";
+import { RouteObserver } from "./navigation/RouteObserver";
+import { StackNavigator, type NavigatorObserver } from "./navigation/StackNavigator";
+import { AgreementDialog, AGREEMENT_KEY, hasAcceptedAgreement } from "./start/agreement";
+import { muiThemeOf } from "./theme/muiTheme";
+
+export interface AppRootProps {
+  config: AppConfig;
+  services: AppServices;
+  screens: ScreenBuilders<ReactNode>;
+  history: HistoryPort;
+  errorReporting: ErrorReportingClient;
+  /** Runs `callback` once the next frame has been drawn. */
+  afterNextFrame: (callback: () => void) => void;
+  /** Started once with the state; the rate prompt's initialisation. */
+  onStart?: () => void;
+  /** Drawn once beside the navigator: hosts of process-wide overlays. */
+  overlays?: ReactNode;
+}
+
+/** Reaches the app's navigator from outside the tree, e.g. to open dialogs on it. */
+export interface NavigatorKey {
+  current: StackNavigator | null;
+}
+
+interface RootState {
+  navigatorKey: NavigatorKey;
+  routeObserver: RouteObserver;
+  navigator: StackNavigator;
+}
+
+function createRootState(props: AppRootProps): RootState {
+  const routeObserver = new RouteObserver();
+  const breadcrumbs: NavigatorObserver = {
+    didPush: (route, previous) => props.errorReporting.addNavigationBreadcrumb(previous?.name ?? null, route.name),
+    didPop: (route, previous) => props.errorReporting.addNavigationBreadcrumb(route.name, previous?.name ?? null),
+  };
+  // A later entry with the same route replaces an earlier one in the table.
+  const table = new Map<string, () => ReactNode>();
+  for (const entry of props.config.activities) {
+    table.set(entry.activity.route, () => entry.buildScreen(props.config, props.screens));
+  }
+  const navigator = new StackNavigator(props.history, table, [breadcrumbs, routeObserver]);
+  return { navigatorKey: { current: navigator }, routeObserver, navigator };
+}
+
+/** The root of the screen tree: the navigator over the configured routes, and the agreement check. */
+export function AppRoot(props: AppRootProps) {
+  const [state] = useState(() => createRootState(props));
+  const { config, services } = props;
+
+  useEffect(() => {
+    const { navigator } = state;
+    navigator.start(config.startRoute);
+    props.onStart?.();
+    let cancelled = false;
+    void hasAcceptedAgreement(services.preferences).then((accepted) => {
+      if (accepted || cancelled) return;
+      props.afterNextFrame(() => {
+        void state.navigatorKey.current?.showDialog(
+          (close) => (
+            <AgreementDialog
+              appName={config.appName}
+              onAccept={() => {
+                close();
+                services.preferences.setBool(AGREEMENT_KEY, true).catch(services.reportError);
+              }}
+            />
+          ),
+          { dismissOnBack: false },
+        );
+      });
+    });
+    return () => {
+      cancelled = true;
+      navigator.dispose();
+    };
+    // The state is created once; the check runs once per process start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state]);
+
+  return (
+    <AppServicesProvider services={services}>
+      <ThemeProvider theme={muiThemeOf(config.theme)}>
+        <CssBaseline />
+        <NavigatorView navigator={state.navigator} routeObserver={state.routeObserver} />
+        {props.overlays}
+      </ThemeProvider>
+    </AppServicesProvider>
+  );
+}

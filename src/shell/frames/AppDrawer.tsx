@@ -1,0 +1,99 @@
+import Divider from "@mui/material/Divider";
+import Drawer from "@mui/material/Drawer";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import ListItemText from "@mui/material/ListItemText";
+import Typography from "@mui/material/Typography";
+import { ThemeProvider, createTheme, useTheme } from "@mui/material/styles";
+import { useMemo } from "react";
+import { cssColor, routes, type DrawerConfig, type ThemeSpec } from "../../config";
+import { useAppServices } from "../AppServices";
+import { ConfiguredIcon, MaterialIcon } from "../icons";
+import { useAppNavigator } from "../navigation/NavigatorView";
+import { textStyleCss } from "../theme/muiTheme";
+
+interface AppDrawerProps {
+  drawer: DrawerConfig;
+  theme: ThemeSpec;
+  open: boolean;
+  onClose: () => void;
+}
+
+/** The navigation drawer of the configuration. */
+export function AppDrawer({ drawer, theme, open, onClose }: AppDrawerProps) {
+  const { launcher } = useAppServices();
+  const navigator = useAppNavigator();
+  const outer = useTheme();
+  // The drawer is drawn with a theme derived from the colour scheme of the current theme.
+  const drawerTheme = useMemo(() => createTheme(outer, { palette: { background: { paper: cssColor(theme.colorScheme.surface) } } }), [outer, theme]);
+  const onBackground = cssColor(theme.colorScheme.onBackground);
+
+  return (
+    <ThemeProvider theme={drawerTheme}>
+      <Drawer
+        open={open}
+        onClose={onClose}
+        slotProps={{ paper: { elevation: 16, sx: { width: "min(304px, 85vw)", display: "flex", flexDirection: "column" } } }}
+      >
+        {drawer.showHeader && (
+          <header
+            style={{
+              backgroundColor: cssColor(theme.colorScheme.primary),
+              margin: "0 0 8px 0",
+              padding: "16px 16px 8px 16px",
+              minHeight: 160,
+              display: "flex",
+              flexDirection: "column",
+              justifyContent: "flex-end",
+              transition: "all 250ms cubic-bezier(0.4, 0, 0.2, 1)",
+            }}
+          >
+            <Typography component="h2" sx={textStyleCss(theme.primaryTextTheme.headline5)}>
+              {drawer.headerTitle}
+            </Typography>
+            <Typography sx={textStyleCss(theme.primaryTextTheme.subtitle1)}>{drawer.headerSubtitle}</Typography>
+          </header>
+        )}
+        <List sx={{ flex: 1, overflowY: "auto", py: 0 }} aria-label="Screens">
+          {drawer.items.map((item, index) =>
+            item.kind === "divider" ? (
+              <Divider
+                key={`divider-${index}`}
+                component="li"
+                sx={{ my: `${(item.height - item.thickness) / 2}px`, ml: `${item.indent}px`, borderBottomWidth: item.thickness }}
+              />
+            ) : (
+              <ListItemButton
+                key={item.activity.route}
+                onClick={() =>
+                  void launcher.open(item.activity, () => {
+                    onClose();
+                    navigator.pushNamed(item.activity.route);
+                  })
+                }
+              >
+                <ListItemIcon sx={{ minWidth: theme.iconSize + 5 + 16 }}>
+                  <ConfiguredIcon icon={item.activity.icon} size={theme.iconSize} />
+                </ListItemIcon>
+                <ListItemText primary={item.activity.title} />
+              </ListItemButton>
+            ),
+          )}
+        </List>
+        <Divider sx={{ borderBottomWidth: 0.4, borderColor: onBackground }} />
+        <ListItemButton
+          onClick={() => {
+            onClose();
+            navigator.pushNamed(routes.about);
+          }}
+        >
+          <ListItemIcon sx={{ minWidth: theme.iconSize + 5 + 16 }}>
+            <MaterialIcon name="info_outline" size={theme.iconSize} />
+          </ListItemIcon>
+          <ListItemText primary="About" />
+        </ListItemButton>
+      </Drawer>
+    </ThemeProvider>
+  );
+}

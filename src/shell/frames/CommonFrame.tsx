@@ -1,0 +1,57 @@
+import { useState, type ReactNode } from "react";
+import type { ActivityConfig } from "../../config";
+import { useAppServices } from "../AppServices";
+import { AppDrawer } from "./AppDrawer";
+import { FrameAppBar } from "./FrameAppBar";
+import type { FrameAction } from "./FrameAction";
+import { FrameBase } from "./FrameBase";
+import { useFrameSearch } from "./useFrameSearch";
+
+export interface CommonFrameProps {
+  activity: ActivityConfig;
+  /** The screen's own app-bar actions, placed before the configured ones. */
+  actions?: readonly FrameAction[];
+  children: ReactNode;
+}
+
+const CROSS_FADE = "opacity 200ms linear";
+
+/**
+ * The frame of players, galleries and the about screen: theme, background, app bar with the
+ * search field over it, and the content cross-fading with the search results.
+ */
+export function CommonFrame({ activity, actions = [], children }: CommonFrameProps) {
+  const services = useAppServices();
+  const theme = activity.theme ?? services.config.theme;
+  const hasDrawer = activity.navigation === "drawer";
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const { searchUi } = services;
+  const { states, hasQuery } = useFrameSearch(searchUi);
+
+  return (
+    <FrameBase
+      activity={activity}
+      drawer={
+        hasDrawer && <AppDrawer drawer={services.config.drawer} theme={theme} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      }
+    >
+      <FrameAppBar
+        activity={activity}
+        theme={theme}
+        actions={actions}
+        onOpenDrawer={hasDrawer ? () => setDrawerOpen(true) : null}
+        overlay={searchUi !== null && states !== null && <searchUi.Field field={states.field} result={states.result} />}
+      />
+      <div className="frame-body">
+        <div className="frame-layer" style={{ opacity: hasQuery ? 0 : 1, transition: CROSS_FADE }} inert={hasQuery}>
+          {children}
+        </div>
+        {searchUi !== null && states !== null && (
+          <div className="frame-layer" style={{ opacity: hasQuery ? 1 : 0, transition: CROSS_FADE }} inert={!hasQuery} hidden={!hasQuery}>
+            <searchUi.ResultsPanel field={states.field} result={states.result} activity={activity} />
+          </div>
+        )}
+      </div>
+    </FrameBase>
+  );
+}

@@ -1,0 +1,147 @@
+import AppBar from "@mui/material/AppBar";
+import IconButton from "@mui/material/IconButton";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import Toolbar from "@mui/material/Toolbar";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { useState, type ReactNode } from "react";
+import { cssColor, isOpaque, type ActivityConfig, type ThemeSpec } from "../../config";
+import { ConfiguredIcon, MaterialIcon } from "../icons";
+import { useAppNavigator } from "../navigation/NavigatorView";
+import { textStyleCss } from "../theme/muiTheme";
+import { layoutActions } from "./appBarLayout";
+import type { FrameAction } from "./FrameAction";
+
+export const TOOLBAR_HEIGHT = 56;
+
+interface FrameAppBarProps {
+  activity: ActivityConfig;
+  theme: ThemeSpec;
+  /** Actions of the screen, placed before the configured ones. */
+  actions: readonly FrameAction[];
+  onOpenDrawer: (() => void) | null;
+  /** Laid over the app bar's top edge: the search field. */
+  overlay?: ReactNode;
+}
+
+/** The common frame's app bar: leading control, title and actions with the overflow rule. */
+export function FrameAppBar({ activity, theme, actions, onOpenDrawer, overlay }: FrameAppBarProps) {
+  const navigator = useAppNavigator();
+  const style = theme.appBar;
+  const color = style?.color ?? theme.colorScheme.primary;
+  const iconColor = cssColor(style?.iconColor ?? theme.colorScheme.onPrimary);
+  const iconSize = style?.iconSize ?? 24;
+
+  const configured: FrameAction[] = activity.appBarActions.map((action) => ({
+    label: action.label,
+    icon: <ConfiguredIcon icon={action.icon} size={iconSize} color={iconColor} />,
+    onSelect: () => navigator.pushNamed(action.route),
+  }));
+  const { buttons, overflow } = layoutActions([...actions, ...configured]);
+
+  return (
+    <AppBar
+      position="relative"
+      elevation={isOpaque(color) ? 4 : 0}
+      sx={{ backgroundColor: cssColor(color), color: iconColor, pt: "env(safe-area-inset-top)", flex: "none" }}
+    >
+      <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: 0.5 }}>
+        <Leading activity={activity} onOpenDrawer={onOpenDrawer} color={iconColor} size={iconSize} />
+        <Typography
+          component="h1"
+          noWrap
+          sx={{
+            flex: 1,
+            ml: "16px",
+            fontSize: 20,
+            fontWeight: 500,
+            ...(style === null ? {} : textStyleCss(style.titleStyle)),
+          }}
+        >
+          {activity.showTitle ? activity.title : ""}
+        </Typography>
+        {buttons.map((action) => (
+          <Tooltip key={action.label} title={action.label}>
+            <IconButton aria-label={action.label} sx={{ color: "inherit" }} onClick={(event) => action.onSelect(event.currentTarget)}>
+              {action.icon}
+            </IconButton>
+          </Tooltip>
+        ))}
+        {overflow.length > 0 && <OverflowMenu actions={overflow} color={iconColor} size={iconSize} />}
+      </Toolbar>
+      {overlay}
+    </AppBar>
+  );
+}
+
+function Leading({
+  activity,
+  onOpenDrawer,
+  color,
+  size,
+}: {
+  activity: ActivityConfig;
+  onOpenDrawer: (() => void) | null;
+  color: string;
+  size: number;
+}) {
+  const navigator = useAppNavigator();
+  if (activity.navigation === "none") return null;
+  if (onOpenDrawer !== null) {
+    return (
+      <IconButton aria-label="Open navigation menu" sx={{ color }} onClick={onOpenDrawer}>
+        <MaterialIcon name="menu" size={size} />
+      </IconButton>
+    );
+  }
+  if (!navigator.canPop()) return null;
+  return (
+    <Tooltip title="Back">
+      <IconButton aria-label="Back" sx={{ color }} onClick={() => navigator.pop()}>
+        <MaterialIcon name="arrow_back" mirrorInRtl size={size} />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+function OverflowMenu({ actions, color, size }: { actions: readonly FrameAction[]; color: string; size: number }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <Tooltip title="Show menu">
+        <IconButton
+          aria-label="Show menu"
+          aria-haspopup="menu"
+          aria-expanded={anchor !== null}
+          sx={{ color }}
+          onClick={(event) => setAnchor(event.currentTarget)}
+        >
+          <MaterialIcon name="more_vert" size={size} />
+        </IconButton>
+      </Tooltip>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        anchorOrigin={{ vertical: "top", horizontal: "right" }}
+        transformOrigin={{ vertical: -50, horizontal: "right" }}
+        slotProps={{ list: { sx: { py: "8px" } } }}
+      >
+        {actions.map((action) => (
+          <MenuItem
+            key={action.label}
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              const opener = anchor;
+              setAnchor(null);
+              action.onSelect(opener);
+            }}
+          >
+            {action.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

@@ -1,0 +1,23 @@
+/**
+ * The app shell: the start sequence, the navigator and its route observer, the activity
+ * launcher, the two frames every screen is drawn in, and the about screen. Subsystems reach the
+ * shell only through these names; only `main.tsx` picks platform bindings.
+ */
+export { ActivityLauncher } from "./ActivityLauncher";
+export type { ActivityObserver } from "./ActivityLauncher";
+export { useAppServices } from "./AppServices";
+export type { AppServices } from "./AppServices";
+export { CommonFrame } from "./frames/CommonFrame";
+export type { CommonFrameProps } from "./frames/CommonFrame";
+export { DashboardFrame } from "./frames/DashboardFrame";
+export type { FrameAction } from "./frames/FrameAction";
+export type { SearchUi } from "./frames/search";
+export { TOOLBAR_HEIGHT } from "./frames/FrameAppBar";
+export { ConfiguredIcon, FaIcon, MaterialIcon } from "./icons";
+export type { MaterialIconProps } from "./icons";
+export { materialGlyph } from "./iconGlyphs";
+export type { Glyph } from "./iconGlyphs";
+export { useAppNavigator, useCurrentRoute, useRouteAware } from "./navigation/NavigatorView";
+export type { RouteAware } from "./navigation/RouteObserver";
+export type { NavigatorObserver, PageRoute, Route, StackNavigator } from "./navigation/StackNavigator";
+export { textStyleCss } from "./theme/muiTheme";

@@ -1,0 +1,149 @@
+import { describe, expect, it, vi } from "vitest";
+import type { HistoryPort } from "./history";
+import { RouteObserver } from "./RouteObserver";
+import { StackNavigator, UnknownRouteError, type NavigatorObserver } from "./StackNavigator";
+
+/** Session history in memory, with the browser's asynchronous back simulated by `settle`. */
+class MemoryHistory implements HistoryPort {
+  entries: { id: number; path: string | null }[] = [];
+  index = -1;
+  private listener: ((id: number) => void) | null = null;
+  private pendingBacks = 0;
+
+  constructor(private readonly opened = "/") {}
+
+  push(id: number, path: string | null) {
+    this.entries = [...this.entries.slice(0, this.index + 1), { id, path }];
+    this.index++;
+  }
+  replace(id: number, path: string) {
+    this.entries[Math.max(this.index, 0)] = { id, path };
+    this.index = Math.max(this.index, 0);
+  }
+  back() {
+    this.pendingBacks++;
+  }
+  initialPath() {
+    return this.opened;
+  }
+  onPop(listener: (id: number) => void) {
+    this.listener = listener;
+    return () => (this.listener = null);
+  }
+  /** The user presses the browser's back button. */
+  userBack() {
+    this.index--;
+    this.listener?.(this.entries[this.index]!.id);
+  }
+  settle() {
+    for (; this.pendingBacks > 0; this.pendingBacks--) this.userBack();
+  }
+}
+
+const table = new Map([
+  ["/", () => "home"],
+  ["/a", () => "a"],
+  ["/b", () => "b"],
+]);
+
+function setup(opened = "/") {
+  const history = new MemoryHistory(opened);
+  const events: string[] = [];
+  const logger: NavigatorObserver = {
+    didPush: (route, previous) => events.push(`push ${route.name} over ${previous?.name ?? "-"}`),
+    didPop: (route, previous) => events.push(`pop ${route.name} to ${previous?.name ?? "-"}`),
+  };
+  const routeObserver = new RouteObserver();
+  const navigator = new StackNavigator(history, table, [logger, routeObserver]);
+  navigator.start("/");
+  return { history, events, navigator, routeObserver };
+}
+
+const names = (navigator: StackNavigator) => navigator.routes.map((route) => route.name);
+
+describe("StackNavigator", () => {
+  it("keeps pages below the top and pops them with the browser's back", () => {
+    const { history, events, navigator } = setup();
+    const home = navigator.current;
+    navigator.pushNamed("/a");
+    navigator.pushNamed("/b");
+    expect(names(navigator)).toEqual(["/", "/a", "/b"]);
+    expect(history.entries.map((entry) => entry.path)).toEqual(["/", "/a", "/b"]);
+
+    history.userBack();
+    history.userBack();
+    expect(names(navigator)).toEqual(["/"]);
+    expect(navigator.current).toBe(home);
+    expect(events).toEqual(["push / over -", "push /a over /", "push /b over /a", "pop /b to /a", "pop /a to /"]);
+  });
+
+  it("pops through the history so a later back does not pop twice", () => {
+    const { history, navigator } = setup();
+    navigator.pushNamed("/a");
+    navigator.pop();
+    expect(names(navigator)).toEqual(["/"]);
+    history.settle();
+    expect(names(navigator)).toEqual(["/"]);
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it("removes a page's own back step before the page", () => {
+    const { history, navigator } = setup();
+    navigator.pushNamed("/a");
+    const onRemove = vi.fn();
+    navigator.addLocalHistoryEntry(onRemove);
+
+    history.userBack();
+    expect(onRemove).toHaveBeenCalledOnce();
+    expect(names(navigator)).toEqual(["/", "/a"]);
+    history.userBack();
+    expect(names(navigator)).toEqual(["/"]);
+  });
+
+  it("drops a back step removed by its owner without calling it back", () => {
+    const { history, navigator } = setup();
+    navigator.pushNamed("/a");
+    const onRemove = vi.fn();
+    const remove = navigator.addLocalHistoryEntry(onRemove);
+    remove();
+    history.settle();
+    expect(onRemove).not.toHaveBeenCalled();
+    expect(names(navigator)).toEqual(["/", "/a"]);
+    history.userBack();
+    expect(names(navigator)).toEqual(["/"]);
+  });
+
+  it("pushes the route the app was opened at over the initial route", () => {
+    const { navigator } = setup("/b");
+    expect(names(navigator)).toEqual(["/", "/b"]);
+  });
+
+  it("refuses a route that is not in the table", () => {
+    const { navigator } = setup();
+    expect(() => navigator.pushNamed("/missing")).toThrow(UnknownRouteError);
+  });
+
+  it("closes a dialog with back when asked to, and keeps the page", async () => {
+    const { history, navigator } = setup();
+    navigator.pushNamed("/a");
+    const closed = navigator.showDialog(() => "dialog", { dismissOnBack: true });
+    expect(navigator.dialogs).toHaveLength(1);
+    history.userBack();
+    await closed;
+    expect(navigator.dialogs).toHaveLength(0);
+    expect(names(navigator)).toEqual(["/", "/a"]);
+  });
+
+  it("tells a screen when a route covers and uncovers it", () => {
+    const { history, navigator, routeObserver } = setup();
+    const aware = { didPushNext: vi.fn(), didPopNext: vi.fn(), didPop: vi.fn() };
+    navigator.pushNamed("/a");
+    routeObserver.subscribe(navigator.current!, aware);
+    navigator.pushNamed("/b");
+    expect(aware.didPushNext).toHaveBeenCalledOnce();
+    history.userBack();
+    expect(aware.didPopNext).toHaveBeenCalledOnce();
+    history.userBack();
+    expect(aware.didPop).toHaveBeenCalledOnce();
+  });
+});

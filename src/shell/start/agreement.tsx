@@ -1,0 +1,48 @@
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogContentText from "@mui/material/DialogContentText";
+import DialogTitle from "@mui/material/DialogTitle";
+import { useId } from "react";
+import { debugLog } from "../../common";
+import type { Preferences } from "../../platform";
+
+export const AGREEMENT_KEY = "licenseAgreementAccepted";
+
+/** Whether the user has accepted the agreement; a value that cannot be read counts as no. */
+export async function hasAcceptedAgreement(preferences: Preferences): Promise<boolean> {
+  try {
+    return (await preferences.getBool(AGREEMENT_KEY)) === true;
+  } catch (error) {
+    debugLog(error instanceof Error ? error.message : String(error));
+    return false;
+  }
+}
+
+/** The licence agreement; it closes only by accepting. */
+export function AgreementDialog({ appName, onAccept }: { appName: string; onAccept: () => void }) {
+  const titleId = useId();
+  const textId = useId();
+  return (
+    <Dialog open aria-labelledby={titleId} aria-describedby={textId} onClose={() => undefined}>
+      <DialogTitle id={titleId}>License agreement</DialogTitle>
+      <DialogContent>
+        <DialogContentText id={textId} component="div">
+          <p style={{ marginTop: 0 }}>
+            {appName} is free for personal use. Its sounds and pictures are provided as they are, without
+            warranty of any kind, and may not be resold.
+          </p>
+          <p style={{ marginBottom: 0 }}>
+            The app shows ads, and sends anonymous usage counts and crash reports so we can keep it working.
+          </p>
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onAccept} autoFocus>
+          ACCEPT
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,75 @@
+import { createTheme, type Theme } from "@mui/material/styles";
+import type { TypographyVariantsOptions } from "@mui/material/styles";
+import { cssColor, type TextStyle, type TextStyleName, type ThemeSpec } from "../../config";
+
+/** The MUI typography variant that draws each of the configuration's text styles. */
+const VARIANTS: Record<TextStyleName, keyof TypographyVariantsOptions> = {
+  headline1: "h1",
+  headline2: "h2",
+  headline3: "h3",
+  headline4: "h4",
+  headline5: "h5",
+  headline6: "h6",
+  subtitle1: "subtitle1",
+  subtitle2: "subtitle2",
+  bodyText1: "body1",
+  bodyText2: "body2",
+  caption: "caption",
+  button: "button",
+  overline: "overline",
+};
+
+const FALLBACK_FONTS = '"Helvetica Neue", Arial, sans-serif';
+
+/** CSS of one configured text style; sizes are logical points, which CSS pixels are. */
+export function textStyleCss(style: TextStyle): Record<string, string | number> {
+  const css: Record<string, string | number> = {};
+  if (style.fontFamily !== null) css.fontFamily = `"${style.fontFamily}", ${FALLBACK_FONTS}`;
+  if (style.fontSize !== null) css.fontSize = `${style.fontSize}px`;
+  if (style.fontWeight !== null) css.fontWeight = style.fontWeight;
+  if (style.color !== null) css.color = cssColor(style.color);
+  return css;
+}
+
+const themes = new WeakMap<ThemeSpec, Theme>();
+
+/** The MUI theme of a configured theme; built once per configured theme. */
+export function muiThemeOf(spec: ThemeSpec): Theme {
+  const cached = themes.get(spec);
+  if (cached !== undefined) return cached;
+  const scheme = spec.colorScheme;
+  const typography = Object.fromEntries(
+    (Object.keys(VARIANTS) as TextStyleName[]).map((name) => [VARIANTS[name], textStyleCss(spec.textTheme[name])]),
+  );
+  const theme = createTheme({
+    palette: {
+      mode: scheme.brightness,
+      primary: { main: cssColor(scheme.primary), dark: cssColor(scheme.primaryVariant), contrastText: cssColor(scheme.onPrimary) },
+      secondary: {
+        main: cssColor(scheme.secondary),
+        dark: cssColor(scheme.secondaryVariant),
+        contrastText: cssColor(scheme.onSecondary),
+      },
+      error: { main: cssColor(scheme.error), contrastText: cssColor(scheme.onError) },
+      background: { default: cssColor(scheme.background), paper: cssColor(scheme.surface) },
+      text: { primary: cssColor(scheme.onBackground) },
+    },
+    typography: { fontFamily: `"Roboto", ${FALLBACK_FONTS}`, ...typography },
+    components: {
+      MuiCard:
+        spec.card === null
+          ? {}
+          : {
+              styleOverrides: {
+                root: {
+                  borderRadius: spec.card.cornerRadius,
+                  border: `${spec.card.borderWidth}px solid ${cssColor(spec.card.borderColor)}`,
+                },
+              },
+            },
+      MuiSvgIcon: { styleOverrides: { root: { fontSize: spec.iconSize } } },
+    },
+  });
+  themes.set(spec, theme);
+  return theme;
+}

@@ -1,0 +1,28 @@
+import type { Settings } from "../src/config/settingsSchema";
+
+/**
+ * The Content-Security-Policy of the served app: scripts only from its own origin, connections
+ * only to its own origin and the configured reporting, error-tracking and lookup hosts.
+ */
+export function contentSecurityPolicy(settings: Settings): string {
+  const connect = new Set(["'self'", `https://${new URL(settings.reportingBaseUrl).host}`, `https://${settings.resolverHost}`]);
+  if (settings.sentryDsn !== "") connect.add(new URL(settings.sentryDsn).origin);
+  const directives: Record<string, string[]> = {
+    "default-src": ["'self'"],
+    "script-src": ["'self'"],
+    "object-src": ["'none'"],
+    "base-uri": ["'none'"],
+    "connect-src": [...connect],
+    "img-src": ["'self'", "data:", "blob:"],
+    "media-src": ["'self'", "blob:"],
+    "style-src": ["'self'", "'unsafe-inline'"],
+    "font-src": ["'self'"],
+    "worker-src": ["'self'", "blob:"],
+    "manifest-src": ["'self'"],
+    "frame-ancestors": ["'none'"],
+    "form-action": ["'none'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.join(" ")}`)
+    .join("; ");
+}

@@ -1,0 +1,48 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+import { readSettings, type Settings } from "./src/config/settingsSchema";
+import { contentSecurityPolicy } from "./tools/csp";
+
+export default defineConfig(() => {
+  // Only the QUILLORA_* settings reach the bundle, and only through this one value.
+  const settings: Settings = readSettings(process.env);
+  const headers = { "Content-Security-Policy": contentSecurityPolicy(settings) };
+  return {
+    envPrefix: "QUILLORA_PUBLIC_",
+    define: { __QUILLORA_SETTINGS__: JSON.stringify(settings) },
+    build: { target: "es2022", sourcemap: false, assetsInlineLimit: 0 },
+    preview: { headers },
+    server: { headers },
+    worker: { format: "es" as const },
+    plugins: [
+      react(),
+      VitePWA({
+        strategies: "injectManifest",
+        srcDir: "src",
+        filename: "sw.ts",
+        injectRegister: false,
+        manifest: {
+          name: "Quillora",
+          short_name: "Quillora",
+          description: "Sounds and wallpapers",
+          theme_color: "#AD2C6A",
+          background_color: "#F7F6F4",
+          display: "standalone",
+          orientation: "portrait",
+          start_url: "/",
+          scope: "/",
+          icons: [
+            { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+            { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+            { src: "icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+          ],
+        },
+        injectManifest: {
+          globPatterns: ["**/*.{js,css,html,woff2,png,jpg,svg,mp3,webmanifest}"],
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        },
+      }),
+    ],
+  };
+});
