@@ -88,7 +88,11 @@ export interface AudioPlayer {
   /** Releases everything the player holds; it is not used again. */
   dispose(): Promise<void>;
 
-  /** Every change of the player; a failing source is delivered to `onError` as a `PlatformAudioError`. */
+  /**
+   * Every change of the player. A child that fails while playing, or while the player moves on to
+   * it by itself, is delivered to `onError` as a `PlatformAudioError`; a failure of a load that a
+   * call asked for (`setSource`, `seek` to another index) rejects that call instead.
+   */
   readonly playbackEvents: Stream<EnginePlaybackEvent>;
   readonly currentIndexChanges: Stream<number | null>;
   readonly processingStateChanges: Stream<EngineProcessingState>;

@@ -74,7 +74,7 @@ export interface MediaItem {
 }
 
 /** The service's serialised item form, as carried in the start parameters. */
-export type SerializedMediaItem = Readonly<Record<string, string | number | boolean | null>>;
+export type SerializedMediaItem = Readonly<Record<string, unknown>>;
 
 export type ProcessingState =
   | "none"
