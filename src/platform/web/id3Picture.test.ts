@@ -1,7 +1,13 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { firstId3v2Picture, id3v2TagLength, MAX_TAG_BYTES } from "./id3Picture";
-import { damagedTag, largestAllocation, noise, pictureTag, unsynchronise } from "./id3TagArbitraries";
+import {
+  damagedTag,
+  largestAllocation,
+  noise,
+  pictureTag,
+  unsynchronise,
+} from "./id3TagArbitraries";
 
 const ALLOCATION_CAP = 64 * 1024 * 1024;
 
@@ -29,7 +35,12 @@ describe("id3v2TagLength", () => {
 
   it("refuses a tag above the cap even when the bytes are there", () => {
     const size = MAX_TAG_BYTES + 1;
-    const bytes = header(3, 0, [(size >>> 21) & 0x7f, (size >>> 14) & 0x7f, (size >>> 7) & 0x7f, size & 0x7f], size);
+    const bytes = header(
+      3,
+      0,
+      [(size >>> 21) & 0x7f, (size >>> 14) & 0x7f, (size >>> 7) & 0x7f, size & 0x7f],
+      size,
+    );
     expect(id3v2TagLength(bytes)).toBeNull();
   });
 });
@@ -61,12 +72,17 @@ describe("firstId3v2Picture", () => {
   it("never fails or allocates past the cap on damaged tags and noise", async () => {
     let largest = 0;
     await fc.assert(
-      fc.asyncProperty(fc.oneof({ arbitrary: damagedTag, weight: 6 }, { arbitrary: noise, weight: 1 }), async (bytes) => {
-        const { result, bytes: allocated } = await largestAllocation(() => firstId3v2Picture(bytes));
-        largest = Math.max(largest, allocated);
-        expect(result === null || result instanceof Uint8Array).toBe(true);
-        expect(allocated).toBeLessThanOrEqual(ALLOCATION_CAP);
-      }),
+      fc.asyncProperty(
+        fc.oneof({ arbitrary: damagedTag, weight: 6 }, { arbitrary: noise, weight: 1 }),
+        async (bytes) => {
+          const { result, bytes: allocated } = await largestAllocation(() =>
+            firstId3v2Picture(bytes),
+          );
+          largest = Math.max(largest, allocated);
+          expect(result === null || result instanceof Uint8Array).toBe(true);
+          expect(allocated).toBeLessThanOrEqual(ALLOCATION_CAP);
+        },
+      ),
       { numRuns: 7000 },
     );
     expect(largest).toBeGreaterThan(0);

@@ -47,7 +47,15 @@ function withTagBodyResynchronised(tag: Uint8Array): Uint8Array {
   const out = new Uint8Array(HEADER_BYTES + body.length);
   out.set(tag.subarray(0, HEADER_BYTES));
   out[5] = tag[5]! & ~UNSYNC_FLAG;
-  out.set([(body.length >>> 21) & 0x7f, (body.length >>> 14) & 0x7f, (body.length >>> 7) & 0x7f, body.length & 0x7f], 6);
+  out.set(
+    [
+      (body.length >>> 21) & 0x7f,
+      (body.length >>> 14) & 0x7f,
+      (body.length >>> 7) & 0x7f,
+      body.length & 0x7f,
+    ],
+    6,
+  );
   out.set(body, HEADER_BYTES);
   return out;
 }

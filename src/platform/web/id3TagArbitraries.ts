@@ -26,7 +26,12 @@ function concat(parts: readonly Uint8Array[]): Uint8Array {
 const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
 
 function syncsafe(size: number): Uint8Array {
-  return Uint8Array.of((size >>> 21) & 0x7f, (size >>> 14) & 0x7f, (size >>> 7) & 0x7f, size & 0x7f);
+  return Uint8Array.of(
+    (size >>> 21) & 0x7f,
+    (size >>> 14) & 0x7f,
+    (size >>> 7) & 0x7f,
+    size & 0x7f,
+  );
 }
 
 function bigEndian(size: number, width: 3 | 4): Uint8Array {
@@ -54,7 +59,8 @@ const FRAME_UNSYNC_FLAG = 0x02;
  */
 function frame(version: Id3Version, id: string, body: Uint8Array, unsync = false): Uint8Array {
   if (version === 2) return concat([ascii(id.slice(0, 3)), bigEndian(body.length, 3), body]);
-  if (version === 3) return concat([ascii(id), bigEndian(body.length, 4), Uint8Array.of(0, 0), body]);
+  if (version === 3)
+    return concat([ascii(id), bigEndian(body.length, 4), Uint8Array.of(0, 0), body]);
   const stored = unsync ? unsynchronise(body) : body;
   const flags = Uint8Array.of(0, unsync ? FRAME_UNSYNC_FLAG : 0);
   return concat([ascii(id), syncsafe(stored.length), flags, stored]);
@@ -115,7 +121,9 @@ export const pictureTag: fc.Arbitrary<PictureTag> = fc
     titleFirst: fc.boolean(),
   })
   .map(({ version, picture, syncRun, title, description, type, unsync, padding, titleFirst }) => {
-    const image = syncRun ? concat([Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 0xff, 0x00), picture]) : picture;
+    const image = syncRun
+      ? concat([Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 0xff, 0x00), picture])
+      : picture;
     const frames = [
       textFrame(version, title, unsync),
       pictureFrame(version, image, description, type, unsync),
@@ -139,20 +147,44 @@ export const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   // Header sizes: zero, the largest syncsafe value, anything, or not syncsafe at all.
   fc
     .oneof(fc.constant(0), fc.constant(MAX_SYNCSAFE), fc.integer({ min: 0, max: MAX_SYNCSAFE }))
-    .map((size): Mutation => (bytes) => withBytes(bytes, 6, syncsafe(size))),
-  fc.uint8Array({ minLength: 4, maxLength: 4 }).map((raw): Mutation => (bytes) => withBytes(bytes, 6, raw)),
+    .map(
+      (size): Mutation =>
+        (bytes) =>
+          withBytes(bytes, 6, syncsafe(size)),
+    ),
+  fc.uint8Array({ minLength: 4, maxLength: 4 }).map(
+    (raw): Mutation =>
+      (bytes) =>
+        withBytes(bytes, 6, raw),
+  ),
   // The first frame claims more bytes than the tag holds (or exactly zero).
-  fc
-    .oneof(fc.constant(0), fc.constant(0xffffffff), fc.integer({ min: 0, max: 0xffffffff }))
-    .map((size): Mutation => (bytes) => withBytes(bytes, 13, bigEndian(size >>> 0, 4))),
-  fc
-    .oneof(fc.constant(0), fc.constant(0xffffff), fc.integer({ min: 0, max: 0xffffff }))
-    .map((size): Mutation => (bytes) => withBytes(bytes, 13, bigEndian(size, 3))),
+  fc.oneof(fc.constant(0), fc.constant(0xffffffff), fc.integer({ min: 0, max: 0xffffffff })).map(
+    (size): Mutation =>
+      (bytes) =>
+        withBytes(bytes, 13, bigEndian(size >>> 0, 4)),
+  ),
+  fc.oneof(fc.constant(0), fc.constant(0xffffff), fc.integer({ min: 0, max: 0xffffff })).map(
+    (size): Mutation =>
+      (bytes) =>
+        withBytes(bytes, 13, bigEndian(size, 3)),
+  ),
   // Cut anywhere, including inside the header.
-  fc.nat().map((at): Mutation => (bytes) => bytes.subarray(0, at % (bytes.length + 1))),
+  fc.nat().map(
+    (at): Mutation =>
+      (bytes) =>
+        bytes.subarray(0, at % (bytes.length + 1)),
+  ),
   // Other versions, flags (extended header, footer, unsynchronisation) and revision bytes.
-  fc.integer({ min: 0, max: 255 }).map((v): Mutation => (bytes) => withBytes(bytes, 3, Uint8Array.of(v))),
-  fc.integer({ min: 0, max: 255 }).map((f): Mutation => (bytes) => withBytes(bytes, 5, Uint8Array.of(f))),
+  fc.integer({ min: 0, max: 255 }).map(
+    (v): Mutation =>
+      (bytes) =>
+        withBytes(bytes, 3, Uint8Array.of(v)),
+  ),
+  fc.integer({ min: 0, max: 255 }).map(
+    (f): Mutation =>
+      (bytes) =>
+        withBytes(bytes, 5, Uint8Array.of(f)),
+  ),
   // Random bytes anywhere.
   fc
     .array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 })), { minLength: 1, maxLength: 16 })
@@ -164,12 +196,18 @@ export const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   // A run of zero-size frames in front of the others.
   fc.integer({ min: 1, max: 200 }).map((count): Mutation => (bytes) => {
     if (bytes.length < 10) return bytes;
-    const empty = concat(Array.from({ length: count }, () => concat([ascii("APIC"), new Uint8Array(6)])));
+    const empty = concat(
+      Array.from({ length: count }, () => concat([ascii("APIC"), new Uint8Array(6)])),
+    );
     const body = concat([empty, bytes.subarray(10)]);
     return concat([bytes.subarray(0, 6), syncsafe(body.length), body]);
   }),
   // A frame body replaced by garbage of the same length.
-  fc.uint8Array({ minLength: 1, maxLength: 64 }).map((junk): Mutation => (bytes) => withBytes(bytes, 20, junk)),
+  fc.uint8Array({ minLength: 1, maxLength: 64 }).map(
+    (junk): Mutation =>
+      (bytes) =>
+        withBytes(bytes, 20, junk),
+  ),
 );
 
 /** A tag with one to three mutations applied in turn. */
@@ -183,7 +221,9 @@ export const noise: fc.Arbitrary<Uint8Array> = fc
   .map(([marked, bytes]) => (marked ? concat([ascii("ID3"), bytes]) : bytes));
 
 /** Tracks the largest single byte allocation made while `run` is pending. */
-export async function largestAllocation<T>(run: () => Promise<T>): Promise<{ result: T; bytes: number }> {
+export async function largestAllocation<T>(
+  run: () => Promise<T>,
+): Promise<{ result: T; bytes: number }> {
   const OriginalUint8Array = globalThis.Uint8Array;
   const OriginalArrayBuffer = globalThis.ArrayBuffer;
   let largest = 0;

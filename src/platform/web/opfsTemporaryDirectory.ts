@@ -20,7 +20,8 @@ export function createOpfsTemporaryDirectory() {
   const nameOf = (pathOrAddress: string): string => {
     const absolute = filePath(pathOrAddress);
     const name = absolute.startsWith(`${path}/`) ? absolute.slice(path.length + 1) : "";
-    if (name === "" || name.includes("/")) throw new Error(`Not a temporary file: ${pathOrAddress}`);
+    if (name === "" || name.includes("/"))
+      throw new Error(`Not a temporary file: ${pathOrAddress}`);
     return name;
   };
 
@@ -50,7 +51,8 @@ export function createOpfsTemporaryDirectory() {
       }
       const key = filePath(pathOrAddress);
       const known = urls.get(key);
-      if (known && known.lastModified === file.lastModified && known.size === file.size) return known.url;
+      if (known && known.lastModified === file.lastModified && known.size === file.size)
+        return known.url;
       if (known) URL.revokeObjectURL(known.url);
       const url = URL.createObjectURL(file);
       urls.set(key, { lastModified: file.lastModified, size: file.size, url });

@@ -55,7 +55,10 @@ export class WorkerPictureTagReader implements PictureTagReader {
     });
     try {
       const copy = audioBytes.slice();
-      const answer = await Promise.race([api.firstPicture(transfer(copy, [copy.buffer])), timedOut]);
+      const answer = await Promise.race([
+        api.firstPicture(transfer(copy, [copy.buffer])),
+        timedOut,
+      ]);
       if (answer === "timeout") {
         this.end(handle);
         return null;

@@ -1,0 +1,90 @@
+import { deepEqual, StateHolder } from "../../common";
+import type { MediaService, ProcessingState } from "../../platform/mediaService";
+
+export type CoverArtState =
+  | { readonly kind: "CoverArtIdle" }
+  | { readonly kind: "CoverArtHidden" }
+  | { readonly kind: "CoverArtCleared"; readonly identifier: string }
+  | { readonly kind: "CoverArtShown"; readonly identifier: string; readonly bytes: Uint8Array };
+
+/** Two shown pictures are the same state when their bytes are, whatever track they came from. */
+export function sameCoverArt(a: CoverArtState, b: CoverArtState): boolean {
+  if (a.kind === "CoverArtShown" && b.kind === "CoverArtShown") return deepEqual(a.bytes, b.bytes);
+  return deepEqual(a, b);
+}
+
+/** The two file steps of the cover picture. */
+export interface PictureSource {
+  /** The picture embedded in the current track's file, or null. */
+  readPicture(): Promise<Uint8Array | null>;
+  /** Starts writing the picture and handing its address to the handler; does not wait for it. */
+  savePicture(bytes: Uint8Array, title: string): Promise<void>;
+}
+
+const NETWORK_ADDRESS = /^https?:/i;
+
+/**
+ * The current track's embedded picture. After the first load request for an asset track it
+ * watches the processing state, and each track that becomes ready replaces the picture: cleared
+ * first, then shown or hidden. Network tracks never have one.
+ */
+export class CoverArtLoader extends StateHolder<CoverArtState> {
+  private unsubscribe: (() => void) | null = null;
+  private lastProcessingState: ProcessingState | null = null;
+
+  constructor(
+    private readonly service: Pick<MediaService, "currentItem" | "playbackState">,
+    private readonly pictures: PictureSource,
+    /** Where a failed check goes: the app's global error handler. */
+    private readonly onError: (error: unknown) => void,
+  ) {
+    super({ kind: "CoverArtIdle" });
+  }
+
+  protected override emit(next: CoverArtState): void {
+    if (!sameCoverArt(this.state, next)) super.emit(next);
+  }
+
+  /** The load request, given once the service has started. */
+  load(): void {
+    const item = this.service.currentItem.state;
+    if (item === null || this.unsubscribe !== null) return;
+    if (item.id === "" || NETWORK_ADDRESS.test(item.id)) {
+      this.emit({ kind: "CoverArtHidden" });
+      return;
+    }
+    const onPlayback = () =>
+      this.onProcessingState(this.service.playbackState.state?.processingState ?? null);
+    this.unsubscribe = this.service.playbackState.subscribe(onPlayback);
+    // The state the service holds now counts as the first change.
+    onPlayback();
+  }
+
+  override close(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    super.close();
+  }
+
+  private onProcessingState(processingState: ProcessingState | null): void {
+    if (processingState === this.lastProcessingState) return;
+    this.lastProcessingState = processingState;
+    const item = this.service.currentItem.state;
+    if (processingState !== "ready" || item === null) return;
+    const held = "identifier" in this.state ? this.state.identifier : null;
+    if (held !== item.id) this.check().catch(this.onError);
+  }
+
+  private async check(): Promise<void> {
+    const item = this.service.currentItem.state;
+    if (item === null) return;
+    this.emit({ kind: "CoverArtCleared", identifier: item.id });
+    const bytes = await this.pictures.readPicture();
+    if (bytes === null) {
+      this.emit({ kind: "CoverArtHidden" });
+      return;
+    }
+    await this.pictures.savePicture(bytes, item.title);
+    this.emit({ kind: "CoverArtShown", identifier: item.id, bytes });
+  }
+}
