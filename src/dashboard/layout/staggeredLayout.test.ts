@@ -154,6 +154,6 @@ describe("staggeredLayout", () => {
       [120, width * 0.47 + 60],
       [240, width * 0.47 + 60],
     ]);
-    expect(rects[7]!.top).toBe(width * 0.47 + 60 + 120 + 25);
+    expect(rects[7].top).toBe(width * 0.47 + 60 + 120 + 25);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createQuilloraConfig, settings } from "../../config";
 import { search } from "./search";
+import { linkSearch } from "./linkSearch";
 import { SearchFieldHolder, SearchResultHolder } from "./searchState";
 import { dashboardWithoutKeywords, playerWithKeywords } from "./testActivities";
 
@@ -78,34 +79,40 @@ describe("search", () => {
 
 describe("search state", () => {
   const setup = () => {
-    const results = new SearchResultHolder(() => [
+    const field = new SearchFieldHolder();
+    const results = new SearchResultHolder();
+    const activities = [
       playerWithKeywords("/r", "Rain", ["rain"]),
       playerWithKeywords("/t", "Thunder", ["thunder"]),
-    ]);
-    const field = new SearchFieldHolder((text) => results.query(text));
-    return { results, field };
+    ];
+    const unlink = linkSearch(field, results, () => activities);
+    return { results, field, unlink };
   };
 
   it("an empty query is no query, a query without matches an empty result list", () => {
     const { results, field } = setup();
-    field.open();
+    field.openField();
     field.changeText("zzzzzz");
     expect(results.state).toEqual({ kind: "results", activities: [] });
     field.changeText("");
     expect(results.state).toEqual({ kind: "noQuery", activities: [] });
   });
 
-  it.each([
-    ["the trailing button", (field: SearchFieldHolder) => field.submitAndClose()],
-    ["the leading button", (field: SearchFieldHolder) => field.clearAndClose()],
-    ["a close request", (field: SearchFieldHolder) => field.close()],
-  ])("closing with %s clears the text and the query", (_, closeBy) => {
+  it("closing clears the text and returns to no query", () => {
     const { results, field } = setup();
-    field.open();
+    field.openField();
     field.changeText("rain");
     expect(titles(results.state.activities)).toEqual(["Rain"]);
-    closeBy(field);
+    field.closeField();
     expect(field.state).toEqual({ kind: "closed", text: "" });
+    expect(results.state.kind).toBe("noQuery");
+  });
+
+  it("stops following the field once unlinked", () => {
+    const { results, field, unlink } = setup();
+    field.openField();
+    unlink();
+    field.changeText("rain");
     expect(results.state.kind).toBe("noQuery");
   });
 });

@@ -1,0 +1,86 @@
+import IconButton from "@mui/material/IconButton";
+import InputBase from "@mui/material/InputBase";
+import { alpha, useTheme } from "@mui/material/styles";
+import { useEffect, useRef } from "react";
+import { MaterialIcon, useAppNavigator, useAppServices } from "../../shell";
+import { useStateHolder } from "../../common";
+import { linkSearch } from "./linkSearch";
+import type { SearchFieldHolder, SearchResultHolder } from "./searchState";
+
+/**
+ * The open search field over the app bar. While it is shown, the results follow its text, it
+ * holds the keyboard focus, and a back request closes it instead of leaving the screen.
+ */
+export function SearchField({
+  field,
+  result,
+}: {
+  field: SearchFieldHolder;
+  result: SearchResultHolder;
+}) {
+  const { config } = useAppServices();
+  const navigator = useAppNavigator();
+  const theme = useTheme();
+  const state = useStateHolder(field);
+  const input = useRef<HTMLInputElement>(null);
+
+  useEffect(
+    () => linkSearch(field, result, () => config.activities.map((entry) => entry.activity)),
+    [field, result, config],
+  );
+
+  useEffect(() => {
+    const element = input.current;
+    element?.focus();
+    const removeBackStep = navigator.addLocalHistoryEntry(() => field.closeField());
+    return () => {
+      element?.blur();
+      removeBackStep();
+    };
+  }, [field, navigator]);
+
+  const onBackground = theme.palette.text.primary;
+  return (
+    <div
+      style={{
+        position: "absolute",
+        top: "env(safe-area-inset-top)",
+        left: 0,
+        right: 0,
+        height: 56,
+        display: "flex",
+        alignItems: "center",
+        boxSizing: "border-box",
+        backgroundColor: "#ffffff",
+        borderBottom: `0.3px solid ${onBackground}`,
+        zIndex: 1,
+      }}
+    >
+      <InputBase
+        inputRef={input}
+        value={state.text}
+        onChange={(event) => field.changeText(event.target.value)}
+        placeholder="Search"
+        inputProps={{ "aria-label": "Search" }}
+        startAdornment={
+          <IconButton aria-label="Clear and close search" onClick={() => field.closeField()}>
+            <MaterialIcon name="arrow_back_ios" mirrorInRtl size={20} color={onBackground} />
+          </IconButton>
+        }
+        endAdornment={
+          <IconButton aria-label="Search" onClick={() => field.closeField()}>
+            <MaterialIcon name="search" size={24} color={onBackground} />
+          </IconButton>
+        }
+        sx={{
+          flex: 1,
+          mx: "4px",
+          borderRadius: "4px",
+          backgroundColor: theme.palette.background.default,
+          color: onBackground,
+          "& input::placeholder": { color: alpha(onBackground, 0.7), opacity: 1 },
+        }}
+      />
+    </div>
+  );
+}

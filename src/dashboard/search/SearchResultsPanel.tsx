@@ -1,0 +1,51 @@
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemText from "@mui/material/ListItemText";
+import Typography from "@mui/material/Typography";
+import { useStateHolder } from "../../common";
+import type { ActivityConfig } from "../../config";
+import { useAppNavigator, useAppServices } from "../../shell";
+import { BouncingList } from "./BouncingList";
+import type { SearchResultHolder } from "./searchState";
+
+/** The frame's results: the titles of the matches, or a note that there are none. */
+export function SearchResultsPanel({ result }: { result: SearchResultHolder }) {
+  const state = useStateHolder(result);
+  const { launcher, reportError } = useAppServices();
+  const navigator = useAppNavigator();
+
+  const open = (activity: ActivityConfig) => {
+    launcher
+      .open(activity, () => navigator.pushNamed(activity.route))
+      .catch((error: unknown) => reportError(error));
+  };
+
+  return (
+    <div
+      // A tap anywhere on the panel puts the keyboard away.
+      onPointerDown={(event) => {
+        const focused = event.currentTarget.ownerDocument.activeElement;
+        if (focused instanceof HTMLElement) focused.blur();
+      }}
+      style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+    >
+      {state.kind === "results" && state.activities.length === 0 ? (
+        <Typography
+          variant="subtitle2"
+          component="p"
+          sx={{ m: "auto", textAlign: "center" }}
+          role="status"
+        >
+          No matches found
+        </Typography>
+      ) : (
+        <BouncingList>
+          {state.activities.map((activity) => (
+            <ListItemButton key={activity.route} onClick={() => open(activity)}>
+              <ListItemText primary={activity.title} />
+            </ListItemButton>
+          ))}
+        </BouncingList>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import { lazy, Suspense } from "react";
+import { useStateHolder } from "../../common";
+import type { ActivityConfig } from "../../config";
+import { SearchResultsPanel } from "./SearchResultsPanel";
+import { SearchFieldHolder, SearchResultHolder } from "./searchState";
+
+// The field and the matcher load only when a field is first opened: no screen of the start
+// sequence needs them.
+const LazySearchField = lazy(() =>
+  import("./SearchField").then((module) => ({ default: module.SearchField })),
+);
+
+interface FieldProps {
+  field: SearchFieldHolder;
+  result: SearchResultHolder;
+}
+
+/** The field over the app bar, drawn only while it is open. */
+function Field({ field, result }: FieldProps) {
+  const state = useStateHolder(field);
+  if (state.kind === "closed") return null;
+  return (
+    <Suspense fallback={null}>
+      <LazySearchField field={field} result={result} />
+    </Suspense>
+  );
+}
+
+function ResultsPanel({ result }: FieldProps & { activity: ActivityConfig }) {
+  return <SearchResultsPanel result={result} />;
+}
+
+/** The search feature as the frames use it: one field state and one result state per frame. */
+export const searchUi = {
+  createFieldState: (): SearchFieldHolder => new SearchFieldHolder(),
+  createResultState: (): SearchResultHolder => new SearchResultHolder(),
+  hasQuery: (result: SearchResultHolder): boolean => result.state.kind === "results",
+  subscribe: (result: SearchResultHolder, listener: () => void): (() => void) =>
+    result.subscribe(listener),
+  Field,
+  ResultsPanel,
+  dispose: (field: SearchFieldHolder, result: SearchResultHolder): void => {
+    field.close();
+    result.close();
+  },
+};
