@@ -131,7 +131,7 @@ const TRANSPARENT = 0x00000000;
 const activityCard =
   (
     target: () => ActivityConfig,
-    card: Pick<DashboardCard, "tile" | "margin" | "color" | "image" | "titleStyle">,
+    card: Pick<DashboardCard, "tile" | "margin" | "color" | "image" | "titleStyle"> & { title?: string },
   ): (() => ActivityCard) =>
   () => ({
     kind: "activityCard",
@@ -140,8 +140,8 @@ const activityCard =
     subtitleStyle: null,
     iconTheme: { color: null, size: null, opacity: null },
     onTap: null,
-    ...card,
     title: target().title,
+    ...card,
     target: target(),
   });
 
@@ -375,6 +375,7 @@ const prankPlacements = (): ReadonlyMap<string, DashboardItem> =>
     [
       placementKeys.cover,
       activityCard(prankSounds, {
+        title: "Cover",
         tile: cells(5, 5),
         margin: NO_INSETS,
         color: 0x00b5daea,

@@ -40,7 +40,7 @@ function ItemList({ activity }: { activity: DashboardActivity }) {
             ? [
                 <li key={item.target.route}>
                   <button onClick={() => void launcher.open(item.target, () => navigator.pushNamed(item.target.route))}>
-                    {item.target.title}
+                    {item.title}
                   </button>
                 </li>,
               ]

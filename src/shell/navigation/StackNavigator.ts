@@ -65,12 +65,12 @@ export class StackNavigator {
    * (a reload, a shared link), that route is pushed over it so back still leads home.
    */
   start(initialRoute: string): void {
+    const opened = this.history.initialPath();
     const root = this.createRoute(initialRoute);
     this.steps = [{ id: this.nextKey++, route: root, onRemove: null }];
     this.history.replace(this.steps[0]!.id, initialRoute);
     this.changed();
     this.notify((observer) => observer.didPush(root, null));
-    const opened = this.history.initialPath();
     if (opened !== initialRoute && this.routeTable.has(opened)) this.pushNamed(opened);
   }
 

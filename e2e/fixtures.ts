@@ -1,0 +1,47 @@
+import { test as base, expect } from "@playwright/test";
+
+declare global {
+  interface Window {
+    __cspViolations?: string[];
+  }
+}
+
+export const REPORTING_HOST = "https://reporting.example.com";
+
+interface Options {
+  /** Whether the licence agreement counts as accepted when the app starts. */
+  agreementAccepted: boolean;
+}
+
+/**
+ * The test of every end-to-end spec: the outside world (reporting service, lookup host) answered
+ * in place, the agreement accepted unless a test says otherwise, and no CSP violation allowed.
+ */
+export const test = base.extend<Options>({
+  agreementAccepted: [true, { option: true }],
+  context: async ({ context, agreementAccepted }, use) => {
+    await context.addInitScript(() => {
+      window.__cspViolations = [];
+      document.addEventListener("securitypolicyviolation", (event) => {
+        window.__cspViolations?.push(`${event.violatedDirective} ${event.blockedURI}`);
+      });
+    });
+    if (agreementAccepted) {
+      await context.addInitScript(() =>
+        localStorage.setItem("quillora.licenseAgreementAccepted", JSON.stringify({ type: "bool", value: true })),
+      );
+    }
+    await context.route(`${REPORTING_HOST}/**`, (route) =>
+      route.fulfill({ status: 200, contentType: "application/json", body: "{}" }),
+    );
+    await context.route("https://example.com/**", (route) => route.fulfill({ status: 204 }));
+    await use(context);
+  },
+  page: async ({ page }, use) => {
+    await use(page);
+    const violations = await page.evaluate(() => window.__cspViolations ?? []).catch(() => []);
+    expect(violations, "Content-Security-Policy violations").toEqual([]);
+  },
+});
+
+export { expect };

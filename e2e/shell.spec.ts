@@ -1,0 +1,177 @@
+import { expect, test } from "./fixtures";
+import { ingestUrl } from "./support/environment";
+
+const PRANK_SOUNDS = "/dashboard_1624270033_2ddcc87e5e";
+const START_PAGE = "/dashboard_1624266211_52bb675663";
+
+const appBar = (page: import("@playwright/test").Page) => page.locator(".page:not([inert])").getByRole("banner");
+const topPage = (page: import("@playwright/test").Page) => page.locator(".page:not([inert])");
+
+test("the start page leads to a player and back pops one screen at a time", async ({ page }) => {
+  await page.goto("/");
+  await expect(page).toHaveURL(START_PAGE);
+  await page.getByRole("button", { name: "Cover" }).click();
+  await expect(page).toHaveURL(PRANK_SOUNDS);
+
+  await topPage(page).getByRole("button", { name: "Zorvik #4" }).click();
+  await expect(appBar(page).getByRole("heading", { name: "Zorvik #4" })).toBeVisible();
+  await expect(appBar(page).getByRole("button", { name: "About" })).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL(PRANK_SOUNDS);
+  await expect(topPage(page).getByRole("button", { name: "Zorvik #4" })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(START_PAGE);
+  await expect(page.getByRole("button", { name: "Cover" })).toBeVisible();
+});
+
+const SCREENS: { route: string; title: string | null; back: boolean; banner: boolean }[] = [
+  { route: "/audioplayer_1625142218_ca8aa9de36", title: "Zorvik Sounds", back: true, banner: true },
+  { route: "/photogallery_1628410992_a02dabb6bf", title: "Zorvik Wallpapers", back: true, banner: true },
+  ...Array.from({ length: 9 }, (_, i) => ({
+    route: [
+      "/audioplayer_1625140307_ec6ef230f1",
+      "/audioplayer_1625140314_1d665b9b14",
+      "/audioplayer_1625140321_7bc3ca6876",
+      "/audioplayer_1625140328_13207e3d57",
+      "/audioplayer_1625140335_ed92eff813",
+      "/audioplayer_1625140342_c6c27fc986",
+      "/audioplayer_1625140349_46d46a759b",
+      "/audioplayer_1625140356_2e3f209d4f",
+      "/audioplayer_1625140363_d9a9d61ef9",
+    ][i]!,
+    title: `Zorvik #${i + 1}`,
+    back: true,
+    banner: true,
+  })),
+  { route: START_PAGE, title: null, back: false, banner: false },
+  { route: PRANK_SOUNDS, title: null, back: false, banner: false },
+  { route: "/about", title: "About", back: true, banner: false },
+];
+
+test("every route opens in its frame", async ({ page }) => {
+  for (const screen of SCREENS) {
+    await page.goto(screen.route);
+    const top = topPage(page);
+    await expect(top).toHaveAttribute("data-route", screen.route);
+    if (screen.title === null) {
+      await expect(top.getByRole("banner")).toHaveCount(0);
+    } else {
+      await expect(appBar(page).getByRole("heading", { level: 1 })).toHaveText(screen.title);
+      await expect(appBar(page).getByRole("button", { name: "Back" })).toHaveCount(screen.back ? 1 : 0);
+      await expect(appBar(page).getByRole("button", { name: "About" })).toBeVisible();
+    }
+    await expect(top.locator(".banner-slot")).toHaveCount(screen.banner ? 1 : 0);
+  }
+});
+
+test("the about screen shows the versions and opens the developer's page", async ({ page, context }) => {
+  await context.route("https://play.google.com/**", (route) => route.fulfill({ status: 200, body: "store page" }));
+  await page.goto("/");
+  await page.goto("/about");
+  const top = topPage(page);
+  await expect(top.getByText("VERSION 2.0.10 / 1.0.0")).toBeVisible();
+  await expect(top.getByRole("heading", { name: '"Quillora"' })).toBeVisible();
+  await expect(top.getByText("Tessivar")).toBeVisible();
+
+  const popup = context.waitForEvent("page");
+  await top.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" }).click();
+  expect((await popup).url()).toBe("https://play.google.com/store/apps/developer?id=Tessivar");
+
+  // The about action of the about screen pushes a second about screen.
+  await appBar(page).getByRole("button", { name: "About" }).click();
+  await expect(page.locator(".page")).toHaveCount(3);
+  await page.goBack();
+  await expect(page.locator(".page")).toHaveCount(2);
+});
+
+test.describe("on first start", () => {
+  test.use({ agreementAccepted: false });
+
+  test("the agreement is asked for once", async ({ page }) => {
+    await page.goto("/");
+    const dialog = page.getByRole("dialog", { name: "License agreement" });
+    await expect(dialog).toBeVisible();
+    await page.mouse.click(5, 5);
+    await page.keyboard.press("Escape");
+    await expect(dialog).toBeVisible();
+
+    await dialog.getByRole("button", { name: "ACCEPT" }).click();
+    await expect(dialog).toBeHidden();
+    expect(await page.evaluate(() => localStorage.getItem("quillora.licenseAgreementAccepted"))).toBe(
+      JSON.stringify({ type: "bool", value: true }),
+    );
+    await page.reload();
+    await expect(page.getByRole("button", { name: "Cover" })).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test("a stored flag that is not a bool counts as not accepted", async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem("quillora.licenseAgreementAccepted", JSON.stringify({ type: "string", value: "yes" })));
+    await page.goto("/");
+    await expect(page.getByRole("dialog", { name: "License agreement" })).toBeVisible();
+  });
+});
+
+test("an uncaught error reaches the error-tracking service with the release, user and tags", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "Cover" })).toBeVisible();
+  const marker = `e2e-${Date.now()}`;
+  await page.evaluate((message) => {
+    setTimeout(() => {
+      throw new Error(message);
+    }, 0);
+  }, marker);
+  // The app keeps running.
+  await page.getByRole("button", { name: "Cover" }).click();
+  await expect(page).toHaveURL(PRANK_SOUNDS);
+
+  const event = await expect
+    .poll(async () => {
+      const received = (await (await fetch(`${ingestUrl}/received`)).json()) as { body: string }[];
+      return received.find((envelope) => envelope.body.includes(marker))?.body ?? null;
+    })
+    .not.toBeNull()
+    .then(async () => {
+      const received = (await (await fetch(`${ingestUrl}/received`)).json()) as { body: string }[];
+      const body = received.find((envelope) => envelope.body.includes(marker))!.body;
+      return JSON.parse(body.split("\n").find((line) => line.includes(marker))!) as {
+        release: string;
+        user: { id: string };
+        tags: Record<string, string>;
+        exception: { values: { value: string; stacktrace?: { frames: unknown[] } }[] };
+      };
+    });
+  expect(event.release).toBe("com.tessivar.quillora+1.0.0+1003@2.0.10");
+  expect(event.user.id).toBe("1000003");
+  expect(event.tags).toMatchObject({ builderVersion: "2.0.10", appId: "com.tessivar.quillora", appVersion: "1.0.0", versionCode: "1003" });
+  expect(event.exception.values[0]!.value).toBe(marker);
+  expect(event.exception.values[0]!.stacktrace?.frames.length).toBeGreaterThan(0);
+});
+
+test("the served app sends a strict content security policy", async ({ page }) => {
+  const response = await page.goto("/");
+  const policy = response!.headers()["content-security-policy"]!;
+  expect(policy).toContain("script-src 'self'");
+  expect(policy).toContain("object-src 'none'");
+  expect(policy).toContain("base-uri 'none'");
+  expect(policy).toMatch(/connect-src 'self' https:\/\/reporting\.example\.com/);
+});
+
+test.describe("offline", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  test("after one visit the app starts offline", async ({ page, context }) => {
+    await page.goto("/");
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole("button", { name: "Cover" })).toBeVisible();
+    await page.getByRole("button", { name: "Cover" }).click();
+    await expect(page).toHaveURL(PRANK_SOUNDS);
+  });
+});
