@@ -1,3 +1,4 @@
+import type { PixelRect } from "../platform/imageCropper";
 import type { ScreenSize } from "../platform/screenSize";
 
 /** The crop frame's aspect ratio: the screen's width divided by its height. */
@@ -5,8 +6,8 @@ export function cropAspect(size: ScreenSize): number {
   return size.width / size.height;
 }
 
-/** A region of the picture in its own pixels. */
-export interface PixelRect {
+/** A frame in percent of the displayed picture, as the crop view reports it. */
+export interface PercentFrame {
   readonly x: number;
   readonly y: number;
   readonly width: number;
@@ -14,16 +15,21 @@ export interface PixelRect {
 }
 
 /**
- * The largest centred region of the given aspect ratio inside a picture, in whole pixels: the
- * frame the crop view starts with.
+ * The frame in the picture's own pixels, whole pixels inside the picture, with the height taken
+ * from the width so that rounding never bends the aspect ratio by more than a pixel.
  */
-export function initialCropRect(pictureWidth: number, pictureHeight: number, aspect: number): PixelRect {
-  const width = Math.min(pictureWidth, Math.round(pictureHeight * aspect));
-  const height = Math.min(pictureHeight, Math.round(width / aspect));
-  return {
-    x: Math.floor((pictureWidth - width) / 2),
-    y: Math.floor((pictureHeight - height) / 2),
-    width,
-    height,
-  };
+export function frameInPixels(
+  frame: PercentFrame,
+  picture: { readonly width: number; readonly height: number },
+  aspect: number,
+): PixelRect {
+  const x = Math.max(0, Math.round((frame.x / 100) * picture.width));
+  const y = Math.max(0, Math.round((frame.y / 100) * picture.height));
+  let width = Math.min(picture.width - x, Math.round((frame.width / 100) * picture.width));
+  let height = Math.round(width / aspect);
+  if (height > picture.height - y) {
+    height = picture.height - y;
+    width = Math.round(height * aspect);
+  }
+  return { x, y, width: Math.max(1, width), height: Math.max(1, height) };
 }

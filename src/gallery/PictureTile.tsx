@@ -1,0 +1,73 @@
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import { useMemo, useState } from "react";
+import type { PictureConfig } from "../config";
+import { MaterialIcon } from "../shell";
+import { heroRef } from "./heroFlight";
+
+export interface PictureTileProps {
+  picture: PictureConfig;
+  index: number;
+  imageUrl: string;
+  onOpen: (index: number) => void;
+}
+
+export const noMotion = { "@media (prefers-reduced-motion: reduce)": { transition: "none" } } as const;
+
+/** One square cell: the picture fading in over its spinner, or the error icon. */
+export function PictureTile({ picture, index, imageUrl, onOpen }: PictureTileProps) {
+  const [phase, setPhase] = useState<"loading" | "loaded" | "failed">("loading");
+  const ref = useMemo(() => heroRef(String(index)), [index]);
+  return (
+    <ButtonBase
+      aria-label={picture.title}
+      onClick={() => onOpen(index)}
+      sx={{ position: "relative", aspectRatio: "1", overflow: "hidden", display: "block", width: "100%" }}
+    >
+      <CircularProgress
+        aria-hidden
+        size={36}
+        thickness={4.9}
+        sx={{
+          position: "absolute",
+          inset: 0,
+          m: "auto",
+          opacity: phase === "loading" ? 1 : 0,
+          transition: "opacity 1000ms ease-out",
+          ...noMotion,
+        }}
+      />
+      {phase === "failed" ? (
+        <Box
+          role="img"
+          aria-label="Picture failed to load"
+          sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center", color: "error.main" }}
+        >
+          <MaterialIcon name="error" />
+        </Box>
+      ) : (
+        <Box
+          component="img"
+          ref={ref}
+          src={imageUrl}
+          alt=""
+          decoding="async"
+          data-hero-tag={String(index)}
+          onLoad={() => setPhase("loaded")}
+          onError={() => setPhase("failed")}
+          sx={{
+            position: "absolute",
+            inset: 0,
+            width: "100%",
+            height: "100%",
+            objectFit: "cover",
+            opacity: phase === "loaded" ? 1 : 0,
+            transition: "opacity 500ms ease-in",
+            ...noMotion,
+          }}
+        />
+      )}
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,47 @@
+import Button from "@mui/material/Button";
+import Snackbar from "@mui/material/Snackbar";
+import { useCallback, useState, type ReactNode } from "react";
+
+export interface SnackRequest {
+  readonly message: string;
+  readonly durationMs: number;
+  readonly action?: { readonly label: string; readonly onSelect: () => void };
+}
+
+/** One snack bar at a time: a new request replaces the one on screen. */
+export function useSnackBar(): [ReactNode, (request: SnackRequest) => void] {
+  const [shown, setShown] = useState<(SnackRequest & { key: number }) | null>(null);
+  const show = useCallback(
+    (request: SnackRequest) => setShown((previous) => ({ ...request, key: (previous?.key ?? 0) + 1 })),
+    [],
+  );
+  const close = () => setShown(null);
+  const view =
+    shown === null ? null : (
+      <Snackbar
+        key={shown.key}
+        open
+        message={shown.message}
+        autoHideDuration={shown.durationMs}
+        onClose={(_, reason) => {
+          if (reason !== "clickaway") close();
+        }}
+        action={
+          shown.action && (
+            <Button
+              color="secondary"
+              size="small"
+              onClick={() => {
+                shown.action?.onSelect();
+                close();
+              }}
+            >
+              {shown.action.label}
+            </Button>
+          )
+        }
+        sx={{ whiteSpace: "pre-line" }}
+      />
+    );
+  return [view, show];
+}

@@ -1,0 +1,184 @@
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import Fab from "@mui/material/Fab";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { centerCrop, makeAspectCrop, ReactCrop, type PercentCrop } from "react-image-crop";
+import "react-image-crop/dist/ReactCrop.css";
+import { FaIcon, MaterialIcon } from "../../shell";
+import { cropAspect, frameInPixels } from "../cropGeometry";
+import type { GalleryServices } from "../GalleryServices";
+import { queryScreenSize } from "../screenSize";
+import type { CropController } from "./CropController";
+
+export interface CropLayoutProps {
+  bytes: Uint8Array;
+  title: string;
+  services: GalleryServices;
+  controller: CropController;
+  banner: ReactNode;
+  onBack: () => void;
+  onCrop: () => void;
+  reportError: (error: unknown) => void;
+}
+
+const STRIP = "rgba(0, 0, 0, 0.392)";
+const HANDLE_RADIUS = 13;
+
+/** The crop step: the picture framed to the screen's shape, with one handle at the bottom right. */
+export function CropLayout({ bytes, title, services, controller, banner, onBack, onCrop, reportError }: CropLayoutProps) {
+  const [aspect, setAspect] = useState<number | null>(null);
+  useEffect(() => {
+    let current = true;
+    queryScreenSize(services.screenSizeChannel, services.screenMetrics).then(
+      (size) => current && setAspect(cropAspect(size)),
+      reportError,
+    );
+    return () => {
+      current = false;
+    };
+  }, [services, reportError]);
+
+  return (
+    <Box sx={{ position: "fixed", inset: 0, display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton aria-label="Back" onClick={onBack} color="inherit" sx={{ m: "8px", cursor: "pointer" }} edge="start">
+            <MaterialIcon name="arrow_back" mirrorInRtl size={24} />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {aspect === null ? (
+        <CircularProgress aria-label="Measuring the screen" sx={{ m: "auto" }} />
+      ) : (
+        <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+          <Box sx={{ height: 16, bgcolor: STRIP, flexShrink: 0 }} />
+          <CropView bytes={bytes} aspect={aspect} controller={controller} />
+          <Box sx={{ height: 80, bgcolor: STRIP, flexShrink: 0 }} />
+          <Fab
+            variant="extended"
+            color="primary"
+            data-hero-tag="crop"
+            onClick={onCrop}
+            sx={{ position: "absolute", bottom: 16, left: "50%", transform: "translateX(-50%)", gap: 1 }}
+          >
+            <MaterialIcon name="crop" />
+            Crop and set as wallpaper
+          </Fab>
+        </Box>
+      )}
+      {banner}
+    </Box>
+  );
+}
+
+function CropView({ bytes, aspect, controller }: { bytes: Uint8Array; aspect: number; controller: CropController }) {
+  const url = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart])), [bytes]);
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const [crop, setCrop] = useState<PercentCrop | null>(null);
+  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
+  const area = useRef<HTMLDivElement>(null);
+  const [room, setRoom] = useState({ width: 0, height: 0 });
+
+  useEffect(() => {
+    const element = area.current;
+    if (element === null) return undefined;
+    const observer = new ResizeObserver(() => setRoom({ width: element.clientWidth, height: element.clientHeight }));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(
+    () =>
+      controller.attach(() => (crop === null || natural === null ? null : frameInPixels(crop, natural, aspect))),
+    [controller, crop, natural, aspect],
+  );
+
+  return (
+    <Box
+      ref={area}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: "grid",
+        placeItems: "center",
+        overflow: "hidden",
+        "& .ReactCrop__drag-bar, & .ReactCrop__drag-handle": { display: "none" },
+        "& .ReactCrop__drag-handle.ord-se": {
+          display: "block",
+          width: HANDLE_RADIUS * 2,
+          height: HANDLE_RADIUS * 2,
+          opacity: 0,
+        },
+      }}
+    >
+      <ReactCrop
+        crop={crop ?? undefined}
+        aspect={aspect}
+        keepSelection
+        onChange={(_, percent) => setCrop(percent)}
+        ariaLabels={{
+          cropArea: "Crop frame",
+          nwDragHandle: "Resize",
+          nDragHandle: "Resize",
+          neDragHandle: "Resize",
+          eDragHandle: "Resize",
+          seDragHandle: "Resize the crop frame",
+          sDragHandle: "Resize",
+          swDragHandle: "Resize",
+          wDragHandle: "Resize",
+        }}
+        renderSelectionAddon={() => <CornerHandle />}
+      >
+        <img
+          src={url}
+          alt=""
+          style={{ display: "block", maxWidth: room.width, maxHeight: room.height }}
+          onLoad={(event) => {
+            const image = event.currentTarget;
+            setNatural({ width: image.naturalWidth, height: image.naturalHeight });
+            const wide = image.width / image.height > aspect;
+            const start = makeAspectCrop(
+              wide ? { unit: "%", height: 100 } : { unit: "%", width: 100 },
+              aspect,
+              image.width,
+              image.height,
+            );
+            setCrop(centerCrop(start, image.width, image.height));
+          }}
+        />
+      </ReactCrop>
+    </Box>
+  );
+}
+
+/** The one handle: a white circle holding the double arrow, turned by −30 degrees. */
+function CornerHandle() {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        position: "absolute",
+        right: -HANDLE_RADIUS,
+        bottom: -HANDLE_RADIUS,
+        width: HANDLE_RADIUS * 2,
+        height: HANDLE_RADIUS * 2,
+        borderRadius: "50%",
+        bgcolor: "#fff",
+        display: "grid",
+        placeItems: "center",
+        pointerEvents: "none",
+        color: "primary.main",
+        "& > span": { transform: "rotate(-30deg)" },
+      }}
+    >
+      <FaIcon codePoint={0xf338} size={20} />
+    </Box>
+  );
+}

@@ -1,0 +1,42 @@
+import Dialog from "@mui/material/Dialog";
+import DialogTitle from "@mui/material/DialogTitle";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import ListItemText from "@mui/material/ListItemText";
+import { useId } from "react";
+import { MaterialIcon } from "../../shell";
+import type { WallpaperLocation } from "../WallpaperStateHolder";
+
+const rows: readonly { label: string; icon: string; location: WallpaperLocation }[] = [
+  { label: "Home screen", icon: "home", location: "homeScreen" },
+  { label: "Lock screen", icon: "lock", location: "lockScreen" },
+  { label: "Both", icon: "smartphone", location: "both" },
+];
+
+/** "Set wallpaper": where the cropped picture goes. Dismissing it chooses nothing. */
+export function LocationDialog({ onClose }: { onClose: (location: WallpaperLocation | null) => void }) {
+  const titleId = useId();
+  return (
+    <Dialog
+      open
+      onClose={() => onClose(null)}
+      aria-labelledby={titleId}
+      slotProps={{ paper: { sx: { mx: "40px", my: "24px" } } }}
+    >
+      <DialogTitle id={titleId} sx={{ pt: "24px", px: "24px", pb: "20px" }}>
+        Set wallpaper
+      </DialogTitle>
+      <List disablePadding sx={{ pb: "12px" }}>
+        {rows.map((row) => (
+          <ListItemButton key={row.location} onClick={() => onClose(row.location)} sx={{ px: "24px" }}>
+            <ListItemIcon>
+              <MaterialIcon name={row.icon} />
+            </ListItemIcon>
+            <ListItemText primary={row.label} />
+          </ListItemButton>
+        ))}
+      </List>
+    </Dialog>
+  );
+}

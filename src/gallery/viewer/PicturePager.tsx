@@ -1,0 +1,170 @@
+import CircularProgress from "@mui/material/CircularProgress";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { Zoom } from "swiper/modules";
+import { Swiper, SwiperSlide } from "swiper/react";
+import type { Swiper as SwiperInstance } from "swiper/types";
+import "swiper/css";
+import "swiper/css/zoom";
+import type { PictureConfig } from "../../config";
+import type { Clock } from "../../platform";
+import { MaterialIcon } from "../../shell";
+import { heroRef } from "../heroFlight";
+import { doubleTapTarget, pageScales, scaleFor, zoomLimits, zoomStateOf } from "./ZoomStateController";
+import type { PageScales, ZoomStateController } from "./ZoomStateController";
+
+export interface PicturePagerProps {
+  pictures: readonly PictureConfig[];
+  initialIndex: number;
+  imageUrl: (path: string) => string;
+  zoom: ZoomStateController;
+  clock: Clock;
+  /** Off in the busy layout: no zoom, no swiping, no taps. */
+  interactive: boolean;
+  onPageChange: (index: number) => void;
+  onTap: () => void;
+}
+
+/** How long a tap waits for a second one before it counts as a single tap. */
+const DOUBLE_TAP_MS = 300;
+const NO_SCALES: PageScales = { cover: 1, oneToOne: 1 };
+
+/**
+ * The horizontal pager of zoomable pictures. Each page advances by 1.1 screen widths, so a gap
+ * shows between neighbours while swiping.
+ */
+export function PicturePager(props: PicturePagerProps) {
+  const { pictures, initialIndex, imageUrl, zoom, clock, interactive, onPageChange, onTap } = props;
+  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  const [scales, setScales] = useState<ReadonlyMap<number, PageScales>>(new Map());
+  const [failed, setFailed] = useState<ReadonlySet<number>>(new Set());
+  const pendingTap = useRef<(() => void) | null>(null);
+  const latest = useRef({ onTap, scales });
+  latest.current = { onTap, scales };
+  const [pageWidth, setPageWidth] = useState(() => window.innerWidth);
+
+  useEffect(() => {
+    const onResize = () => setPageWidth(window.innerWidth);
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
+  }, []);
+
+  const scalesOf = (index: number) => latest.current.scales.get(index) ?? NO_SCALES;
+
+  useEffect(() => {
+    if (swiper === null) return undefined;
+    return zoom.onRequest((state) => {
+      const scale = scaleFor(state, scalesOf(swiper.activeIndex));
+      if (scale === 1) swiper.zoom.out();
+      else swiper.zoom.in(scale);
+    });
+  }, [swiper, zoom]);
+
+  useEffect(() => () => pendingTap.current?.(), []);
+
+  const measure = (index: number, image: HTMLImageElement) => {
+    const page = image.closest(".swiper-slide");
+    if (page === null || image.naturalWidth === 0) return;
+    const measured = pageScales(
+      { width: image.naturalWidth, height: image.naturalHeight },
+      { width: page.clientWidth, height: page.clientHeight },
+      window.devicePixelRatio || 1,
+    );
+    setScales((previous) => new Map(previous).set(index, measured));
+  };
+
+  const handlers = useMemo(
+    () => ({
+      onTap: () => {
+        pendingTap.current?.();
+        pendingTap.current = clock.setTimeout(() => {
+          pendingTap.current = null;
+          latest.current.onTap();
+        }, DOUBLE_TAP_MS);
+      },
+      onDoubleTap: () => {
+        pendingTap.current?.();
+        pendingTap.current = null;
+        zoom.request(doubleTapTarget(zoom.state));
+      },
+      onZoomChange: (instance: SwiperInstance, scale: number) => {
+        zoom.report(zoomStateOf(scale, scalesOf(instance.activeIndex)));
+      },
+    }),
+    [clock, zoom],
+  );
+
+  return (
+    <Swiper
+      modules={[Zoom]}
+      zoom={interactive ? { toggle: false, maxRatio: 2 } : false}
+      allowTouchMove={interactive}
+      initialSlide={initialIndex}
+      spaceBetween={Math.round(pageWidth * 0.1)}
+      onSwiper={setSwiper}
+      onSlideChange={(instance) => {
+        zoom.report("initial");
+        onPageChange(instance.activeIndex);
+      }}
+      onTap={interactive ? handlers.onTap : undefined}
+      onDoubleTap={interactive ? handlers.onDoubleTap : undefined}
+      onZoomChange={handlers.onZoomChange}
+      style={{ width: "100%", height: "100%" }}
+      aria-label="Pictures"
+    >
+      {pictures.map((picture, index) => (
+        <SwiperSlide key={`${index}:${picture.image.assetPath}`} aria-label={picture.title}>
+          <div
+            className="swiper-zoom-container"
+            data-swiper-zoom={zoomLimits(scales.get(index) ?? NO_SCALES).max}
+            style={{ width: "100%", height: "100%" }}
+          >
+            {failed.has(index) ? (
+              <span role="img" aria-label="Picture failed to load" style={{ color: "inherit" }}>
+                <MaterialIcon name="error" size={48} />
+              </span>
+            ) : (
+              <PageImage
+                tag={String(index)}
+                src={imageUrl(picture.image.assetPath)}
+                onLoad={(image) => measure(index, image)}
+                onError={() => setFailed((previous) => new Set(previous).add(index))}
+              />
+            )}
+          </div>
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+}
+
+function PageImage({
+  tag,
+  src,
+  onLoad,
+  onError,
+}: {
+  tag: string;
+  src: string;
+  onLoad: (image: HTMLImageElement) => void;
+  onError: () => void;
+}) {
+  const ref = useMemo(() => heroRef(tag), [tag]);
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <>
+      {!loaded && <CircularProgress aria-hidden sx={{ position: "absolute" }} />}
+      <img
+        ref={ref}
+        src={src}
+        alt=""
+        decoding="async"
+        data-hero-tag={tag}
+        onLoad={(event) => {
+          setLoaded(true);
+          onLoad(event.currentTarget);
+        }}
+        onError={onError}
+      />
+    </>
+  );
+}
