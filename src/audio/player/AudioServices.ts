@@ -1,0 +1,18 @@
+import type { AssetBundle } from "../../platform/assetBundle";
+import type { MediaService } from "../../platform/mediaService";
+import type { RingtoneSetter } from "../../platform/ringtoneSetter";
+import type { PictureTagReader } from "../../platform/tagReader";
+import type { TemporaryDirectory } from "../../platform/temporaryDirectory";
+
+/** The ports the player screens need beyond the app's own services; one bundle per process. */
+export interface AudioServices {
+  readonly mediaService: MediaService;
+  readonly assets: AssetBundle;
+  readonly tagReader: PictureTagReader;
+  readonly temporaryDirectory: TemporaryDirectory;
+  readonly ringtoneSetter: RingtoneSetter;
+  /** A line on the console (the "PTH: " line). */
+  readonly log: (line: string) => void;
+  /** The platform's log for diagnostics, never shown to the user. */
+  readonly developerLog: (line: string) => void;
+}
