@@ -10,7 +10,7 @@ class MemoryFiles implements CropFileStore {
   writes = 0;
   writeFile(name: string, bytes: Uint8Array): Promise<string> {
     this.writes += 1;
-    const path = `file:///tmp/${name}`;
+    const path = `/tmp/${name}`;
     this.files.set(path, bytes);
     return Promise.resolve(path);
   }
@@ -105,11 +105,11 @@ describe("saving", () => {
       holder.show({ kind: "CropBusy" });
       await holder.saveCrop(bytes);
     }
-    expect([...files.files.keys()]).toEqual(["file:///tmp/cropped_image.jpg"]);
-    expect(files.files.get("file:///tmp/cropped_image.jpg")).toEqual(new Uint8Array([3]));
+    expect([...files.files.keys()]).toEqual(["/tmp/cropped_image.jpg"]);
+    expect(files.files.get("/tmp/cropped_image.jpg")).toEqual(new Uint8Array([3]));
     expect(states.filter((state) => state.kind === "CropSaved")).toEqual([
-      { kind: "CropSaved", file: { path: "file:///tmp/cropped_image.jpg" } },
-      { kind: "CropSaved", file: { path: "file:///tmp/cropped_image.jpg" } },
+      { kind: "CropSaved", file: { path: "/tmp/cropped_image.jpg" } },
+      { kind: "CropSaved", file: { path: "/tmp/cropped_image.jpg" } },
     ]);
   });
 

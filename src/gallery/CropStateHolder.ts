@@ -2,19 +2,18 @@ import { debugLog, StateHolder } from "../common";
 import type { AssetRef } from "../config";
 import type { AssetBundle } from "../platform/assetBundle";
 import { SocketError } from "../platform/networkErrors";
+import type { TemporaryDirectory } from "../platform/temporaryDirectory";
 
 /** A picture's image; only packaged assets can be cropped, other kinds name their type. */
 export type ImageProvider = AssetRef | { readonly imageType: string };
 
-/** A file written to the temporary directory, by its `file:///` address. */
+/** A file written to the temporary directory, by its absolute path. */
 export interface SavedFile {
   readonly path: string;
 }
 
 /** Where the cropped picture goes: the temporary directory. */
-export interface CropFileStore {
-  writeFile(name: string, bytes: Uint8Array): Promise<string>;
-}
+export type CropFileStore = Pick<TemporaryDirectory, "writeFile">;
 
 export type CropState =
   | { readonly kind: "CropIdle" }

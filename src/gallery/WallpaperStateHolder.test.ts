@@ -4,7 +4,7 @@ import { FakeWallpaperSetter } from "../platform/fakes/FakeWallpaperSetter";
 import { wallpaperTexts, WallpaperStateHolder } from "./WallpaperStateHolder";
 import type { WallpaperLocation, WallpaperState } from "./WallpaperStateHolder";
 
-const file = { path: "file:///tmp/cropped_image.jpg" };
+const file = { path: "/tmp/cropped_image.jpg" };
 let logged: string[];
 let restoreLog: (message: string) => void;
 beforeEach(() => {
