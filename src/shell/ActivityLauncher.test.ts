@@ -1,0 +1,87 @@
+import { describe, expect, it, vi } from "vitest";
+import { createQuilloraConfig, readSettings, routes, type ActivityConfig } from "../config";
+import type { Permissions, PermissionStatus } from "../platform";
+import { ActivityLauncher, type ActivityObserver } from "./ActivityLauncher";
+
+const config = createQuilloraConfig(readSettings({}), { onAdUnitListBuilt: () => undefined });
+const player = config.findEntry(routes.singlePlayers[0]).activity;
+
+const grantAll: Permissions = { status: () => Promise.resolve("granted"), request: () => Promise.resolve() };
+
+function recorder(events: string[], name: string, takeOver = false) {
+  let proceed: (() => void) | null = null;
+  const observer: ActivityObserver = {
+    interceptLaunch(activity, next) {
+      events.push(`${name} intercept ${activity.title}`);
+      if (takeOver) proceed = next;
+      return takeOver;
+    },
+    onLaunched: (activity) => events.push(`${name} launched ${activity.title}`),
+  };
+  return { observer, proceed: () => proceed?.() };
+}
+
+describe("ActivityLauncher", () => {
+  it("opens at once when nobody observes", async () => {
+    const navigate = vi.fn();
+    await new ActivityLauncher(grantAll, vi.fn()).open(player, navigate);
+    expect(navigate).toHaveBeenCalledOnce();
+  });
+
+  it("asks every observer in order and tells them all before navigating", async () => {
+    const events: string[] = [];
+    const launcher = new ActivityLauncher(grantAll, vi.fn());
+    launcher.addObserver(recorder(events, "a").observer);
+    launcher.addObserver(recorder(events, "b").observer);
+    await launcher.open(player, () => events.push("navigate"));
+    expect(events).toEqual([
+      "a intercept Zorvik #1",
+      "b intercept Zorvik #1",
+      "a launched Zorvik #1",
+      "b launched Zorvik #1",
+      "navigate",
+    ]);
+  });
+
+  it("waits for an observer that takes over, still asking the ones after it", async () => {
+    const events: string[] = [];
+    const launcher = new ActivityLauncher(grantAll, vi.fn());
+    const ad = recorder(events, "ad", true);
+    launcher.addObserver(ad.observer);
+    launcher.addObserver(recorder(events, "analytics").observer);
+    await launcher.open(player, () => events.push("navigate"));
+    expect(events).toEqual(["ad intercept Zorvik #1", "analytics intercept Zorvik #1"]);
+
+    ad.proceed();
+    expect(events.slice(2)).toEqual(["ad launched Zorvik #1", "analytics launched Zorvik #1", "navigate"]);
+  });
+
+  it.each<[PermissionStatus[], boolean]>([
+    [["granted", "denied"], true],
+    [["granted", "granted"], false],
+  ])("with permission statuses %j it requests them: %s, and opens either way", async (statuses, requested) => {
+    const events: string[] = [];
+    const permissions: Permissions = {
+      status: (permission) => Promise.resolve(statuses[Number(permission)]!),
+      request: (list) => {
+        events.push(`request ${list.join(",")}`);
+        return Promise.resolve();
+      },
+    };
+    const activity = { ...player, permissions: ["0", "1"] } as unknown as ActivityConfig;
+    const launcher = new ActivityLauncher(permissions, vi.fn());
+    launcher.addObserver(recorder(events, "ad", true).observer);
+    await launcher.open(activity, () => events.push("navigate"));
+    // After a permission request the observers get no chance to intercept.
+    expect(events).toEqual(requested ? ["request 0,1", "ad launched Zorvik #1", "navigate"] : ["ad intercept Zorvik #1"]);
+  });
+
+  it("reports an error of the navigation step", async () => {
+    const reportError = vi.fn();
+    const failure = new Error("no route");
+    await new ActivityLauncher(grantAll, reportError).open(player, () => {
+      throw failure;
+    });
+    expect(reportError).toHaveBeenCalledWith(failure);
+  });
+});
