@@ -1,0 +1,61 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import type { ActivityConfig } from "../config";
+import { BANNER_AD_SIZE, type BannerAd } from "../platform/adsSdk";
+import type { BannerManager } from "./BannerManager";
+
+/**
+ * The banner slot of a screen, or null when the screen shows no banner. The slot requests one
+ * banner when it is first built and disposes of it when it goes.
+ */
+export function bannerSlotFor(activity: ActivityConfig, manager: BannerManager): ReactNode {
+  if (!activity.showBanner) return null;
+  return <BannerSlot activity={activity} manager={manager} />;
+}
+
+function BannerSlot({ activity, manager }: { activity: ActivityConfig; manager: BannerManager }) {
+  // undefined until the first layout effect has asked for a banner (before the first paint).
+  const [banner, setBanner] = useState<BannerAd | null | undefined>(undefined);
+  useLayoutEffect(() => {
+    const requested = manager.bannerFor(activity);
+    setBanner(requested);
+    return () => requested?.dispose();
+  }, [manager, activity]);
+
+  if (banner === undefined) return null;
+  if (banner === null) return <div data-banner-slot="empty" style={{ width: 0, height: 0 }} />;
+  return (
+    <div data-banner-slot="banner" style={{ borderTop: "0.5px solid #000" }}>
+      <div
+        style={{
+          display: "flex",
+          justifyContent: "center",
+          paddingTop: 16,
+          paddingLeft: "env(safe-area-inset-left)",
+          paddingRight: "env(safe-area-inset-right)",
+          paddingBottom: "env(safe-area-inset-bottom)",
+        }}
+      >
+        <AdView banner={banner} />
+      </div>
+    </div>
+  );
+}
+
+/** The SDK's ad view in its 320 × 50 box: empty until the banner has loaded. */
+function AdView({ banner }: { banner: BannerAd }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => banner.mount(box.current!), [banner]);
+  return (
+    <div
+      ref={box}
+      style={{
+        width: BANNER_AD_SIZE.width,
+        height: BANNER_AD_SIZE.height,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        flex: "none",
+      }}
+    />
+  );
+}
