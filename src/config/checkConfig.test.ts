@@ -1,13 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { ActivityEntry, AppConfig, type AppConfigFields } from "./AppConfig";
+import { ActivityEntry, type AppConfig } from "./AppConfig";
 import { assetPaths } from "./assets";
 import { checkConfig } from "./checkConfig";
-import { createQuilloraConfig } from "./quillora";
-import { AboutActivity, DashboardActivity, type ActivityFields, type ItemRef } from "./records";
-import { readSettings } from "./settingsSchema";
+import { AboutActivity, DashboardActivity, type ItemRef } from "./records";
+import { configWithActivities, quilloraForTests as quillora, testActivityFields } from "./testing";
 import { textStyle } from "./theme";
 
-const quillora = () => createQuilloraConfig(readSettings({}), { onAdUnitListBuilt: () => undefined });
 const allAssets = new Set<string>([
   assetPaths.startBackground,
   assetPaths.prankBackground,
@@ -18,43 +16,12 @@ const allAssets = new Set<string>([
   ...assetPaths.galleryPictures,
 ]);
 
-const fields = (route: string): ActivityFields => ({
-  route,
-  icon: { codePoint: 0xf00a, fontFamily: "FontAwesome5_Solid", fontPackage: "", matchTextDirection: false },
-  title: route,
-  searchKeywords: [],
-  navigation: "none",
-  showTitle: false,
-  appBarActions: [],
-  theme: null,
-  backgroundImage: null,
-  showBanner: false,
-  bannerProviders: [],
-  interstitialProviders: [],
-  permissions: [],
-});
+const fields = testActivityFields;
 
 /** A small configuration with one dashboard holding the given items, over this build's values. */
 function withDashboard(route: string, items: readonly ItemRef[], extra: ActivityEntry[] = []): () => AppConfig {
-  const base = quillora();
-  const overrides: Partial<AppConfigFields> = {
-    activities: () => [ActivityEntry.of("dashboard", () => new DashboardActivity({ ...fields(route), items, columns: 2 })), ...extra],
-    startRoute: route,
-  };
-  return () =>
-    new AppConfig({
-      ...base,
-      theme: () => base.theme,
-      drawer: () => base.drawer,
-      interstitialAdUnits: () => [],
-      bannerAdUnits: () => [],
-      nativeAdUnits: () => [],
-      reporting: () => base.reporting,
-      ratePrompt: () => base.ratePrompt,
-      errorReporting: () => base.errorReporting,
-      activities: () => [],
-      ...overrides,
-    });
+  const dashboard = ActivityEntry.of("dashboard", () => new DashboardActivity({ ...fields(route), items, columns: 2 }));
+  return () => configWithActivities(quillora(), [dashboard, ...extra], route);
 }
 
 describe("the configuration check", () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { AppConfig, NoSuchElementError } from "./AppConfig";
+import { NoSuchElementError } from "./AppConfig";
+import { configWithActivities } from "./testing";
 import { createQuilloraConfig } from "./quillora";
 import type { ActivityCard, AudioPlayerActivity, DashboardActivity, PhotoGalleryActivity } from "./records";
 import { routes } from "./routes";
@@ -105,18 +106,10 @@ describe("AppConfig", () => {
   it("finds the first entry when two share a route", () => {
     const base = build();
     const [first, second] = [base.activities[2]!, base.activities[3]!];
-    const duplicated = new AppConfig({
-      ...base,
-      activities: () => [first, { ...second, activity: { ...second.activity, route: first.activity.route } } as typeof second],
-      theme: () => base.theme,
-      drawer: () => base.drawer,
-      interstitialAdUnits: () => [],
-      bannerAdUnits: () => [],
-      nativeAdUnits: () => [],
-      reporting: () => base.reporting,
-      ratePrompt: () => base.ratePrompt,
-      errorReporting: () => base.errorReporting,
-    });
+    const duplicated = configWithActivities(base, [
+      first,
+      { ...second, activity: { ...second.activity, route: first.activity.route } } as typeof second,
+    ]);
     expect(duplicated.findEntry(first.activity.route)).toBe(first);
   });
 

@@ -46,7 +46,9 @@ function harness(overrides: { analyticsUserId?: string | null; startAds?: () => 
     startAds: () => {
       events.push("ads started");
       // The ads start-up takes a while (a network round trip), so the scope is set first.
-      return (overrides.startAds ?? (() => new Promise<void>((resolve) => setTimeout(resolve, 0))))().then(() => events.push("ads ready"));
+      return (overrides.startAds ?? (() => new Promise<void>((resolve) => setTimeout(resolve, 0))))().then(() => {
+        events.push("ads ready");
+      });
     },
     launcher,
     analyticsObserver: () => observer,

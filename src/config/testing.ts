@@ -1,0 +1,51 @@
+import { AppConfig, type ActivityEntry } from "./AppConfig";
+import { createQuilloraConfig } from "./quillora";
+import type { ActivityFields } from "./records";
+import { readSettings } from "./settingsSchema";
+
+/** This build's configuration with the development settings, for tests. */
+export function quilloraForTests(): AppConfig {
+  return createQuilloraConfig(readSettings({}), { onAdUnitListBuilt: () => undefined });
+}
+
+/** A test configuration: `base` with other activities and, optionally, another start route. */
+export function configWithActivities(base: AppConfig, activities: readonly ActivityEntry[], startRoute = base.startRoute): AppConfig {
+  return new AppConfig({
+    appName: base.appName,
+    appVersion: base.appVersion,
+    versionCode: base.versionCode,
+    appId: base.appId,
+    builderVersion: base.builderVersion,
+    interstitialIntervalMs: base.interstitialIntervalMs,
+    analyticsUserId: base.analyticsUserId,
+    startRoute,
+    activities: () => activities,
+    theme: () => base.theme,
+    drawer: () => base.drawer,
+    interstitialAdUnits: () => base.interstitialAdUnits,
+    bannerAdUnits: () => base.bannerAdUnits,
+    nativeAdUnits: () => base.nativeAdUnits,
+    reporting: () => base.reporting,
+    ratePrompt: () => base.ratePrompt,
+    errorReporting: () => base.errorReporting,
+  });
+}
+
+/** The fields of a plain test activity with the given route. */
+export function testActivityFields(route: string): ActivityFields {
+  return {
+    route,
+    icon: { codePoint: 0xf00a, fontFamily: "FontAwesome5_Solid", fontPackage: "", matchTextDirection: false },
+    title: route,
+    searchKeywords: [],
+    navigation: "none",
+    showTitle: false,
+    appBarActions: [],
+    theme: null,
+    backgroundImage: null,
+    showBanner: false,
+    bannerProviders: [],
+    interstitialProviders: [],
+    permissions: [],
+  };
+}

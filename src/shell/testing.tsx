@@ -1,0 +1,59 @@
+import { render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { createQuilloraConfig, readSettings, type AppConfig, type ScreenBuilders } from "../config";
+import { FakeClock } from "../platform/fakes/FakeClock";
+import { MemoryPreferences } from "../platform/fakes/MemoryPreferences";
+import { ActivityLauncher } from "./ActivityLauncher";
+import { AppRoot } from "./AppRoot";
+import type { AppServices } from "./AppServices";
+import { MemoryHistory } from "./navigation/MemoryHistory";
+import { createScreenBuilders } from "./screens";
+import { createConsoleErrorReporting } from "../platform/web/consoleErrorReporting";
+
+export interface TestAppOptions {
+  config?: AppConfig;
+  screens?: ScreenBuilders<ReactNode>;
+  services?: Partial<AppServices>;
+  /** The address the app is opened at. */
+  openedAt?: string;
+}
+
+/**
+ * Mounts the whole app over fakes (memory history and preferences, a fake clock, no ads), with
+ * the agreement already accepted, for component tests of screens and flows.
+ */
+export function renderTestApp(options: TestAppOptions = {}) {
+  const settings = readSettings({});
+  const config = options.config ?? createQuilloraConfig(settings, { onAdUnitListBuilt: () => undefined });
+  const preferences = new MemoryPreferences();
+  preferences.seed("licenseAgreementAccepted", "bool", true);
+  const errors: unknown[] = [];
+  const clock = new FakeClock(Date.UTC(2026, 0, 1));
+  const services: AppServices = {
+    config,
+    settings,
+    launcher: new ActivityLauncher({ status: () => Promise.resolve("granted"), request: () => Promise.resolve() }, (error) => errors.push(error)),
+    clock,
+    random: { nextInt: () => 0 },
+    preferences,
+    urlLauncher: { canLaunch: () => Promise.resolve(true), launch: () => Promise.resolve() },
+    lifecycle: { subscribe: () => () => undefined },
+    reportError: (error) => errors.push(error),
+    bannerSlot: () => null,
+    afterFrameBuild: () => undefined,
+    searchUi: null,
+    ...options.services,
+  };
+  const history = new MemoryHistory(options.openedAt ?? config.startRoute);
+  const result = render(
+    <AppRoot
+      config={config}
+      services={services}
+      screens={options.screens ?? createScreenBuilders()}
+      history={history}
+      errorReporting={createConsoleErrorReporting({ error: () => undefined })}
+      afterNextFrame={(callback) => callback()}
+    />,
+  );
+  return { ...result, services, history, errors, clock, preferences };
+}
