@@ -1,0 +1,57 @@
+// @vitest-environment node
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { checkConfig } from "../src/config/checkConfig";
+import { quilloraForTests } from "../src/config/testing";
+
+const root = join(import.meta.dirname, "..");
+
+function filesBelow(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesBelow(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+describe("the production bundle", () => {
+  const outDir = mkdtempSync(join(tmpdir(), "quillora-bundle-"));
+  afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+  it("carries the QUILLORA_* settings and no other environment variable", () => {
+    const result = spawnSync(join(root, "node_modules", ".bin", "vite"), ["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"], {
+      cwd: root,
+      encoding: "utf8",
+      env: {
+        ...process.env,
+        QUILLORA_DEVELOPER_PAGE_URL: "https://sentinel-setting.example/page",
+        SENTINEL_SECRET: "sentinel-unrelated-5b81c7",
+        VITE_SENTINEL: "sentinel-vite-prefixed-93d0e2",
+      },
+    });
+    expect(result.status, result.stderr).toBe(0);
+    const text = filesBelow(outDir)
+      .filter((file) => /\.(js|mjs|html|css|json|webmanifest)$/.test(file))
+      .map((file) => readFileSync(file, "utf8"))
+      .join("\n");
+    expect(text).toContain("https://sentinel-setting.example/page");
+    expect(text).not.toContain("sentinel-unrelated-5b81c7");
+    expect(text).not.toContain("sentinel-vite-prefixed-93d0e2");
+  }, 120_000);
+
+  it("stops on a malformed setting, naming it", () => {
+    const result = spawnSync(join(root, "node_modules", ".bin", "vite"), ["build", "--outDir", outDir, "--logLevel", "error"], {
+      cwd: root,
+      encoding: "utf8",
+      env: { ...process.env, QUILLORA_REPORTING_SIGNING_KEY: "not-hex!" },
+    });
+    expect(result.status).not.toBe(0);
+    expect(result.stderr + result.stdout).toContain("QUILLORA_REPORTING_SIGNING_KEY");
+  }, 60_000);
+
+  it("is built from a configuration whose every packaged file exists", () => {
+    const report = checkConfig(quilloraForTests, (path) => existsSync(join(root, "public", path)));
+    expect(report).toEqual({ errors: [], warnings: [] });
+  });
+});
