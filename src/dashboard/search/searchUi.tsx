@@ -1,6 +1,7 @@
 import { lazy, Suspense } from "react";
 import { useStateHolder } from "../../common";
 import type { ActivityConfig } from "../../config";
+import type { SearchUi } from "../../shell";
 import { SearchResultsPanel } from "./SearchResultsPanel";
 import { SearchFieldHolder, SearchResultHolder } from "./searchState";
 
@@ -30,8 +31,7 @@ function ResultsPanel({ result }: FieldProps & { activity: ActivityConfig }) {
   return <SearchResultsPanel result={result} />;
 }
 
-/** The search feature as the frames use it: one field state and one result state per frame. */
-export const searchUi = {
+const typedSearchUi = {
   createFieldState: (): SearchFieldHolder => new SearchFieldHolder(),
   createResultState: (): SearchResultHolder => new SearchResultHolder(),
   hasQuery: (result: SearchResultHolder): boolean => result.state.kind === "results",
@@ -43,4 +43,11 @@ export const searchUi = {
     field.close();
     result.close();
   },
-};
+} satisfies SearchUi<SearchFieldHolder, SearchResultHolder>;
+
+/**
+ * The search feature as the frames use it: one field state and one result state per frame. The
+ * frames hold the states opaquely and only hand them back to these functions and components, so
+ * widening the state types to `unknown` here is safe.
+ */
+export const searchUi = typedSearchUi as unknown as SearchUi;
