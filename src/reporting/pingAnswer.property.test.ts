@@ -31,19 +31,20 @@ const rightValue = (key: (typeof KEYS)[number]) =>
 /** Objects with the four keys present or not, right, wrong or null, among other keys. */
 const settingsObject = fc
   .tuple(
-    ...KEYS.map((key) =>
-      fc.option(
-        fc.oneof({ weight: 3, arbitrary: rightValue(key) }, wrongValue, fc.constant(null)),
-        {
-          nil: undefined,
-        },
+    fc.tuple(
+      ...KEYS.map((key) =>
+        fc.option(
+          fc.oneof({ weight: 3, arbitrary: rightValue(key) }, wrongValue, fc.constant(null)),
+          {
+            nil: undefined,
+          },
+        ),
       ),
     ),
     fc.dictionary(fc.string({ maxLength: 6 }), fc.jsonValue({ maxDepth: 2 }), { maxKeys: 3 }),
   )
-  .map(([isEnabled, delay, min, max, extra]) => {
+  .map(([values, extra]) => {
     const answer: Record<string, unknown> = { ...extra };
-    const values = [isEnabled, delay, min, max];
     KEYS.forEach((key, index) => {
       if (values[index] !== undefined) answer[key] = values[index];
     });
