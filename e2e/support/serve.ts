@@ -18,7 +18,7 @@ if (!existsSync(join(root, e2e.dist, "index.html"))) {
   }
 }
 
-const server = spawn(bin("vite"), ["preview", "--outDir", e2e.dist, "--port", String(e2e.port), "--strictPort", "--host", "localhost"], {
+const server = spawn(bin("vite"), ["preview", "--outDir", e2e.dist, "--port", String(e2e.port), "--strictPort", "--host", "localhost", "--bypass-lock"], {
   cwd: root,
   env,
   stdio: "inherit",
