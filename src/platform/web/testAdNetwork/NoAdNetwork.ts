@@ -3,7 +3,7 @@ import type { AdsSdk } from "../../adsSdk";
 const NOTHING = { code: 3, message: "This build has no ad network" } as const;
 
 /** The ads SDK of a build without an ad network: it starts, and never fills a request. */
-export const noAdNetwork = {
+export const noAdNetwork: AdsSdk = {
   initialize: () => Promise.resolve({ adapterStatuses: new Map() }),
   loadInterstitial(_unitId, _request, callbacks) {
     queueMicrotask(() => callbacks.onAdFailedToLoad(NOTHING));
@@ -13,4 +13,4 @@ export const noAdNetwork = {
     mount: () => () => undefined,
     dispose: () => undefined,
   }),
-} satisfies AdsSdk;
+};
