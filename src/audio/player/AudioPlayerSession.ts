@@ -5,7 +5,7 @@ import type { RepeatMode } from "../../platform/mediaService";
 import type { RingtoneKind } from "../../platform/ringtoneSetter";
 import { CoverArtLoader, CoverArtReader } from "../coverArt";
 import { startPlaylistService } from "../handler";
-import { setCurrentTrackAs } from "../setAs";
+import { setCurrentTrackAs } from "../setAs/setCurrentTrackAs";
 import { TrackListLoader, TrackRepository, type QueueItem } from "../tracks";
 import type { AudioServices } from "./AudioServices";
 import { SleepTimer } from "./SleepTimer";

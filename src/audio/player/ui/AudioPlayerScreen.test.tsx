@@ -1,0 +1,244 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { routes } from "../../../config";
+import { FakeAssetBundle } from "../../../platform/fakes/FakeAssetBundle";
+import { FakeMediaService } from "../../../platform/fakes/FakeMediaService";
+import { FakeRingtoneSetter } from "../../../platform/fakes/FakeRingtoneSetter";
+import { MemoryTemporaryDirectory } from "../../../platform/fakes/MemoryTemporaryDirectory";
+import type { SerializedMediaItem } from "../../../platform/mediaService";
+import { createScreenBuilders } from "../../../shell/screens";
+import { renderTestApp } from "../../../shell/testing";
+import { mediaItemFromJson } from "../../service";
+import { offeredKinds } from "../../setAs";
+import type { AudioServices } from "../AudioServices";
+import { AudioPlayerScreen } from "./AudioPlayerScreen";
+
+/** Opens a player over a fake service whose task publishes the queue, paused on its first item. */
+async function openPlayer(route: string = routes.tenTrackPlayer) {
+  const service = new FakeMediaService();
+  service.onStarted = (request) => {
+    const queue = (request.params["data"] as SerializedMediaItem[]).map(mediaItemFromJson);
+    service.publish({ queue, current: queue[0]!, state: { processingState: "ready" } });
+  };
+  const ringtoneSetter = new FakeRingtoneSetter();
+  const audio: AudioServices = {
+    mediaService: service,
+    assets: new FakeAssetBundle(),
+    tagReader: { firstPicture: async () => null },
+    temporaryDirectory: new MemoryTemporaryDirectory(),
+    ringtoneSetter,
+    log: () => undefined,
+    developerLog: () => undefined,
+  };
+  const app = renderTestApp({
+    openedAt: route,
+    screens: {
+      ...createScreenBuilders(),
+      audioPlayer: (activity) => <AudioPlayerScreen activity={activity} services={audio} />,
+    },
+  });
+  await screen.findByRole("button", { name: "Play" });
+  await vi.waitFor(() => expect(service.queue.state?.length).toBeGreaterThan(0));
+  const queue = service.queue.state!;
+  const at = (index: number) => act(() => service.publish({ current: queue[index]! }));
+  return { ...app, service, ringtoneSetter, queue, at };
+}
+
+const button = (name: string | RegExp) => screen.getByRole("button", { name });
+
+describe("AudioPlayerScreen", () => {
+  it("puts the set-as menu before the configured actions", async () => {
+    await openPlayer();
+    const bar = screen.getByRole("banner");
+    expect(
+      within(bar)
+        .getAllByRole("button")
+        .map((b) => b.getAttribute("aria-label")),
+    ).toEqual(["Back", "Set as...", "About"]);
+  });
+
+  it.each([
+    ["the first", 0, { Previous: true, Next: false }],
+    ["a middle", 4, { Previous: false, Next: false }],
+    ["the last", 9, { Previous: false, Next: true }],
+  ])("disables previous and next by position: %s track", async (_case, index, disabled) => {
+    const { at } = await openPlayer();
+    await at(index);
+    expect(button("Previous")).toHaveProperty("disabled", disabled.Previous);
+    expect(button("Next")).toHaveProperty("disabled", disabled.Next);
+  });
+
+  it("disables both with one track, and both without a current track", async () => {
+    const { at, service } = await openPlayer(routes.singlePlayers[0]);
+    await at(0);
+    expect(
+      [button("Previous"), button("Next")].map((b) => (b as HTMLButtonElement).disabled),
+    ).toEqual([true, true]);
+    act(() => service.publish({ current: null }));
+    expect(
+      [button("Previous"), button("Next")].map((b) => (b as HTMLButtonElement).disabled),
+    ).toEqual([true, true]);
+  });
+
+  it("shows title and artist, and the seek bar's position and remaining time", async () => {
+    const { service, queue } = await openPlayer();
+    act(() => {
+      service.publish({ current: { ...queue[1]!, durationMs: 185_000 } });
+      service.position.set(65_000);
+    });
+    expect(screen.getByTestId("now-playing-title")).toHaveTextContent(queue[1]!.title);
+    expect(screen.getByTestId("seek-position")).toHaveTextContent("01:05");
+    expect(screen.getByTestId("seek-remaining")).toHaveTextContent("02:00");
+    expect(screen.getByRole("slider", { name: "Seek" })).toHaveAttribute("aria-valuenow", "65000");
+
+    act(() => service.position.set(200_000));
+    expect(screen.getByRole("slider", { name: "Seek" })).toHaveAttribute("aria-valuenow", "185000");
+  });
+
+  it("holds the slider at 0 of 0 while the duration is unknown", async () => {
+    const { service } = await openPlayer();
+    act(() => service.position.set(3_000));
+    const slider = screen.getByRole("slider", { name: "Seek" });
+    expect([slider.getAttribute("aria-valuemax"), slider.getAttribute("aria-valuenow")]).toEqual([
+      "0",
+      "0",
+    ]);
+    expect(screen.getByTestId("seek-position")).toHaveTextContent("00:03");
+    expect(screen.getByTestId("seek-remaining")).toHaveTextContent("00:03");
+  });
+
+  it("sends the chosen speed and labels 2x as 2.0x", async () => {
+    const { service } = await openPlayer();
+    fireEvent.click(button(/Change playback speed/));
+    const entries = within(await screen.findByRole("menu")).getAllByRole("menuitem");
+    expect(entries.map((entry) => entry.textContent)).toEqual([
+      "0.25x",
+      "0.5x",
+      "0.75x",
+      "1.0x",
+      "1.25x",
+      "1.5x",
+      "1.75x",
+      "2x",
+    ]);
+    fireEvent.click(entries[7]!);
+    expect(service.callsOf("setSpeed")).toEqual([{ name: "setSpeed", speed: 2 }]);
+    act(() => service.publish({ state: { speed: 2 } }));
+    expect(button(/Change playback speed/)).toHaveTextContent("2.0x");
+  });
+
+  it("opens the track list with the current row selected and jumps to a tapped row", async () => {
+    const { service, at, queue } = await openPlayer();
+    await at(2);
+    const toggle = button("Track list");
+    expect(toggle).toHaveAttribute("aria-pressed", "false");
+    fireEvent.click(toggle);
+    expect(toggle).toHaveAttribute("aria-pressed", "true");
+    const panel = screen.getByRole("region", { name: "Track list" });
+    const rows = within(panel).getAllByRole("button");
+    expect(rows).toHaveLength(10);
+    expect(rows[0]).toHaveTextContent(`${queue[0]!.title} - ${queue[0]!.artist}`);
+    expect(rows[2]).toHaveClass("Mui-selected");
+    fireEvent.click(rows[5]!);
+    expect(service.callsOf("customAction").filter((c) => c.action === "seekToTrack")).toEqual([
+      { name: "customAction", action: "seekToTrack", argument: 5 },
+    ]);
+
+    fireEvent.transitionEnd(panel);
+    fireEvent.click(toggle);
+    expect(toggle).toHaveAttribute("aria-pressed", "false");
+    fireEvent.transitionEnd(panel);
+    expect(panel).toHaveAttribute("inert");
+  });
+
+  it("counts down from a time picked, cancelled and then confirmed, and pauses at zero", async () => {
+    const { service, clock } = await openPlayer();
+    fireEvent.click(button("Sleep timer"));
+    const sheet = await screen.findByRole("dialog", { name: "Sleep timer" });
+    fireEvent.click(within(sheet).getByRole("option", { name: "3 seconds" }));
+    fireEvent.click(within(sheet).getByRole("button", { name: "Cancel" }));
+    await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+
+    fireEvent.click(button("Sleep timer"));
+    const again = await screen.findByRole("dialog", { name: "Sleep timer" });
+    expect(within(again).getByRole("option", { name: "0 seconds" })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+    fireEvent.click(within(again).getByRole("button", { name: "Ok" }));
+    await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(button(/Cancel sleep timer/)).toHaveTextContent("0 min : 3 sec");
+
+    act(() => clock.advance(3000));
+    expect(button(/Cancel sleep timer/)).toHaveTextContent("0 min : 0 sec");
+    expect(service.callsOf("pause")).toHaveLength(0);
+    act(() => clock.advance(1000));
+    expect(service.callsOf("pause")).toHaveLength(1);
+    expect(button("Sleep timer")).toBeInTheDocument();
+  });
+
+  it("writes a countdown of an hour and a half in hours, minutes and seconds", async () => {
+    await openPlayer();
+    fireEvent.click(button("Sleep timer"));
+    const sheet = await screen.findByRole("dialog", { name: "Sleep timer" });
+    fireEvent.click(within(sheet).getByRole("option", { name: "1 hour" }));
+    fireEvent.click(within(sheet).getByRole("option", { name: "30 minutes" }));
+    fireEvent.click(within(sheet).getByRole("button", { name: "Ok" }));
+    await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(button(/Cancel sleep timer/)).toHaveTextContent("1 hours : 30 min : 0 sec");
+    fireEvent.click(button(/Cancel sleep timer/));
+    expect(button("Sleep timer")).toBeInTheDocument();
+  });
+
+  it("play while the service is not running reloads, starts it and plays half a second later", async () => {
+    const { service, clock } = await openPlayer();
+    service.onStarted = () => undefined; // the new task has published nothing yet
+    act(() => service.stopByItself());
+    const starts = service.startRequests.length;
+    fireEvent.click(button("Play"));
+    await vi.waitFor(() => expect(service.callsOf("start").length).toBeGreaterThan(starts));
+    expect(service.callsOf("play")).toHaveLength(0);
+    act(() => clock.advance(500));
+    expect(service.callsOf("play")).toHaveLength(1);
+  });
+
+  it("shows pause while playing and sends it", async () => {
+    const { service } = await openPlayer();
+    act(() => service.publish({ state: { playing: true } }));
+    fireEvent.click(button("Pause"));
+    expect(service.callsOf("pause")).toHaveLength(1);
+  });
+
+  it("tells of a failed track for a while", async () => {
+    const { service } = await openPlayer();
+    act(() => service.customEvents.push("TrackErrorEvent"));
+    expect(
+      await screen.findByText("An error has occurred while trying to load audio."),
+    ).toBeVisible();
+  });
+
+  it("sets the current track as notification sound from the set-as menu", async () => {
+    const { ringtoneSetter, queue } = await openPlayer();
+    fireEvent.click(button("Set as..."));
+    const menu = await screen.findByRole("menu");
+    const texts = within(menu)
+      .getAllByRole("menuitem")
+      .map((item) => item.querySelector(".MuiListItemText-root")?.textContent);
+    expect(texts).toEqual(["Set as ringtone", "Set as notification", "Set as alarm"]);
+    fireEvent.click(within(menu).getByRole("menuitem", { name: "Set as notification" }));
+    expect(await screen.findByText("Notification set")).toBeVisible();
+    expect(ringtoneSetter.calls).toEqual([
+      { kind: "notification", from: "asset", target: queue[0]!.id.slice("asset:///".length) },
+    ]);
+  });
+});
+
+describe("offered set-as kinds", () => {
+  it.each([
+    [{ setAsNotification: true, setAsAlarm: false }, ["ringtone", "notification"]],
+    [{ setAsNotification: false, setAsAlarm: true }, ["ringtone", "alarm"]],
+    [{ setAsNotification: false, setAsAlarm: false }, ["ringtone"]],
+  ])("%o offers %o", (flags, kinds) => {
+    expect(offeredKinds(flags)).toEqual(kinds);
+  });
+});

@@ -1,0 +1,49 @@
+import Button from "@mui/material/Button";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import Tooltip from "@mui/material/Tooltip";
+import { useId, useState } from "react";
+import { SPEED_ENTRIES, speedLabel } from "../playbackSpeed";
+
+/** A menu button labelled with the current speed; its eight entries set the speed. */
+export function PlaybackSpeedMenu({
+  speed,
+  onSpeed,
+}: {
+  speed: number | null;
+  onSpeed(speed: number): void;
+}) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const menuId = useId();
+  const label = speedLabel(speed);
+  return (
+    <>
+      <Tooltip title="Change playback speed" describeChild>
+        <Button
+          color="inherit"
+          aria-label={`Change playback speed, ${label}`}
+          aria-haspopup="menu"
+          aria-controls={anchor === null ? undefined : menuId}
+          aria-expanded={anchor !== null}
+          onClick={(event) => setAnchor(event.currentTarget)}
+        >
+          {label}
+        </Button>
+      </Tooltip>
+      <Menu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {SPEED_ENTRIES.map((entry) => (
+          <MenuItem
+            key={entry.label}
+            selected={entry.speed === (speed ?? 1)}
+            onClick={() => {
+              setAnchor(null);
+              onSpeed(entry.speed);
+            }}
+          >
+            {entry.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

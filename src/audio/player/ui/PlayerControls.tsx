@@ -1,0 +1,156 @@
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import Tooltip from "@mui/material/Tooltip";
+import type { ReactNode } from "react";
+import type { MediaItem, ProcessingState, RepeatMode } from "../../../platform/mediaService";
+import { MaterialIcon } from "../../../shell";
+import { indexOfQueueItem } from "../../tracks";
+
+export interface PlayerControlsProps {
+  queue: readonly MediaItem[] | null;
+  current: MediaItem | null;
+  playing: boolean;
+  /** Null before the service has reported any state. */
+  processingState: ProcessingState | null;
+  repeatMode: RepeatMode;
+  /** The track list is open or opening. */
+  panelOpening: boolean;
+  onToggleRepeat(): void;
+  onPrevious(): void;
+  onPlay(): void;
+  onPause(): void;
+  onNext(): void;
+  onTogglePanel(): void;
+}
+
+/** Repeat, previous, play/pause, next and the track-list toggle, spread across the width. */
+export function PlayerControls(props: PlayerControlsProps) {
+  const { queue, current, playing, processingState, repeatMode, panelOpening } = props;
+  const index = current === null || queue === null ? -1 : indexOfQueueItem(queue, current.id);
+  const noTrack = current === null || queue === null || queue.length === 0;
+  return (
+    <Box sx={{ display: "flex", justifyContent: "space-evenly", alignItems: "center", py: 1 }}>
+      <ControlButton label="Repeat" pressed={repeatMode === "one"} onClick={props.onToggleRepeat}>
+        <MaterialIcon name="loop" />
+      </ControlButton>
+      <ControlButton label="Previous" disabled={noTrack || index === 0} onClick={props.onPrevious}>
+        <MaterialIcon name="skip_previous" size={36} />
+      </ControlButton>
+      <PlayPauseButton
+        playing={playing}
+        processingState={processingState}
+        onPlay={props.onPlay}
+        onPause={props.onPause}
+      />
+      <ControlButton
+        label="Next"
+        disabled={noTrack || (queue !== null && index === queue.length - 1)}
+        onClick={props.onNext}
+      >
+        <MaterialIcon name="skip_next" size={36} />
+      </ControlButton>
+      <ControlButton
+        label="Track list"
+        pressed={panelOpening}
+        disabled={queue === null}
+        onClick={props.onTogglePanel}
+      >
+        <MaterialIcon name="format_list_bulleted" mirrorInRtl />
+      </ControlButton>
+    </Box>
+  );
+}
+
+function ControlButton({
+  label,
+  pressed,
+  disabled = false,
+  onClick,
+  children,
+}: {
+  label: string;
+  /** For toggles: highlighted when true, muted when false. */
+  pressed?: boolean;
+  disabled?: boolean;
+  onClick(): void;
+  children: ReactNode;
+}) {
+  const button = (
+    <IconButton
+      aria-label={label}
+      aria-pressed={pressed}
+      disabled={disabled}
+      onClick={onClick}
+      sx={{
+        color: pressed === undefined ? "text.primary" : pressed ? "primary.main" : "text.disabled",
+      }}
+    >
+      {children}
+    </IconButton>
+  );
+  // A disabled button hears no pointer events; the wrapper keeps the tooltip working.
+  return (
+    <Tooltip title={label} describeChild>
+      <span>{button}</span>
+    </Tooltip>
+  );
+}
+
+const RING_SIZE = 64;
+const ICON_MORPH = "opacity 200ms, transform 200ms";
+
+/**
+ * Play/pause inside a ring that is full once the service has a player (any state but none and
+ * connecting) and spins before. The two glyphs cross over in 200 ms.
+ */
+function PlayPauseButton({
+  playing,
+  processingState,
+  onPlay,
+  onPause,
+}: {
+  playing: boolean;
+  processingState: ProcessingState | null;
+  onPlay(): void;
+  onPause(): void;
+}) {
+  const ready =
+    processingState !== null && processingState !== "none" && processingState !== "connecting";
+  const glyph = (name: string, shown: boolean) => (
+    <span
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "grid",
+        placeItems: "center",
+        opacity: shown ? 1 : 0,
+        transform: shown ? "rotate(0deg) scale(1)" : "rotate(-90deg) scale(0.5)",
+        transition: ICON_MORPH,
+      }}
+    >
+      <MaterialIcon name={name} size={40} />
+    </span>
+  );
+  return (
+    <Box sx={{ position: "relative", width: RING_SIZE, height: RING_SIZE }}>
+      <CircularProgress
+        aria-hidden
+        variant={ready ? "determinate" : "indeterminate"}
+        value={100}
+        size={RING_SIZE}
+        thickness={2}
+        sx={{ position: "absolute", inset: 0 }}
+      />
+      <IconButton
+        aria-label={playing ? "Pause" : "Play"}
+        aria-busy={!ready}
+        onClick={playing ? onPause : onPlay}
+        sx={{ position: "absolute", inset: 4, color: "text.primary" }}
+      >
+        {glyph("play_arrow", !playing)}
+        {glyph("pause", playing)}
+      </IconButton>
+    </Box>
+  );
+}

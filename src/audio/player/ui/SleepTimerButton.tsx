@@ -1,0 +1,100 @@
+import Button from "@mui/material/Button";
+import Drawer from "@mui/material/Drawer";
+import Typography from "@mui/material/Typography";
+import { AdapterDayjs } from "@mui/x-date-pickers/AdapterDayjs";
+import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
+import { MultiSectionDigitalClock } from "@mui/x-date-pickers/MultiSectionDigitalClock";
+import dayjs, { type Dayjs } from "dayjs";
+import { useId, useRef, useState } from "react";
+import { useStateHolder } from "../../../common";
+import { MaterialIcon } from "../../../shell";
+import { sleepTimerLabel, type SleepTimer } from "../SleepTimer";
+
+export interface SleepTimerButtonProps {
+  timer: SleepTimer;
+  /** Adds a back step that closes the sheet; returns its removal. */
+  addBackStep(onBack: () => void): () => void;
+}
+
+const TIME_VIEWS = ["hours", "minutes", "seconds"] as const;
+const TIME_STEPS = { minutes: 1, seconds: 1 };
+
+const secondsOf = (time: Dayjs) => time.hour() * 3600 + time.minute() * 60 + time.second();
+
+/**
+ * "Sleep timer" opens a bottom sheet with an hours/minutes/seconds picker; "Ok" starts the
+ * countdown, whose label then replaces the button's. A press during the countdown cancels it.
+ */
+export function SleepTimerButton({ timer, addBackStep }: SleepTimerButtonProps) {
+  const { counting, secondsLeft } = useStateHolder(timer);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  // The picker starts at zero each time; the picked time lives in the timer, not here.
+  const [picked, setPicked] = useState<Dayjs>(() => dayjs().startOf("day"));
+  const removeBackStep = useRef<(() => void) | null>(null);
+  const titleId = useId();
+
+  const openSheet = () => {
+    setPicked(dayjs().startOf("day"));
+    setSheetOpen(true);
+    removeBackStep.current = addBackStep(() => {
+      removeBackStep.current = null;
+      setSheetOpen(false);
+    });
+  };
+  const closeSheet = () => {
+    removeBackStep.current?.();
+    removeBackStep.current = null;
+    setSheetOpen(false);
+  };
+
+  return (
+    <>
+      <Button
+        variant="outlined"
+        color="inherit"
+        startIcon={<MaterialIcon name={counting ? "cancel" : "nightlight_round"} />}
+        onClick={counting ? () => timer.cancel() : openSheet}
+        aria-label={
+          counting ? `Cancel sleep timer, ${sleepTimerLabel(secondsLeft)}` : "Sleep timer"
+        }
+      >
+        {counting ? sleepTimerLabel(secondsLeft) : "Sleep timer"}
+      </Button>
+      <Drawer
+        anchor="bottom"
+        open={sheetOpen}
+        onClose={closeSheet}
+        slotProps={{ paper: { role: "dialog", "aria-modal": true, "aria-labelledby": titleId } }}
+      >
+        <Typography id={titleId} variant="subtitle1" component="h2" sx={{ px: 2, pt: 2 }}>
+          Sleep timer
+        </Typography>
+        <LocalizationProvider dateAdapter={AdapterDayjs}>
+          <MultiSectionDigitalClock
+            views={TIME_VIEWS}
+            ampm={false}
+            timeSteps={TIME_STEPS}
+            value={picked}
+            onChange={(next: Dayjs | null) => {
+              if (next === null) return;
+              setPicked(next);
+              timer.pick(secondsOf(next));
+            }}
+            sx={{ justifyContent: "center", mx: "auto" }}
+          />
+        </LocalizationProvider>
+        <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, padding: 8 }}>
+          <Button onClick={closeSheet}>Cancel</Button>
+          <Button
+            onClick={() => {
+              timer.start();
+              closeSheet();
+            }}
+          >
+            Ok
+          </Button>
+        </div>
+      </Drawer>
+    </>
+  );
+}

@@ -1,0 +1,72 @@
+import Divider from "@mui/material/Divider";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemText from "@mui/material/ListItemText";
+import Paper from "@mui/material/Paper";
+import { Fragment } from "react";
+import type { MediaItem } from "../../../platform/mediaService";
+import { indexOfQueueItem } from "../../tracks";
+
+/** The panel's animation: it grows to open and shrinks to close, about its middle. */
+export type PanelPhase = "closed" | "opening" | "open" | "closing";
+
+const PANEL_MOTION = "transform 200ms cubic-bezier(0.4, 0, 0.2, 1)";
+
+export interface TrackListPanelProps {
+  phase: PanelPhase;
+  queue: readonly MediaItem[];
+  current: MediaItem | null;
+  /** The open or close animation has ended. */
+  onSettled(): void;
+  onSelect(position: number): void;
+}
+
+/** One row per queue item over the picture area; the current track's row is selected. */
+export function TrackListPanel({
+  phase,
+  queue,
+  current,
+  onSettled,
+  onSelect,
+}: TrackListPanelProps) {
+  const shown = phase === "opening" || phase === "open";
+  const selected = current === null ? -1 : indexOfQueueItem(queue, current.id);
+  return (
+    <Paper
+      role="region"
+      aria-label="Track list"
+      elevation={4}
+      inert={!shown}
+      onTransitionEnd={(event) => {
+        if (event.target === event.currentTarget) onSettled();
+      }}
+      sx={{
+        position: "absolute",
+        inset: 8,
+        overflowY: "auto",
+        transform: shown ? "scaleY(1)" : "scaleY(0)",
+        transformOrigin: "center",
+        transition: PANEL_MOTION,
+        visibility: phase === "closed" ? "hidden" : "visible",
+      }}
+    >
+      <List disablePadding>
+        {queue.map((item, position) => (
+          <Fragment key={`${position}:${item.id}`}>
+            {position > 0 && <Divider component="li" aria-hidden />}
+            <li>
+              <ListItemButton selected={position === selected} onClick={() => onSelect(position)}>
+                <ListItemText
+                  primary={
+                    item.artist === undefined ? item.title : `${item.title} - ${item.artist}`
+                  }
+                  slotProps={{ primary: { noWrap: true } }}
+                />
+              </ListItemButton>
+            </li>
+          </Fragment>
+        ))}
+      </List>
+    </Paper>
+  );
+}
