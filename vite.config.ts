@@ -1,8 +1,8 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { readSettings, type Settings } from "./src/config/settingsSchema";
-import { contentSecurityPolicy } from "./tools/csp";
+import { readSettings, type Settings } from "./src/config/settingsSchema.ts";
+import { contentSecurityPolicy } from "./tools/csp.ts";
 
 export default defineConfig(() => {
   // Only the QUILLORA_* settings reach the bundle, and only through this one value.

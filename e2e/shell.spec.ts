@@ -114,40 +114,57 @@ test.describe("on first start", () => {
   });
 });
 
+interface ReportedEvent {
+  release: string;
+  user: { id: string };
+  tags: Record<string, string>;
+  exception: { values: { value: string; stacktrace?: { frames: unknown[] } }[] };
+}
+
+/** The event carrying `marker` once the ingest stand-in has received it. */
+async function reportedEvent(marker: string): Promise<ReportedEvent> {
+  const find = async () => {
+    const received = (await (await fetch(`${ingestUrl}/received`)).json()) as { body: string }[];
+    const line = received.flatMap((envelope) => envelope.body.split("\n")).find((item) => item.includes(marker) && item.includes('"exception"'));
+    return line === undefined ? null : (JSON.parse(line) as ReportedEvent);
+  };
+  await expect.poll(find, { timeout: 20_000 }).not.toBeNull();
+  return (await find())!;
+}
+
+const throwLater = (message: string) =>
+  setTimeout(() => {
+    throw new Error(message);
+  }, 0);
+
 test("an uncaught error reaches the error-tracking service with the release, user and tags", async ({ page }) => {
   await page.goto("/");
   await expect(page.getByRole("button", { name: "Cover" })).toBeVisible();
   const marker = `e2e-${Date.now()}`;
-  await page.evaluate((message) => {
-    setTimeout(() => {
-      throw new Error(message);
-    }, 0);
-  }, marker);
+  await page.evaluate(throwLater, marker);
   // The app keeps running.
   await page.getByRole("button", { name: "Cover" }).click();
   await expect(page).toHaveURL(PRANK_SOUNDS);
 
-  const event = await expect
-    .poll(async () => {
-      const received = (await (await fetch(`${ingestUrl}/received`)).json()) as { body: string }[];
-      return received.find((envelope) => envelope.body.includes(marker))?.body ?? null;
-    })
-    .not.toBeNull()
-    .then(async () => {
-      const received = (await (await fetch(`${ingestUrl}/received`)).json()) as { body: string }[];
-      const body = received.find((envelope) => envelope.body.includes(marker))!.body;
-      return JSON.parse(body.split("\n").find((line) => line.includes(marker))!) as {
-        release: string;
-        user: { id: string };
-        tags: Record<string, string>;
-        exception: { values: { value: string; stacktrace?: { frames: unknown[] } }[] };
-      };
-    });
+  const event = await reportedEvent(marker);
   expect(event.release).toBe("com.tessivar.quillora+1.0.0+1003@2.0.10");
   expect(event.user.id).toBe("1000003");
   expect(event.tags).toMatchObject({ builderVersion: "2.0.10", appId: "com.tessivar.quillora", appVersion: "1.0.0", versionCode: "1003" });
   expect(event.exception.values[0]!.value).toBe(marker);
   expect(event.exception.values[0]!.stacktrace?.frames.length).toBeGreaterThan(0);
+});
+
+test("an error raised offline is sent after reconnecting", async ({ page, context }) => {
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "Cover" })).toBeVisible();
+  await context.setOffline(true);
+  const marker = `offline-${Date.now()}`;
+  await page.evaluate(throwLater, marker);
+  await page.waitForTimeout(1000);
+  const whileOffline = (await (await fetch(`${ingestUrl}/received`)).json()) as { body: string }[];
+  expect(whileOffline.some((envelope) => envelope.body.includes(marker))).toBe(false);
+  await context.setOffline(false);
+  expect((await reportedEvent(marker)).exception.values[0]!.value).toBe(marker);
 });
 
 test("the served app sends a strict content security policy", async ({ page }) => {

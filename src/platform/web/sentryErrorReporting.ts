@@ -38,7 +38,7 @@ export function createSentryErrorReporting(): ErrorReportingClient {
 }
 
 /** A hook that fails sends nothing: an unfiltered event could carry what the hook removes. */
-function guardedBeforeSend(options: ErrorReportingOptions, event: SentryEvent, hint: unknown): SentryEvent | null {
+export function guardedBeforeSend(options: ErrorReportingOptions, event: SentryEvent, hint: unknown): SentryEvent | null {
   try {
     return options.beforeSend(event as unknown as ErrorEvent, hint) as SentryEvent | null;
   } catch (error) {
