@@ -8,7 +8,7 @@ const options = (beforeSend: ErrorReportingOptions["beforeSend"]): ErrorReportin
 describe("the error reporter's before-send guard", () => {
   it("passes the hook's event on", () => {
     const event = { message: "x" } as SentryEvent;
-    expect(guardedBeforeSend(options((e, hint) => ({ ...e, tags: { activity: hint } })), event, "/about")).toEqual({
+    expect(guardedBeforeSend(options((e, hint) => ({ ...e, tags: { activity: String(hint) } })), event, "/about")).toEqual({
       message: "x",
       tags: { activity: "/about" },
     });
