@@ -178,7 +178,7 @@ describe("PlaylistAudioHandler skips", () => {
       const h = await startHandler(3);
       await h.goTo(1);
       h.player.autoReady = false;
-      await h.handler.handle({ name: "skipToQueueItem", identifier: h.items[target]!.id });
+      await h.handler.handle({ name: "skipToQueueItem", identifier: h.items[target].id });
       expect(h.lastState()?.processingState).toBe(skipping);
       h.player.finishLoading();
       await settle();
@@ -233,7 +233,7 @@ describe("PlaylistAudioHandler track errors", () => {
     await h.handler.handle({ name: "play" });
     h.player.failCurrent();
     await settle();
-    expect(h.lastQueueIds()).toEqual([h.items[0]!.id, h.items[1]!.id]);
+    expect(h.lastQueueIds()).toEqual([h.items[0].id, h.items[1].id]);
     expect(h.player.currentIndex).toBe(0);
     expect(h.player.playing).toBe(false);
     expect(h.events).toEqual(["TrackErrorEvent"]);
@@ -245,7 +245,7 @@ describe("PlaylistAudioHandler track errors", () => {
     h.player.failCurrent();
     h.player.failCurrent();
     await settle();
-    expect(h.lastQueueIds()).toEqual([h.items[1]!.id, h.items[2]!.id]);
+    expect(h.lastQueueIds()).toEqual([h.items[1].id, h.items[2].id]);
     expect(h.player.currentIndex).toBe(0);
     expect(h.events).toEqual(["TrackErrorEvent"]);
   });
@@ -256,7 +256,7 @@ describe("PlaylistAudioHandler track errors", () => {
     await settle();
     h.player.failCurrent();
     await settle();
-    expect(h.lastQueueIds()).toEqual([h.items[2]!.id]);
+    expect(h.lastQueueIds()).toEqual([h.items[2].id]);
     expect(h.events).toEqual(["TrackErrorEvent", "TrackErrorEvent"]);
   });
 
@@ -270,9 +270,9 @@ describe("PlaylistAudioHandler track errors", () => {
 
   it("drops the track that seekToTrack could not load", async () => {
     const h = await startHandler(3);
-    h.engine.failing.add(h.items[1]!.id);
+    h.engine.failing.add(h.items[1].id);
     await h.goTo(1);
-    expect(h.lastQueueIds()).toEqual([h.items[0]!.id, h.items[2]!.id]);
+    expect(h.lastQueueIds()).toEqual([h.items[0].id, h.items[2].id]);
     expect(h.player.currentIndex).toBe(1);
     expect(h.events).toEqual(["TrackErrorEvent"]);
   });
@@ -283,17 +283,17 @@ describe("PlaylistAudioHandler queue commands", () => {
     const h = await startHandler(1);
     const extra = { id: "https://x.test/e.mp3", album: "", title: "e" };
     await h.handler.handle({ name: "addQueueItem", item: extra });
-    expect(h.lastQueueIds()).toEqual([h.items[0]!.id, extra.id]);
+    expect(h.lastQueueIds()).toEqual([h.items[0].id, extra.id]);
     expect(h.player.source?.children.at(-1)).toEqual({ kind: "ordinary", address: extra.id });
   });
 
   it("removes an item through the update-queue command, reloading from the start", async () => {
     const h = await startHandler(3);
     await h.goTo(2);
-    await h.handler.handle({ name: "removeQueueItem", item: { ...h.items[1]!, title: "other" } });
+    await h.handler.handle({ name: "removeQueueItem", item: { ...h.items[1], title: "other" } });
     await settle();
     expect(h.dispatched).toEqual(["updateQueue"]);
-    expect(h.lastQueueIds()).toEqual([h.items[0]!.id, h.items[2]!.id]);
+    expect(h.lastQueueIds()).toEqual([h.items[0].id, h.items[2].id]);
     expect(h.player.source?.children.map((child) => child.address)).toEqual(h.lastQueueIds());
     expect(h.player.currentIndex).toBe(0);
   });
@@ -321,7 +321,7 @@ describe("PlaylistAudioHandler custom actions", () => {
     expect([h.lastItem(), h.lastQueueIds()]).toEqual([item, queue]);
   });
 
-  const ids = (h: { items: MediaItem[] }, order: number[]) => order.map((n) => h.items[n]!.id);
+  const ids = (h: { items: MediaItem[] }, order: number[]) => order.map((n) => h.items[n].id);
 
   it.each([
     ["a generator that always picks the first", 0, [2, 1, 3, 4, 0]],
@@ -331,7 +331,7 @@ describe("PlaylistAudioHandler custom actions", () => {
     await h.goTo(2);
     await h.handler.handle({ name: "customAction", action: "shuffle", argument: false });
     expect(h.lastQueueIds()).toEqual(ids(h, order));
-    expect(h.player.source?.children[0]?.address).toBe(h.items[2]!.id);
+    expect(h.player.source?.children[0]?.address).toBe(h.items[2].id);
     expect(h.player.currentIndex).toBe(0);
   });
 
@@ -363,7 +363,10 @@ describe("PlaylistAudioHandler stop", () => {
     ],
     [
       "the end of the playlist",
-      (h: Awaited<ReturnType<typeof startHandler>>) => h.player.complete(),
+      (h: Awaited<ReturnType<typeof startHandler>>) => {
+        h.player.complete();
+        return Promise.resolve();
+      },
     ],
   ])(
     "%s disposes the player, ends the subscriptions and shuts the task down once",

@@ -54,8 +54,10 @@ function publishedState(state: EngineProcessingState): ProcessingState {
 }
 
 function withDuration(item: QueueItem, durationMs: number | null): QueueItem {
-  const { durationMs: _previous, ...rest } = item;
-  return durationMs === null ? rest : { ...rest, durationMs };
+  if (durationMs !== null) return { ...item, durationMs };
+  const copy: { -readonly [K in keyof QueueItem]: QueueItem[K] } = { ...item };
+  delete copy.durationMs;
+  return copy;
 }
 
 function replaceAt(queue: readonly QueueItem[], index: number, item: QueueItem): QueueItem[] {
@@ -402,7 +404,7 @@ export class PlaylistAudioHandler extends BaseAudioTask {
   private shuffleInPlace(items: QueueItem[]): void {
     for (let i = items.length - 1; i > 0; i--) {
       const j = this.random.nextInt(i + 1);
-      [items[i], items[j]] = [items[j] as QueueItem, items[i] as QueueItem];
+      [items[i], items[j]] = [items[j], items[i]];
     }
   }
 }

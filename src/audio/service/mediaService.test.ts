@@ -88,7 +88,7 @@ describe("web media service", () => {
     expect(engine.players).toHaveLength(1);
     expect(service.running.state).toBe(true);
     expect(service.queue.state?.map((item) => item.id)).toEqual(queue.map((item) => item.id));
-    expect(service.currentItem.state).toMatchObject({ id: queue[0]!.id, durationMs: 80_000 });
+    expect(service.currentItem.state).toMatchObject({ id: queue[0].id, durationMs: 80_000 });
     expect(service.playbackState.state).toMatchObject({ processingState: "ready", playing: false });
   });
 
@@ -101,7 +101,7 @@ describe("web media service", () => {
     await service.play();
     await settle();
     expect(engine.player.currentIndex).toBe(1);
-    expect(service.currentItem.state?.id).toBe(queue[1]!.id);
+    expect(service.currentItem.state?.id).toBe(queue[1].id);
     expect(service.playbackState.state?.playing).toBe(true);
   });
 
@@ -125,7 +125,7 @@ describe("web media service", () => {
     await settle();
     expect(engine.player.currentIndex).toBe(1);
     const last = notification.shown.at(-1);
-    expect(last?.item?.id).toBe(queue[1]!.id);
+    expect(last?.item?.id).toBe(queue[1].id);
     expect(last?.config.notificationColor).toBe(0xff2196f3);
   });
 

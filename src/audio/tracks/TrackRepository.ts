@@ -14,8 +14,12 @@ export interface TracksResult {
 export class TrackRepository {
   constructor(private readonly playlist: readonly TrackConfig[]) {}
 
-  async loadTracks(): Promise<TracksResult> {
-    return { kind: "success", items: this.playlist.map(toQueueItem) };
+  loadTracks(): Promise<TracksResult> {
+    try {
+      return Promise.resolve({ kind: "success", items: this.playlist.map(toQueueItem) });
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
   }
 }
 
