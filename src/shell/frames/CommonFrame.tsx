@@ -1,10 +1,10 @@
-import { useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { ActivityConfig } from "../../config";
 import { useAppServices } from "../AppServices";
-import { AppDrawer } from "./AppDrawer";
 import { FrameAppBar } from "./FrameAppBar";
 import type { FrameAction } from "./FrameAction";
 import { FrameBase } from "./FrameBase";
+import { useFrameDrawer } from "./FrameDrawer";
 import { useFrameSearch } from "./useFrameSearch";
 
 export interface CommonFrameProps {
@@ -23,23 +23,17 @@ const CROSS_FADE = "opacity 200ms linear";
 export function CommonFrame({ activity, actions = [], children }: CommonFrameProps) {
   const services = useAppServices();
   const theme = activity.theme ?? services.config.theme;
-  const hasDrawer = activity.navigation === "drawer";
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const { drawer, openDrawer } = useFrameDrawer(activity, services.config.drawer, theme);
   const { searchUi } = services;
   const { states, hasQuery } = useFrameSearch(searchUi);
 
   return (
-    <FrameBase
-      activity={activity}
-      drawer={
-        hasDrawer && <AppDrawer drawer={services.config.drawer} theme={theme} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
-      }
-    >
+    <FrameBase activity={activity} drawer={drawer}>
       <FrameAppBar
         activity={activity}
         theme={theme}
         actions={actions}
-        onOpenDrawer={hasDrawer ? () => setDrawerOpen(true) : null}
+        onOpenDrawer={openDrawer}
         overlay={searchUi !== null && states !== null && <searchUi.Field field={states.field} result={states.result} />}
       />
       <div className="frame-body">
