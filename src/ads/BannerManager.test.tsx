@@ -82,8 +82,9 @@ describe("bannerSlotFor", () => {
     const { container, rerender, unmount } = render(<>{bannerSlotFor(screens.player, manager)}</>);
     rerender(<>{bannerSlotFor(screens.player, manager)}</>);
     const slot = container.querySelector<HTMLElement>('[data-banner-slot="banner"]')!;
-    expect(slot.style.borderTop).toBe("0.5px solid rgb(0, 0, 0)");
-    expect((slot.firstElementChild as HTMLElement).style.paddingTop).toBe("16px");
+    const [line, content] = [...slot.children] as HTMLElement[];
+    expect(line).toHaveStyle({ height: "0.5px", background: "#000" });
+    expect(content!.style.paddingTop).toBe("16px");
     const [banner] = sdk.banners;
     expect(sdk.banners).toHaveLength(1);
     expect(banner!.mountedIn).toHaveStyle({ width: "320px", height: "50px" });

@@ -24,7 +24,9 @@ function BannerSlot({ activity, manager }: { activity: ActivityConfig; manager: 
   if (banner === undefined) return null;
   if (banner === null) return <div data-banner-slot="empty" style={{ width: 0, height: 0 }} />;
   return (
-    <div data-banner-slot="banner" style={{ borderTop: "0.5px solid #000" }}>
+    <div data-banner-slot="banner">
+      {/* A box rather than a border: browsers round borders to whole pixels. */}
+      <div data-banner-line style={{ height: 0.5, background: "#000" }} />
       <div
         style={{
           display: "flex",

@@ -34,7 +34,6 @@ function TestInterstitialDialog(props: {
       onClose={props.onClose}
       aria-labelledby={titleId}
       transitionDuration={reduceMotion ? 0 : undefined}
-      data-non-personalized={String(props.request.nonPersonalizedAds)}
     >
       <DialogTitle id={titleId}>Test ad</DialogTitle>
       <DialogContent>
