@@ -1,9 +1,9 @@
 import { readFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { e2e } from "./support/environment";
 
 // A packaged sound stands in for a track on someone else's server.
 const TRACK = readFileSync(
@@ -47,9 +47,8 @@ function startTrackServer(): Promise<{ server: Server; url: string; requests: st
     response.end(TRACK.subarray(start, end + 1));
   });
   return new Promise((resolve) => {
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({ server, url: `http://127.0.0.1:${port}/tracks/zorvik.mp3`, requests });
+    server.listen(e2e.mediaPort, "127.0.0.1", () => {
+      resolve({ server, url: `http://127.0.0.1:${e2e.mediaPort}/tracks/zorvik.mp3`, requests });
     });
   });
 }

@@ -7,6 +7,8 @@ import type { Settings } from "../src/config/settingsSchema";
 export function contentSecurityPolicy(settings: Settings): string {
   const connect = new Set(["'self'", `https://${new URL(settings.reportingBaseUrl).host}`, `https://${settings.resolverHost}`]);
   if (settings.sentryDsn !== "") connect.add(new URL(settings.sentryDsn).origin);
+  // Network tracks stream into the audio element and are fetched whole for offline playback.
+  for (const origin of settings.mediaOrigins) connect.add(origin);
   const directives: Record<string, string[]> = {
     "default-src": ["'self'"],
     "script-src": ["'self'"],
@@ -14,7 +16,7 @@ export function contentSecurityPolicy(settings: Settings): string {
     "base-uri": ["'none'"],
     "connect-src": [...connect],
     "img-src": ["'self'", "data:", "blob:"],
-    "media-src": ["'self'", "blob:"],
+    "media-src": ["'self'", "blob:", ...settings.mediaOrigins],
     "style-src": ["'self'", "'unsafe-inline'"],
     "font-src": ["'self'"],
     "worker-src": ["'self'", "blob:"],

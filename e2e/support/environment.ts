@@ -6,6 +6,8 @@ export const e2e = {
   dist: process.env.E2E_DIST ?? "dist-e2e",
   port: Number(process.env.E2E_PORT ?? 4300),
   ingestPort: Number(process.env.E2E_INGEST_PORT ?? Number(process.env.E2E_PORT ?? 4300) + 1),
+  /** Port of the loopback server that plays the part of a network track's host. */
+  mediaPort: Number(process.env.E2E_MEDIA_PORT ?? Number(process.env.E2E_PORT ?? 4300) + 2),
   /** The error-tracking key the e2e build reports with. */
   sentryKey: "0123456789abcdef0123456789abcdef",
 };
@@ -17,6 +19,7 @@ export const ingestUrl = `http://127.0.0.1:${e2e.ingestPort}`;
 export const buildSettings: Record<string, string> = {
   QUILLORA_SENTRY_DSN: `http://${e2e.sentryKey}@127.0.0.1:${e2e.ingestPort}/1`,
   QUILLORA_ADS_LOAD_DELAY_MS: "200",
+  QUILLORA_MEDIA_ORIGINS: `http://127.0.0.1:${e2e.mediaPort}`,
 };
 
 /** Chromium from a setting, else the first one on PATH: browsers cannot be downloaded here. */

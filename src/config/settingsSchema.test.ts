@@ -11,8 +11,13 @@ describe("readSettings", () => {
   });
 
   it("takes the environment's values", () => {
-    const settings = readSettings({ QUILLORA_REPORTING_SIGNING_KEY: "00ff00ff", QUILLORA_ADS_FILL_RATE: "0.25" });
+    const settings = readSettings({
+      QUILLORA_REPORTING_SIGNING_KEY: "00ff00ff",
+      QUILLORA_ADS_FILL_RATE: "0.25",
+      QUILLORA_MEDIA_ORIGINS: "https://cdn.example.com, http://127.0.0.1:4302",
+    });
     expect(settings.reportingSigningKey).toBe("00ff00ff");
+    expect(settings.mediaOrigins).toEqual(["https://cdn.example.com", "http://127.0.0.1:4302"]);
     expect(settings.adsFillRate).toBe(0.25);
   });
 
@@ -28,6 +33,8 @@ describe("readSettings", () => {
     ["QUILLORA_INTERSTITIAL_UNIT_ID", "ca-app-pub-123/456"],
     ["QUILLORA_ADS_NETWORK", "admob"],
     ["QUILLORA_ADS_FILL_RATE", "1.5"],
+    ["QUILLORA_MEDIA_ORIGINS", "https://cdn.example.com/tracks"],
+    ["QUILLORA_MEDIA_ORIGINS", "ftp://cdn.example.com"],
   ])("refuses %s=%j naming the setting", (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => readSettings({ [name]: value })).toThrow(name);

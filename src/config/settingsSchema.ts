@@ -21,6 +21,8 @@ export interface Settings {
   readonly adsLoadDelayMs: number;
   /** A failure the test network forces on every ad: none, failing loads, or failing shows. */
   readonly adsForcedFailure: "none" | "load" | "show";
+  /** Origins that network tracks may be streamed from (and fetched whole for offline use). */
+  readonly mediaOrigins: readonly string[];
 }
 
 interface SettingSpec<K extends keyof Settings> {
@@ -76,6 +78,20 @@ const dsn = (raw: string): string | { error: string } => {
   return {
     error: "must be empty or a DSN: https://<32 hex digits>@<ingest host>/<project number>",
   };
+};
+
+const origins = (raw: string): string[] | { error: string } => {
+  const list = raw.split(/[\s,]+/).filter((item) => item !== "");
+  for (const item of list) {
+    try {
+      const url = new URL(item);
+      if ((url.protocol === "https:" || url.protocol === "http:") && url.origin === item) continue;
+    } catch {
+      // falls through to the error below
+    }
+    return { error: `must be a list of origins such as https://media.example.com, not "${item}"` };
+  }
+  return list;
 };
 
 const adUnitId = matching(
@@ -180,6 +196,13 @@ export const SETTINGS: readonly SettingSpec<keyof Settings>[] = [
     fallback: "none",
     description: "failure forced on every test ad: none, load or show",
     parse: oneOf("none", "load", "show"),
+  },
+  {
+    key: "mediaOrigins",
+    env: "QUILLORA_MEDIA_ORIGINS",
+    fallback: "",
+    description: "origins network tracks may come from, separated by spaces (none by default)",
+    parse: origins,
   },
 ];
 
