@@ -1,10 +1,10 @@
 /**
  * The audio player: track preparation, the background handler behind the media service, the
- * player screen with its set-as action and cover picture. Receives its platform ports from the
- * composition root (`AudioServices`, the media service's ports); never picks a binding itself.
+ * player screen with its set-as action and cover picture. Receives its platform bindings from the
+ * composition root (`AudioPorts`); never picks a binding itself.
  */
+export { createAudioServices } from "./createAudioServices";
+export type { AudioPorts } from "./createAudioServices";
 export { AudioPlayerScreen } from "./player/ui/AudioPlayerScreen";
 export type { AudioPlayerScreenProps } from "./player/ui/AudioPlayerScreen";
 export type { AudioServices } from "./player/AudioServices";
-export { createWebMediaService } from "./service";
-export type { WebMediaServicePorts } from "./service";
