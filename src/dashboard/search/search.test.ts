@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { createQuilloraConfig, settings } from "../../config";
-import { search } from "./search";
+import fc from "fast-check";
+import Fuse from "fuse.js";
+import { MATCHER_OPTIONS, rankKeys, search } from "./search";
 import { linkSearch } from "./linkSearch";
 import { SearchFieldHolder, SearchResultHolder } from "./searchState";
 import { dashboardWithoutKeywords, playerWithKeywords } from "./testActivities";
@@ -114,5 +116,36 @@ describe("search state", () => {
     unlink();
     field.changeText("rain");
     expect(results.state.kind).toBe("noQuery");
+  });
+});
+
+describe("rankKeys", () => {
+  const word = fc.constantFrom(
+    "audio",
+    "player",
+    "zorvik",
+    "Zorvik #1",
+    "sound-10",
+    "photo",
+    "İx",
+    "ΣΑΣ",
+    "05",
+    "gallery",
+  );
+  const key = fc.array(word, { minLength: 1, maxLength: 40 }).map((words) => words.join(" "));
+  const query = fc.oneof(
+    word,
+    fc.string({ maxLength: 40 }),
+    fc.array(word, { minLength: 2, maxLength: 8 }).map((words) => words.join(" ")),
+  );
+
+  it("ranks exactly as the matcher does over the uncut keys", () => {
+    fc.assert(
+      fc.property(fc.uniqueArray(key, { minLength: 1, maxLength: 12 }), query, (keys, text) => {
+        const uncut = new Fuse(keys, MATCHER_OPTIONS).search(text).map((result) => result.item);
+        expect(rankKeys(keys, text)).toEqual(uncut);
+      }),
+      { numRuns: 400 },
+    );
   });
 });

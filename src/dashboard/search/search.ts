@@ -50,12 +50,25 @@ export function search(activities: readonly ActivityConfig[], query: string): Ac
   if (query === "") return [];
   const index = buildIndex(activities);
   if (index.size === 0) return [];
-  const matcher = new Fuse([...index.keys()], MATCHER_OPTIONS);
   const found = new OrderedActivitySet();
-  for (const result of matcher.search(query)) {
-    for (const activity of index.get(result.item)!) found.add(activity);
+  for (const key of rankKeys([...index.keys()], query)) {
+    for (const activity of index.get(key)!) found.add(activity);
   }
   return found.toArray();
+}
+
+/**
+ * The keys that match `query`, best first (ties in key order), exactly as the matcher ranks them
+ * over the uncut keys. With a location and a distance, a match can only start so far into a text
+ * before its score passes the threshold, and Bitap reads nothing beyond that reach plus the
+ * pattern's length; long keys (a ten-track player's has some 300 characters) are cut to it.
+ */
+export function rankKeys(keys: readonly string[], query: string): string[] {
+  const { threshold, distance, location } = MATCHER_OPTIONS;
+  // Twice the pattern, as lower-casing may lengthen a text.
+  const reach = Math.ceil(threshold * distance) + location + 2 * query.toLowerCase().length + 2;
+  const texts = keys.map((key) => (key.length > reach ? key.slice(0, reach) : key));
+  return new Fuse(texts, MATCHER_OPTIONS).search(query).map((result) => keys[result.refIndex]);
 }
 
 /** Keeps insertion order and drops activities equal by value to one already held. */
