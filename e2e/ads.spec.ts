@@ -72,7 +72,7 @@ test("a sound opens after the test interstitial, which sends one signed report; 
   await expect(ad).toContainText("non-personalised request");
 
   await expect.poll(() => service.events().length).toBe(1);
-  const report = service.events()[0]!;
+  const report = service.events()[0];
   expect(report.origin).toBe(REPORTING_HOST);
   expect(fields(report).map(([key]) => key)).toEqual(["_v", "a", "n", "e", "t", "_s"]);
   const { a, n, e, t, _s } = Object.fromEntries(fields(report));

@@ -84,12 +84,12 @@ describe("bannerSlotFor", () => {
     const slot = container.querySelector<HTMLElement>('[data-banner-slot="banner"]')!;
     const [line, content] = [...slot.children] as HTMLElement[];
     expect(line).toHaveStyle({ height: "0.5px", background: "#000" });
-    expect(content!.style.paddingTop).toBe("16px");
+    expect(content.style.paddingTop).toBe("16px");
     const [banner] = sdk.banners;
     expect(sdk.banners).toHaveLength(1);
-    expect(banner!.mountedIn).toHaveStyle({ width: "320px", height: "50px" });
+    expect(banner.mountedIn).toHaveStyle({ width: "320px", height: "50px" });
     unmount();
-    expect(banner!.disposed).toBe(true);
-    expect(banner!.mountedIn).toBeNull();
+    expect(banner.disposed).toBe(true);
+    expect(banner.mountedIn).toBeNull();
   });
 });

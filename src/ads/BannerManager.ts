@@ -50,7 +50,7 @@ export class BannerManager implements ActivityObserver {
     );
     if (eligible.length === 0) return null;
     // Taking the first of a uniform shuffle is a uniform draw of one unit.
-    const unit = eligible[this.random.nextInt(eligible.length)]!;
+    const unit = eligible[this.random.nextInt(eligible.length)];
     debugLog(`AdmobBanner _personalizedAds is ${String(unit.personalised)}`);
     const banner = this.sdk.createBanner(
       unit.unitId,

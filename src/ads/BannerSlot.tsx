@@ -17,6 +17,9 @@ function BannerSlot({ activity, manager }: { activity: ActivityConfig; manager: 
   const [banner, setBanner] = useState<BannerAd | null | undefined>(undefined);
   useLayoutEffect(() => {
     const requested = manager.bannerFor(activity);
+    // The banner is an outside resource made per mount (and disposed with it), so it is
+    // created here rather than during render; this runs before the first paint.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setBanner(requested);
     return () => requested?.dispose();
   }, [manager, activity]);

@@ -55,7 +55,7 @@ function harness(unitCount: number) {
       await launcher.open(screens[name], () => opened.push(name));
       for (const [ad, index] of ads) if (ad.showCalls > (before.get(ad) ?? 0)) shown.push(index);
     } else if ("load" in step) {
-      const unitId = scheduler.units[step.unit ?? 0]!.unitId;
+      const unitId = scheduler.units[step.unit ?? 0].unitId;
       const pending = sdk.interstitialLoads.find(
         (load) => load.unitId === unitId && !answered.has(load),
       );
@@ -290,11 +290,11 @@ describe("InterstitialScheduler", () => {
     });
   });
 
-  it("lets a launch fail when there is no reporting client", async () => {
+  it("lets a launch fail, unopened, when there is no reporting client", async () => {
+    const sdk = new FakeAdsSdk();
     const scheduler = new InterstitialScheduler(new FakeClock(START), () => {
       throw new Error("No initialized");
     });
-    const sdk = new FakeAdsSdk();
     const unit = new InterstitialUnit(
       { unitId: "u", nonPersonalized: false, showOnStart: false, testMode: false },
       sdk,
@@ -302,10 +302,12 @@ describe("InterstitialScheduler", () => {
     unit.scheduler = scheduler;
     scheduler.units.push(unit);
     unit.load();
-    sdk.interstitialLoads[0]!.succeed();
-    expect(() => scheduler.interceptLaunch(screens.player, () => undefined)).toThrow(
-      "No initialized",
-    );
+    sdk.interstitialLoads[0]?.succeed();
+    const launcher = newLauncher();
+    launcher.addObserver(scheduler);
+    const navigate = vi.fn();
+    await expect(launcher.open(screens.player, navigate)).rejects.toThrow("No initialized");
+    expect(navigate).not.toHaveBeenCalled();
   });
 
   it.each([1.5, Number.NaN, Number.POSITIVE_INFINITY, 2 ** 60])("setMinGap refuses %s", (value) => {

@@ -64,10 +64,10 @@ describe("startAds", () => {
     expect(h.http.requests.map((request) => new URL(request.url).pathname)).toEqual(["/v3/ping/"]);
     const ads = await h.started;
     expect(h.sdk.interstitialLoads.map((load) => [load.unitId, load.request])).toEqual([
-      [h.config.interstitialAdUnits[0]!.unitId, { nonPersonalizedAds: true }],
+      [h.config.interstitialAdUnits[0].unitId, { nonPersonalizedAds: true }],
     ]);
-    expect(ads.scheduler.units[0]!.scheduler).toBe(ads.scheduler);
-    expect(ads.bannerManager.units[0]!.manager).toBe(ads.bannerManager);
+    expect(ads.scheduler.units[0].scheduler).toBe(ads.scheduler);
+    expect(ads.bannerManager.units[0].manager).toBe(ads.bannerManager);
   });
 
   it.each([
@@ -101,7 +101,7 @@ describe("startAds", () => {
     expect(h.launcher.observers).toHaveLength(0);
     expect(ads.scheduler.minGapMs).toBe(0);
     expect(ads.bannerManager.units).toHaveLength(0);
-    h.http.requests[0]!.respond({ text: '{"interstitialDelay":45000}' });
+    h.http.requests[0].respond({ text: '{"interstitialDelay":45000}' });
     await settle();
     expect(ads.scheduler.minGapMs).toBe(45_000);
   });

@@ -3,9 +3,19 @@ import { createHmac } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { FakeRandom } from "../platform/fakes/FakeRandom";
 import { ReportingClientSlot } from "./ReportingClient";
-import { APP_KEY, reportingHarness, settle, SIGNING_KEY, START_MS, until } from "./testHarness";
+import { APP_KEY, reportingHarness, settle, SIGNING_KEY, START_MS } from "./testHarness";
 
 const HALF_HOUR = 30 * 60 * 1000;
+
+/** Waits (Web Crypto answers from another thread) until `read` gives a non-empty list. */
+async function until<T>(read: () => readonly T[]): Promise<readonly T[]> {
+  for (let attempt = 0; attempt < 1000; attempt++) {
+    const found = read();
+    if (found.length > 0) return found;
+    await new Promise((resolve) => setTimeout(resolve, 2));
+  }
+  throw new Error("Nothing arrived");
+}
 
 describe("ReportingClient pings", () => {
   it("sends the first ping at construction with the fields in order", async () => {
@@ -33,7 +43,7 @@ describe("ReportingClient pings", () => {
     expect(h.pings()).toHaveLength(1);
     h.clock.advance(1);
     expect(h.pings()).toHaveLength(2);
-    expect(h.query(h.pings()[1]!.url)).toMatchObject({
+    expect(h.query(h.pings()[1].url)).toMatchObject({
       l: "0",
       f: "0",
       _cb: String(START_MS + 3 * HALF_HOUR),
@@ -46,7 +56,7 @@ describe("ReportingClient pings", () => {
     await settle();
     h.lifecycle.emit("paused");
     h.lifecycle.emit("resumed");
-    const resumed = h.pings()[1]!;
+    const resumed = h.pings()[1];
     expect(h.query(resumed.url)).toMatchObject({ l: "0", f: "1" });
     resumed.fail(new TypeError("Failed to fetch"));
     await settle();

@@ -153,13 +153,13 @@ it(`applies ${RUNS} generated ping answers by the failure rule`, async () => {
   await fc.assert(
     fc.asyncProperty(delivery, async (answer) => {
       const h = reportingHarness({ random: new FakeRandom([], draw) });
-      h.pings()[0]!.respond(answer);
+      h.pings()[0].respond(answer);
       await settle();
       const expected = expectedOutcome(answer, draw);
       const printedKinds = h.printed.map((value, index) =>
         index === 0 ? "url" : value instanceof Error ? "error" : "answer",
       );
-      expect(h.printed[0]).toBe(`Ping url -> ${h.pings()[0]!.url}`);
+      expect(h.printed[0]).toBe(`Ping url -> ${h.pings()[0].url}`);
       expect({
         printed: printedKinds,
         adsEnabled: h.client.adsEnabled,

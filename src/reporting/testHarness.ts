@@ -13,16 +13,6 @@ export const SIGNING_KEY = "a1b2c3d4";
 /** Lets every pending promise callback run. */
 export const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-/** Waits (Web Crypto answers from another thread) until `read` gives a non-empty list. */
-export async function until<T>(read: () => readonly T[]): Promise<readonly T[]> {
-  for (let attempt = 0; attempt < 1000; attempt++) {
-    const found = read();
-    if (found.length > 0) return found;
-    await new Promise((resolve) => setTimeout(resolve, 2));
-  }
-  throw new Error("Nothing arrived");
-}
-
 /** A client on fakes, with the scheduler's gaps and every printed value recorded. */
 export function reportingHarness(
   options: { baseUrl?: string; random?: FakeRandom; withScheduler?: boolean } = {},
