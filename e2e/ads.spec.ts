@@ -40,6 +40,8 @@ test("the first ping carries the protocol, the app key, launch 1, resume 0 and t
   page,
 }) => {
   const service = await reportingService(page);
+  const printed: string[] = [];
+  page.on("console", (message) => printed.push(message.text()));
   const before = Date.now();
   const ping = page.waitForRequest((request) => request.url().includes("/v3/ping/"));
   await page.goto("/");
@@ -56,6 +58,13 @@ test("the first ping carries the protocol, the app key, launch 1, resume 0 and t
   expect(cacheBuster).toBeGreaterThanOrEqual(before);
   expect(cacheBuster).toBeLessThanOrEqual(Date.now());
   expect(service.events()).toHaveLength(0);
+  await expect
+    .poll(() => printed.filter((line) => line.startsWith("Admob adapters:") || line.includes("::")))
+    .toEqual([
+      "Admob adapters:",
+      "io.quillora.TestAdNetwork::Labelled test creatives, fill rate 100 %",
+    ]);
+  expect(printed).toContain(`Ping url -> ${url.href}`);
 });
 
 test("a sound opens after the test interstitial, which sends one signed report; a second one within the gap opens at once", async ({
