@@ -3,18 +3,33 @@ import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
 
 // Core code takes time, timers, network and storage through ports so every test can use fakes.
-const RAW_GLOBALS = ["setTimeout", "setInterval", "fetch", "localStorage", "sessionStorage"].map((name) => ({
-  name,
-  message: "Use the injected port (src/platform) instead of the raw global.",
-}));
+const RAW_GLOBALS = ["setTimeout", "setInterval", "fetch", "localStorage", "sessionStorage"].map(
+  (name) => ({
+    name,
+    message: "Use the injected port (src/platform) instead of the raw global.",
+  }),
+);
 
 export default tseslint.config(
-  { ignores: ["dist", "dist-*", "public", "node_modules", "test-results", "playwright-report", "bench/results"] },
+  {
+    ignores: [
+      "dist",
+      "dist-*",
+      "public",
+      "node_modules",
+      "test-results",
+      "playwright-report",
+      "bench/results",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
     languageOptions: {
-      parserOptions: { projectService: { allowDefaultProject: ["*.js", "tools/*.mjs"] }, tsconfigRootDir: import.meta.dirname },
+      parserOptions: {
+        projectService: { allowDefaultProject: ["*.js", "tools/*.mjs"] },
+        tsconfigRootDir: import.meta.dirname,
+      },
     },
     plugins: { "react-hooks": reactHooks },
     rules: {
@@ -27,7 +42,13 @@ export default tseslint.config(
   },
   {
     files: ["src/**/*.{ts,tsx}"],
-    ignores: ["src/platform/**", "src/shell/main.tsx", "src/sw.ts", "src/**/*.test.{ts,tsx}", "src/**/sw/**"],
+    ignores: [
+      "src/platform/**",
+      "src/shell/main.tsx",
+      "src/sw.ts",
+      "src/**/*.test.{ts,tsx}",
+      "src/**/sw/**",
+    ],
     rules: {
       "no-restricted-globals": ["error", ...RAW_GLOBALS],
       "no-restricted-properties": [
@@ -38,6 +59,25 @@ export default tseslint.config(
         { object: "globalThis", property: "setTimeout", message: "Use the injected Clock." },
       ],
     },
+  },
+  {
+    files: ["tools/*.mjs"],
+    languageOptions: { globals: { process: "readonly", console: "readonly" } },
+  },
+  {
+    // The service worker has its own compiler settings (the worker's libraries, not the DOM's).
+    files: ["src/sw.ts"],
+    languageOptions: { parserOptions: { projectService: false, project: "./tsconfig.sw.json" } },
+  },
+  {
+    // Fakes and tests implement asynchronous ports with answers that are ready at once.
+    files: ["**/*.test.{ts,tsx}", "src/platform/fakes/**", "e2e/**"],
+    rules: { "@typescript-eslint/require-await": "off" },
+  },
+  {
+    // Playwright's fixtures hand over with a function named `use`, which is no React hook.
+    files: ["e2e/**"],
+    rules: { "react-hooks/rules-of-hooks": "off" },
   },
   {
     files: ["**/*.test.{ts,tsx}", "e2e/**", "bench/**", "tools/**"],

@@ -8,6 +8,7 @@ const benches: Record<string, () => Promise<void>> = {
 const chosen = process.argv.slice(2);
 for (const name of chosen.length > 0 ? chosen : Object.keys(benches)) {
   const bench = benches[name];
-  if (bench === undefined) throw new Error(`No benchmark is called ${name}; known: ${Object.keys(benches).join(", ")}`);
+  if (bench === undefined)
+    throw new Error(`No benchmark is called ${name}; known: ${Object.keys(benches).join(", ")}`);
   await bench();
 }

@@ -18,14 +18,21 @@ async function timeToCover(url: string): Promise<{ ms: number; scriptBytes: numb
     const bodies: Promise<Buffer>[] = [];
     page.on("response", (response) => {
       const type = response.request().resourceType();
-      if (type === "script" || type === "stylesheet") bodies.push(response.body().catch(() => Buffer.alloc(0)));
+      if (type === "script" || type === "stylesheet")
+        bodies.push(response.body().catch(() => Buffer.alloc(0)));
     });
     await page.goto(url, { waitUntil: "commit" });
     const cover = page.getByRole("button", { name: "Cover" });
     await cover.waitFor({ state: "visible" });
     // The first frame after the card became visible is the one that shows it.
-    const visibleAt = await page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))));
-    const scriptBytes = (await Promise.all(bodies)).reduce((sum, body) => sum + gzipSync(body).length, 0);
+    const visibleAt = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))),
+    );
+    const scriptBytes = (await Promise.all(bodies)).reduce(
+      (sum, body) => sum + gzipSync(body).length,
+      0,
+    );
     await close();
     return { ms: visibleAt, scriptBytes };
   } finally {
@@ -36,7 +43,12 @@ async function timeToCover(url: string): Promise<{ ms: number; scriptBytes: numb
 async function lighthouseScore(url: string): Promise<number> {
   const browser = await launch([`--remote-debugging-port=${DEBUG_PORT}`]);
   try {
-    const result = await lighthouse(url, { port: DEBUG_PORT, output: "json", onlyCategories: ["performance"], logLevel: "error" });
+    const result = await lighthouse(url, {
+      port: DEBUG_PORT,
+      output: "json",
+      onlyCategories: ["performance"],
+      logLevel: "error",
+    });
     return Math.round((result?.lhr.categories.performance?.score ?? 0) * 100);
   } finally {
     await browser.close();
@@ -63,11 +75,19 @@ export async function benchStartup(): Promise<void> {
     }
     const ratio = median(app) / median(baseline);
     console.log(`start-up (4x CPU, cold cache, ${RUNS} interleaved runs)`);
-    console.log(`  app:      median ${ms(median(app))}   runs ${app.map((v) => v.toFixed(0)).join(", ")}`);
-    console.log(`  baseline: median ${ms(median(baseline))}   runs ${baseline.map((v) => v.toFixed(0)).join(", ")}`);
+    console.log(
+      `  app:      median ${ms(median(app))}   runs ${app.map((v) => v.toFixed(0)).join(", ")}`,
+    );
+    console.log(
+      `  baseline: median ${ms(median(baseline))}   runs ${baseline.map((v) => v.toFixed(0)).join(", ")}`,
+    );
     console.log(`  ratio app/baseline: ${ratio.toFixed(2)} (budget 1.5)`);
-    console.log(`  start-page JS+CSS gzipped: app ${(appBytes / 1024).toFixed(1)} KB (budget 150 KB), baseline ${(baselineBytes / 1024).toFixed(1)} KB`);
-    console.log(`  Lighthouse mobile performance: ${await lighthouseScore(`http://localhost:${APP_PORT}/`)} (budget 95)`);
+    console.log(
+      `  start-page JS+CSS gzipped: app ${(appBytes / 1024).toFixed(1)} KB (budget 150 KB), baseline ${(baselineBytes / 1024).toFixed(1)} KB`,
+    );
+    console.log(
+      `  Lighthouse mobile performance: ${await lighthouseScore(`http://localhost:${APP_PORT}/`)} (budget 95)`,
+    );
   } finally {
     for (const server of servers) server.kill();
   }

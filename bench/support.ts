@@ -9,19 +9,37 @@ const bin = (name: string) => join(root, "node_modules", ".bin", name);
 /** Builds the app (or another Vite root) into `outDir`. */
 export function build(outDir: string, viteRoot?: string): void {
   const args = viteRoot === undefined ? ["build"] : ["build", viteRoot];
-  const result = spawnSync(bin("vite"), [...args, "--outDir", join(root, outDir), "--emptyOutDir", "--logLevel", "warn"], {
-    cwd: root,
-    stdio: "inherit",
-  });
+  const result = spawnSync(
+    bin("vite"),
+    [...args, "--outDir", join(root, outDir), "--emptyOutDir", "--logLevel", "warn"],
+    {
+      cwd: root,
+      stdio: "inherit",
+    },
+  );
   if (result.status !== 0) throw new Error(`The build of ${outDir} failed`);
 }
 
 /** Serves a built folder on `port`; resolves once it answers. */
 export async function serve(outDir: string, port: number): Promise<ChildProcess> {
-  const server = spawn(bin("vite"), ["preview", "--outDir", join(root, outDir), "--port", String(port), "--strictPort", "--host", "localhost", "--bypass-lock"], {
-    cwd: root,
-    stdio: "ignore",
-  });
+  const server = spawn(
+    bin("vite"),
+    [
+      "preview",
+      "--outDir",
+      join(root, outDir),
+      "--port",
+      String(port),
+      "--strictPort",
+      "--host",
+      "localhost",
+      "--bypass-lock",
+    ],
+    {
+      cwd: root,
+      stdio: "ignore",
+    },
+  );
   for (let attempt = 0; attempt < 100; attempt++) {
     try {
       if ((await fetch(`http://localhost:${port}/`)).ok) return server;
@@ -37,15 +55,33 @@ export async function serve(outDir: string, port: number): Promise<ChildProcess>
 export function launch(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
-    args: ["--autoplay-policy=no-user-gesture-required", "--disable-background-networking", "--disable-component-update", "--no-first-run", ...extraArgs],
+    args: [
+      "--autoplay-policy=no-user-gesture-required",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--no-first-run",
+      ...extraArgs,
+    ],
   });
 }
 
 /** A fresh page with an empty cache, the CPU slowed down `rate` times. */
-export async function coldPage(browser: Browser, rate = 4): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: "block" });
+export async function coldPage(
+  browser: Browser,
+  rate = 4,
+): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 892 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: "block",
+  });
   await context.addInitScript(() =>
-    localStorage.setItem("quillora.licenseAgreementAccepted", JSON.stringify({ type: "bool", value: true })),
+    localStorage.setItem(
+      "quillora.licenseAgreementAccepted",
+      JSON.stringify({ type: "bool", value: true }),
+    ),
   );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -58,12 +94,12 @@ export async function coldPage(browser: Browser, rate = 4): Promise<{ page: Page
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 export function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
 export const ms = (value: number) => `${value.toFixed(1)} ms`;

@@ -28,7 +28,10 @@ export const test = base.extend<Options>({
     });
     if (agreementAccepted) {
       await context.addInitScript(() =>
-        localStorage.setItem("quillora.licenseAgreementAccepted", JSON.stringify({ type: "bool", value: true })),
+        localStorage.setItem(
+          "quillora.licenseAgreementAccepted",
+          JSON.stringify({ type: "bool", value: true }),
+        ),
       );
     }
     await context.route(`${REPORTING_HOST}/**`, (route) =>

@@ -1,11 +1,12 @@
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { ingestUrl } from "./support/environment";
 
 const PRANK_SOUNDS = "/dashboard_1624270033_2ddcc87e5e";
 const START_PAGE = "/dashboard_1624266211_52bb675663";
 
-const appBar = (page: import("@playwright/test").Page) => page.locator(".page:not([inert])").getByRole("banner");
-const topPage = (page: import("@playwright/test").Page) => page.locator(".page:not([inert])");
+const appBar = (page: Page) => page.locator(".page:not([inert])").getByRole("banner");
+const topPage = (page: Page) => page.locator(".page:not([inert])");
 
 test("the start page leads to a player and back pops one screen at a time", async ({ page }) => {
   await page.goto("/");
@@ -27,7 +28,12 @@ test("the start page leads to a player and back pops one screen at a time", asyn
 
 const SCREENS: { route: string; title: string | null; back: boolean; banner: boolean }[] = [
   { route: "/audioplayer_1625142218_ca8aa9de36", title: "Zorvik Sounds", back: true, banner: true },
-  { route: "/photogallery_1628410992_a02dabb6bf", title: "Zorvik Wallpapers", back: true, banner: true },
+  {
+    route: "/photogallery_1628410992_a02dabb6bf",
+    title: "Zorvik Wallpapers",
+    back: true,
+    banner: true,
+  },
   ...Array.from({ length: 9 }, (_, i) => ({
     route: [
       "/audioplayer_1625140307_ec6ef230f1",
@@ -39,7 +45,7 @@ const SCREENS: { route: string; title: string | null; back: boolean; banner: boo
       "/audioplayer_1625140349_46d46a759b",
       "/audioplayer_1625140356_2e3f209d4f",
       "/audioplayer_1625140363_d9a9d61ef9",
-    ][i]!,
+    ][i],
     title: `Zorvik #${i + 1}`,
     back: true,
     banner: true,
@@ -58,15 +64,22 @@ test("every route opens in its frame", async ({ page }) => {
       await expect(top.getByRole("banner")).toHaveCount(0);
     } else {
       await expect(appBar(page).getByRole("heading", { level: 1 })).toHaveText(screen.title);
-      await expect(appBar(page).getByRole("button", { name: "Back" })).toHaveCount(screen.back ? 1 : 0);
+      await expect(appBar(page).getByRole("button", { name: "Back" })).toHaveCount(
+        screen.back ? 1 : 0,
+      );
       await expect(appBar(page).getByRole("button", { name: "About" })).toBeVisible();
     }
     await expect(top.locator(".banner-slot")).toHaveCount(screen.banner ? 1 : 0);
   }
 });
 
-test("the about screen shows the versions and opens the developer's page", async ({ page, context }) => {
-  await context.route("https://play.google.com/**", (route) => route.fulfill({ status: 200, body: "store page" }));
+test("the about screen shows the versions and opens the developer's page", async ({
+  page,
+  context,
+}) => {
+  await context.route("https://play.google.com/**", (route) =>
+    route.fulfill({ status: 200, body: "store page" }),
+  );
   await page.goto("/");
   await page.goto("/about");
   const top = topPage(page);
@@ -98,9 +111,9 @@ test.describe("on first start", () => {
 
     await dialog.getByRole("button", { name: "ACCEPT" }).click();
     await expect(dialog).toBeHidden();
-    expect(await page.evaluate(() => localStorage.getItem("quillora.licenseAgreementAccepted"))).toBe(
-      JSON.stringify({ type: "bool", value: true }),
-    );
+    expect(
+      await page.evaluate(() => localStorage.getItem("quillora.licenseAgreementAccepted")),
+    ).toBe(JSON.stringify({ type: "bool", value: true }));
     await page.reload();
     await expect(page.getByRole("button", { name: "Cover" })).toBeVisible();
     await page.waitForTimeout(500);
@@ -108,7 +121,12 @@ test.describe("on first start", () => {
   });
 
   test("a stored flag that is not a bool counts as not accepted", async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem("quillora.licenseAgreementAccepted", JSON.stringify({ type: "string", value: "yes" })));
+    await page.addInitScript(() =>
+      localStorage.setItem(
+        "quillora.licenseAgreementAccepted",
+        JSON.stringify({ type: "string", value: "yes" }),
+      ),
+    );
     await page.goto("/");
     await expect(page.getByRole("dialog", { name: "License agreement" })).toBeVisible();
   });
@@ -125,7 +143,9 @@ interface ReportedEvent {
 async function reportedEvent(marker: string): Promise<ReportedEvent> {
   const find = async () => {
     const received = (await (await fetch(`${ingestUrl}/received`)).json()) as { body: string }[];
-    const line = received.flatMap((envelope) => envelope.body.split("\n")).find((item) => item.includes(marker) && item.includes('"exception"'));
+    const line = received
+      .flatMap((envelope) => envelope.body.split("\n"))
+      .find((item) => item.includes(marker) && item.includes('"exception"'));
     return line === undefined ? null : (JSON.parse(line) as ReportedEvent);
   };
   await expect.poll(find, { timeout: 20_000 }).not.toBeNull();
@@ -137,7 +157,9 @@ const throwLater = (message: string) =>
     throw new Error(message);
   }, 0);
 
-test("an uncaught error reaches the error-tracking service with the release, user and tags", async ({ page }) => {
+test("an uncaught error reaches the error-tracking service with the release, user and tags", async ({
+  page,
+}) => {
   await page.goto("/");
   await expect(page.getByRole("button", { name: "Cover" })).toBeVisible();
   const marker = `e2e-${Date.now()}`;
@@ -149,9 +171,14 @@ test("an uncaught error reaches the error-tracking service with the release, use
   const event = await reportedEvent(marker);
   expect(event.release).toBe("com.tessivar.quillora+1.0.0+1003@2.0.10");
   expect(event.user.id).toBe("1000003");
-  expect(event.tags).toMatchObject({ builderVersion: "2.0.10", appId: "com.tessivar.quillora", appVersion: "1.0.0", versionCode: "1003" });
-  expect(event.exception.values[0]!.value).toBe(marker);
-  expect(event.exception.values[0]!.stacktrace?.frames.length).toBeGreaterThan(0);
+  expect(event.tags).toMatchObject({
+    builderVersion: "2.0.10",
+    appId: "com.tessivar.quillora",
+    appVersion: "1.0.0",
+    versionCode: "1003",
+  });
+  expect(event.exception.values[0].value).toBe(marker);
+  expect(event.exception.values[0].stacktrace?.frames.length).toBeGreaterThan(0);
 });
 
 test("an error raised offline is sent after reconnecting", async ({ page, context }) => {
@@ -164,12 +191,12 @@ test("an error raised offline is sent after reconnecting", async ({ page, contex
   const whileOffline = (await (await fetch(`${ingestUrl}/received`)).json()) as { body: string }[];
   expect(whileOffline.some((envelope) => envelope.body.includes(marker))).toBe(false);
   await context.setOffline(false);
-  expect((await reportedEvent(marker)).exception.values[0]!.value).toBe(marker);
+  expect((await reportedEvent(marker)).exception.values[0].value).toBe(marker);
 });
 
 test("the served app sends a strict content security policy", async ({ page }) => {
   const response = await page.goto("/");
-  const policy = response!.headers()["content-security-policy"]!;
+  const policy = response!.headers()["content-security-policy"];
   expect(policy).toContain("script-src 'self'");
   expect(policy).toContain("object-src 'none'");
   expect(policy).toContain("base-uri 'none'");
@@ -184,7 +211,9 @@ test.describe("offline", () => {
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+      .toBe(true);
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByRole("button", { name: "Cover" })).toBeVisible();

@@ -20,16 +20,20 @@ describe("the production bundle", () => {
   afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
   it("carries the QUILLORA_* settings and no other environment variable", () => {
-    const result = spawnSync(join(root, "node_modules", ".bin", "vite"), ["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"], {
-      cwd: root,
-      encoding: "utf8",
-      env: {
-        ...process.env,
-        QUILLORA_DEVELOPER_PAGE_URL: "https://sentinel-setting.example/page",
-        SENTINEL_SECRET: "sentinel-unrelated-5b81c7",
-        VITE_SENTINEL: "sentinel-vite-prefixed-93d0e2",
+    const result = spawnSync(
+      join(root, "node_modules", ".bin", "vite"),
+      ["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"],
+      {
+        cwd: root,
+        encoding: "utf8",
+        env: {
+          ...process.env,
+          QUILLORA_DEVELOPER_PAGE_URL: "https://sentinel-setting.example/page",
+          SENTINEL_SECRET: "sentinel-unrelated-5b81c7",
+          VITE_SENTINEL: "sentinel-vite-prefixed-93d0e2",
+        },
       },
-    });
+    );
     expect(result.status, result.stderr).toBe(0);
     const text = filesBelow(outDir)
       .filter((file) => /\.(js|mjs|html|css|json|webmanifest)$/.test(file))
@@ -41,11 +45,15 @@ describe("the production bundle", () => {
   }, 120_000);
 
   it("stops on a malformed setting, naming it", () => {
-    const result = spawnSync(join(root, "node_modules", ".bin", "vite"), ["build", "--outDir", outDir, "--logLevel", "error"], {
-      cwd: root,
-      encoding: "utf8",
-      env: { ...process.env, QUILLORA_REPORTING_SIGNING_KEY: "not-hex!" },
-    });
+    const result = spawnSync(
+      join(root, "node_modules", ".bin", "vite"),
+      ["build", "--outDir", outDir, "--logLevel", "error"],
+      {
+        cwd: root,
+        encoding: "utf8",
+        env: { ...process.env, QUILLORA_REPORTING_SIGNING_KEY: "not-hex!" },
+      },
+    );
     expect(result.status).not.toBe(0);
     expect(result.stderr + result.stdout).toContain("QUILLORA_REPORTING_SIGNING_KEY");
   }, 60_000);

@@ -5,7 +5,11 @@ import type { Settings } from "../src/config/settingsSchema";
  * only to its own origin and the configured reporting, error-tracking and lookup hosts.
  */
 export function contentSecurityPolicy(settings: Settings): string {
-  const connect = new Set(["'self'", `https://${new URL(settings.reportingBaseUrl).host}`, `https://${settings.resolverHost}`]);
+  const connect = new Set([
+    "'self'",
+    `https://${new URL(settings.reportingBaseUrl).host}`,
+    `https://${settings.resolverHost}`,
+  ]);
   if (settings.sentryDsn !== "") connect.add(new URL(settings.sentryDsn).origin);
   // Network tracks stream into the audio element and are fetched whole for offline playback.
   for (const origin of settings.mediaOrigins) connect.add(origin);

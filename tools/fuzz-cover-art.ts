@@ -75,7 +75,7 @@ async function fuzz({
     for (let index = 0; index < samples.length && report.inputs < inputs; index++) {
       Atomics.store(progress, 0, batch);
       Atomics.store(progress, 1, index);
-      const sample = samples[index]!;
+      const sample = samples[index];
       const started = performance.now();
       let problem: string | null = null;
       try {

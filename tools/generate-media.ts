@@ -52,7 +52,7 @@ async function write(relativePath: string, data: Uint8Array | string): Promise<W
 }
 
 async function trackFile(n: number): Promise<Uint8Array> {
-  const audio = encodeMp3(trackSounds[n - 1]!());
+  const audio = encodeMp3(trackSounds[n - 1]());
   const title = `Zorvik #${n}`;
   if (n === trackTagKinds.id3v1Only) {
     const tag = id3v1Tag({

@@ -12,8 +12,7 @@ const parse = (bytes: Uint8Array) =>
 /** Bytes of every value, 0xFF included, so a wrong frame size would shift what is read back. */
 const pictureBytes = Uint8Array.from({ length: 20_000 }, (_, i) => (i * 37) & 0xff);
 
-const syncsafeValue = (b: Uint8Array): number =>
-  (b[6]! << 21) | (b[7]! << 14) | (b[8]! << 7) | b[9]!;
+const syncsafeValue = (b: Uint8Array): number => (b[6] << 21) | (b[7] << 14) | (b[8] << 7) | b[9];
 
 describe("id3v2Tag", () => {
   it.each([
@@ -33,9 +32,9 @@ describe("id3v2Tag", () => {
       expect(common.artist).toBe(artist);
       if (withPicture) {
         expect(common.picture).toHaveLength(1);
-        expect(common.picture![0]!.format).toBe("image/jpeg");
-        expect(common.picture![0]!.type).toBe("Cover (front)");
-        expect(Buffer.from(common.picture![0]!.data).equals(Buffer.from(pictureBytes))).toBe(true);
+        expect(common.picture![0].format).toBe("image/jpeg");
+        expect(common.picture![0].type).toBe("Cover (front)");
+        expect(Buffer.from(common.picture![0].data).equals(Buffer.from(pictureBytes))).toBe(true);
       } else {
         expect(common.picture).toBeUndefined();
       }

@@ -55,7 +55,7 @@ const expectedTag = (n: number): { tagTypes: string[]; picture: boolean } =>
 
 describe("packaged tracks", () => {
   it.each(trackNumbers)("track %i is a tagged MP3 of a few seconds", async (n) => {
-    const { format, common } = await parseFile(inPublic(assetPaths.tracks[n - 1]!));
+    const { format, common } = await parseFile(inPublic(assetPaths.tracks[n - 1]));
     const expected = expectedTag(n);
 
     expect(format.container).toBe("MPEG");
@@ -68,7 +68,7 @@ describe("packaged tracks", () => {
     if (expected.picture) {
       const [cover] = common.picture ?? [];
       expect(cover).toMatchObject({ format: "image/jpeg", type: "Cover (front)" });
-      const { width = 0, height = 0 } = await sharp(cover!.data).metadata();
+      const { width = 0, height = 0 } = await sharp(cover.data).metadata();
       expect([width, height]).toEqual([300, 300]);
     } else {
       expect(common.picture).toBeUndefined();

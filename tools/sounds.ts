@@ -92,7 +92,7 @@ function musicBox(): Int16Array {
   tune.forEach((n, i) => {
     mix.add(at, tone({ seconds: 1.3, frequency: midi(n), wave: waves.bell, decay: 0.45 }), 0.8);
     if (i % 4 === 0) mix.add(at, tone({ seconds: 1, frequency: midi(n - 24), decay: 0.35 }), 0.35);
-    at += lengths[i]! * 0.24;
+    at += lengths[i] * 0.24;
   });
   return mix.toPcm();
 }
@@ -112,7 +112,7 @@ function beat(): Int16Array {
   const snare = () => {
     const body = tone({ seconds: 0.2, frequency: 190, wave: waves.triangle, decay: 0.05 });
     const rattle = noise(0.25, 0.07, random, 0.6);
-    return body.map((s, i) => 0.6 * s + 0.7 * rattle[i]!);
+    return body.map((s, i) => 0.6 * s + 0.7 * rattle[i]);
   };
   for (let i = 0; i < 16; i++) {
     const at = 0.05 + i * step;

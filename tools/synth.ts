@@ -77,9 +77,9 @@ export function pluck(
   );
   for (let i = 0; i < out.length; i++) {
     const j = i % line.length;
-    const next = line[(j + 1) % line.length]!;
+    const next = line[(j + 1) % line.length];
     out[i] = line[j]!;
-    line[j] = damping * 0.5 * (line[j]! + next);
+    line[j] = damping * 0.5 * (line[j] + next);
   }
   return out;
 }
@@ -113,7 +113,7 @@ export class Mix {
   add(atSeconds: number, voice: Float32Array, gain = 1): this {
     const start = Math.round(atSeconds * SAMPLE_RATE);
     const end = Math.min(this.samples.length, start + voice.length);
-    for (let i = start; i < end; i++) this.samples[i]! += gain * voice[i - start]!;
+    for (let i = start; i < end; i++) this.samples[i] += gain * voice[i - start];
     return this;
   }
 

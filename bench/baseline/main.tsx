@@ -2,5 +2,8 @@ import { createRoot } from "react-dom/client";
 
 // The smallest React page with the start page's one control: the baseline of the start-up benchmark.
 createRoot(document.getElementById("root")!).render(
-  <button aria-label="Cover" style={{ width: "100vw", height: "250vw", border: 0, background: "#b5daea" }} />,
+  <button
+    aria-label="Cover"
+    style={{ width: "100vw", height: "250vw", border: 0, background: "#b5daea" }}
+  />,
 );

@@ -18,10 +18,24 @@ if (!existsSync(join(root, e2e.dist, "index.html"))) {
   }
 }
 
-const server = spawn(bin("vite"), ["preview", "--outDir", e2e.dist, "--port", String(e2e.port), "--strictPort", "--host", "localhost", "--bypass-lock"], {
-  cwd: root,
-  env,
-  stdio: "inherit",
-});
+const server = spawn(
+  bin("vite"),
+  [
+    "preview",
+    "--outDir",
+    e2e.dist,
+    "--port",
+    String(e2e.port),
+    "--strictPort",
+    "--host",
+    "localhost",
+    "--bypass-lock",
+  ],
+  {
+    cwd: root,
+    env,
+    stdio: "inherit",
+  },
+);
 for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => server.kill(signal));
 server.on("exit", (code) => process.exit(code ?? 0));

@@ -14,7 +14,10 @@ export interface ConfigReport {
  * packaged files that do not exist and values that cannot be built are errors; a duplicate
  * route is only a warning, since the first entry with a route wins every lookup.
  */
-export function checkConfig(build: () => AppConfig, assetExists: (path: string) => boolean): ConfigReport {
+export function checkConfig(
+  build: () => AppConfig,
+  assetExists: (path: string) => boolean,
+): ConfigReport {
   const errors: string[] = [];
   const warnings: string[] = [];
   let config: AppConfig;
@@ -38,36 +41,46 @@ export function checkConfig(build: () => AppConfig, assetExists: (path: string) 
       continue;
     }
     const route = activity.route;
-    if (route !== ABOUT_ROUTE && !ROUTE.test(route)) errors.push(`Malformed route "${route}" (entry ${index + 1})`);
-    if (activity.kind !== entry.kind) errors.push(`Route ${route}: a ${entry.kind} entry holds a ${activity.kind} activity`);
+    if (route !== ABOUT_ROUTE && !ROUTE.test(route))
+      errors.push(`Malformed route "${route}" (entry ${index + 1})`);
+    if (activity.kind !== entry.kind)
+      errors.push(`Route ${route}: a ${entry.kind} entry holds a ${activity.kind} activity`);
     if (seen.has(route)) warnings.push(`Duplicate route ${route}: the first entry with it is used`);
     seen.add(route);
 
     const checkAsset = (asset: AssetRef | null, what: string) => {
-      if (asset !== null && !assetExists(asset.assetPath)) errors.push(`Route ${route}: ${what} ${asset.assetPath} does not exist`);
+      if (asset !== null && !assetExists(asset.assetPath))
+        errors.push(`Route ${route}: ${what} ${asset.assetPath} does not exist`);
     };
     const checkRef = (ref: ItemRef, owner: string) => {
       try {
         config.resolve(ref);
       } catch (error) {
-        errors.push(`${owner}: item ${ref.ownerRoute} / ${ref.placementKey} does not resolve (${describe(error)})`);
+        errors.push(
+          `${owner}: item ${ref.ownerRoute} / ${ref.placementKey} does not resolve (${describe(error)})`,
+        );
       }
     };
 
     checkAsset(activity.backgroundImage, "background image");
-    if (activity.kind === "dashboard") for (const ref of activity.items) checkRef(ref, `Dashboard ${route}`);
+    if (activity.kind === "dashboard")
+      for (const ref of activity.items) checkRef(ref, `Dashboard ${route}`);
     if (activity.kind === "audioPlayer") {
       for (const track of activity.playlist) {
         if (track.sourceType === "assets") checkAsset({ assetPath: track.path }, "track");
       }
     }
-    if (activity.kind === "photoGallery") for (const picture of activity.pictures) checkAsset(picture.image, "picture");
+    if (activity.kind === "photoGallery")
+      for (const picture of activity.pictures) checkAsset(picture.image, "picture");
     for (const [key, item] of placements) {
-      if (item.kind === "dashboardCard" || item.kind === "activityCard") checkAsset(item.image, `card picture of ${key}`);
-      if (item.kind === "carouselGroup") for (const ref of item.members) checkRef(ref, `Carousel ${key} of ${route}`);
+      if (item.kind === "dashboardCard" || item.kind === "activityCard")
+        checkAsset(item.image, `card picture of ${key}`);
+      if (item.kind === "carouselGroup")
+        for (const ref of item.members) checkRef(ref, `Carousel ${key} of ${route}`);
     }
   }
-  if (!seen.has(config.startRoute)) errors.push(`The start route ${config.startRoute} names no activity`);
+  if (!seen.has(config.startRoute))
+    errors.push(`The start route ${config.startRoute} names no activity`);
   return { errors, warnings };
 }
 

@@ -2,11 +2,17 @@ import { describe, expect, it, vi } from "vitest";
 import { NoSuchElementError } from "./AppConfig";
 import { configWithActivities } from "./testing";
 import { createQuilloraConfig } from "./quillora";
-import type { ActivityCard, AudioPlayerActivity, DashboardActivity, PhotoGalleryActivity } from "./records";
+import type {
+  ActivityCard,
+  AudioPlayerActivity,
+  DashboardActivity,
+  PhotoGalleryActivity,
+} from "./records";
 import { routes } from "./routes";
 import { readSettings } from "./settingsSchema";
 
-const build = (hooks = { onAdUnitListBuilt: vi.fn() }) => createQuilloraConfig(readSettings({}), hooks);
+const build = (hooks = { onAdUnitListBuilt: vi.fn() }) =>
+  createQuilloraConfig(readSettings({}), hooks);
 
 describe("this build's configuration", () => {
   const config = build();
@@ -19,17 +25,38 @@ describe("this build's configuration", () => {
 
   it("has fourteen activities with distinct routes, in order", () => {
     const kinds = config.activities.map((entry) => entry.kind);
-    expect(kinds).toEqual(["audioPlayer", "photoGallery", ...Array(9).fill("audioPlayer"), "dashboard", "dashboard", "about"]);
+    expect(kinds).toEqual([
+      "audioPlayer",
+      "photoGallery",
+      ...Array(9).fill("audioPlayer"),
+      "dashboard",
+      "dashboard",
+      "about",
+    ]);
     expect(new Set(config.activities.map((entry) => entry.activity.route)).size).toBe(14);
   });
 
   it("gives the players their tracks and keywords", () => {
     const tenTrack = config.findEntry(routes.tenTrackPlayer).activity as AudioPlayerActivity;
-    expect(tenTrack.playlist.map((track) => track.metadata.title)).toEqual(Array.from({ length: 10 }, (_, i) => `Zorvik #${i + 1}`));
-    expect(tenTrack.searchKeywords.slice(0, 5)).toEqual(["audio", "player", "zorvik-sound-10", "Zorvik #1", "Zorvik"]);
+    expect(tenTrack.playlist.map((track) => track.metadata.title)).toEqual(
+      Array.from({ length: 10 }, (_, i) => `Zorvik #${i + 1}`),
+    );
+    expect(tenTrack.searchKeywords.slice(0, 5)).toEqual([
+      "audio",
+      "player",
+      "zorvik-sound-10",
+      "Zorvik #1",
+      "Zorvik",
+    ]);
     expect(tenTrack.searchKeywords.at(-3)).toBe("zorvik-sound-1");
     const fourth = config.findEntry(routes.singlePlayers[3]).activity as AudioPlayerActivity;
-    expect(fourth.searchKeywords).toEqual(["audio", "player", "zorvik-sound-4", "Zorvik #4", "Zorvik"]);
+    expect(fourth.searchKeywords).toEqual([
+      "audio",
+      "player",
+      "zorvik-sound-4",
+      "Zorvik #4",
+      "Zorvik",
+    ]);
     expect(fourth.playlist).toEqual([tenTrack.playlist[3]]);
   });
 
@@ -43,13 +70,25 @@ describe("this build's configuration", () => {
 
   it("lays out the start page and the sounds dashboard", () => {
     const start = config.findEntry(routes.startPage).activity as DashboardActivity;
-    const cover = config.resolve(start.items[0]!) as ActivityCard;
-    expect(cover).toMatchObject({ kind: "activityCard", title: "Cover", tile: { crossAxisCells: 5, mainAxisCells: 5 } });
+    const cover = config.resolve(start.items[0]) as ActivityCard;
+    expect(cover).toMatchObject({
+      kind: "activityCard",
+      title: "Cover",
+      tile: { crossAxisCells: 5, mainAxisCells: 5 },
+    });
     expect(cover.target.route).toBe(routes.prankSounds);
 
     const prank = config.findEntry(routes.prankSounds).activity as DashboardActivity;
     const items = prank.items.map((ref) => config.resolve(ref));
-    expect(items.map((item) => (item.kind === "groupTitle" ? item.text : item.kind === "carouselGroup" ? "carousel" : item.title))).toEqual([
+    expect(
+      items.map((item) =>
+        item.kind === "groupTitle"
+          ? item.text
+          : item.kind === "carouselGroup"
+            ? "carousel"
+            : item.title,
+      ),
+    ).toEqual([
       "Popular",
       "carousel",
       "Zorvik Sounds",
@@ -71,13 +110,23 @@ describe("this build's configuration", () => {
   });
 
   it("resolves the carousel's members to the ten-track player and the gallery", () => {
-    const carousel = config.resolve({ ownerRoute: routes.prankSounds, placementKey: "carouselgroup_1625142208_f8a13fd914" });
+    const carousel = config.resolve({
+      ownerRoute: routes.prankSounds,
+      placementKey: "carouselgroup_1625142208_f8a13fd914",
+    });
     if (carousel.kind !== "carouselGroup") throw new Error("not a carousel");
-    expect(carousel.members.map((ref) => (config.resolve(ref) as ActivityCard).target.route)).toEqual([routes.tenTrackPlayer, routes.gallery]);
+    expect(
+      carousel.members.map((ref) => (config.resolve(ref) as ActivityCard).target.route),
+    ).toEqual([routes.tenTrackPlayer, routes.gallery]);
   });
 
   it("keeps the key with and without the leading slash apart", () => {
-    expect(() => config.resolve({ ownerRoute: routes.prankSounds, placementKey: "/carouselgroup_1625142208_f8a13fd914" })).toThrow(NoSuchElementError);
+    expect(() =>
+      config.resolve({
+        ownerRoute: routes.prankSounds,
+        placementKey: "/carouselgroup_1625142208_f8a13fd914",
+      }),
+    ).toThrow(NoSuchElementError);
   });
 
   it.each([
@@ -105,7 +154,7 @@ describe("AppConfig", () => {
 
   it("finds the first entry when two share a route", () => {
     const base = build();
-    const [first, second] = [base.activities[2]!, base.activities[3]!];
+    const [first, second] = [base.activities[2], base.activities[3]];
     const duplicated = configWithActivities(base, [
       first,
       { ...second, activity: { ...second.activity, route: first.activity.route } } as typeof second,
@@ -116,7 +165,7 @@ describe("AppConfig", () => {
   it("compares activities by value", () => {
     const [a, b] = [build(), build()].map((config) => config.findEntry("/about").activity);
     expect(a).not.toBe(b);
-    expect(a!.equals(b!)).toBe(true);
+    expect(a.equals(b)).toBe(true);
     const player = build().findEntry(routes.tenTrackPlayer).activity as AudioPlayerActivity;
     expect(player.equals(player.copyWith({ showTitle: false }))).toBe(false);
     expect(player.equals(player.copyWith({}))).toBe(true);
@@ -130,7 +179,9 @@ describe("AppConfig", () => {
       photoGallery: (a: { route: string }) => `gallery ${a.route}`,
       about: (a: { route: string }) => `about ${a.route}`,
     };
-    expect(config.findEntry(routes.gallery).buildScreen(config, builders)).toBe(`gallery ${routes.gallery}`);
+    expect(config.findEntry(routes.gallery).buildScreen(config, builders)).toBe(
+      `gallery ${routes.gallery}`,
+    );
     expect(config.findEntry("/about").buildScreen(config, builders)).toBe("about /about");
   });
 });

@@ -131,7 +131,9 @@ const TRANSPARENT = 0x00000000;
 const activityCard =
   (
     target: () => ActivityConfig,
-    card: Pick<DashboardCard, "tile" | "margin" | "color" | "image" | "titleStyle"> & { title?: string },
+    card: Pick<DashboardCard, "tile" | "margin" | "color" | "image" | "titleStyle"> & {
+      title?: string;
+    },
   ): (() => ActivityCard) =>
   () => ({
     kind: "activityCard",
@@ -168,7 +170,7 @@ const noAds = { bannerProviders: [], interstitialProviders: [] };
 
 const track = (n: number): TrackConfig => ({
   sourceType: "assets",
-  path: assetPaths.tracks[n - 1]!,
+  path: assetPaths.tracks[n - 1],
   metadata: { title: `Zorvik #${n}`, artist: "Zorvik", artwork: null },
 });
 
@@ -236,7 +238,7 @@ const gallery = lazy(
       backgroundImage: null,
       showBanner: true,
       pictures: galleryTitles.map((title, i) => ({
-        image: { assetPath: assetPaths.galleryPictures[i]! },
+        image: { assetPath: assetPaths.galleryPictures[i] },
         title,
         description: "",
         fileName: `${title}.jpg`,
@@ -285,7 +287,7 @@ const inPrank = (placementKey: string): ItemRef => ({
   placementKey,
 });
 const soundCard = (n: number): ItemRef => ({
-  ownerRoute: routes.singlePlayers[n - 1]!,
+  ownerRoute: routes.singlePlayers[n - 1],
   placementKey: routes.prankSounds,
 });
 
@@ -455,9 +457,9 @@ export function createQuilloraConfig(settings: Settings, hooks: ConfigHooks): Ap
               routes.prankSounds,
               activityCard(activity, {
                 tile: cells(1, 1),
-                margin: CARD_MARGINS[i % 3]!,
+                margin: CARD_MARGINS[i % 3],
                 color: 0x00ffffff,
-                image: { assetPath: assetPaths.soundCards[i]! },
+                image: { assetPath: assetPaths.soundCards[i] },
                 titleStyle: cardTitleStyle(),
               })(),
             ],

@@ -9,7 +9,11 @@ export function quilloraForTests(): AppConfig {
 }
 
 /** A test configuration: `base` with other activities and, optionally, another start route. */
-export function configWithActivities(base: AppConfig, activities: readonly ActivityEntry[], startRoute = base.startRoute): AppConfig {
+export function configWithActivities(
+  base: AppConfig,
+  activities: readonly ActivityEntry[],
+  startRoute = base.startRoute,
+): AppConfig {
   return new AppConfig({
     appName: base.appName,
     appVersion: base.appVersion,
@@ -35,7 +39,12 @@ export function configWithActivities(base: AppConfig, activities: readonly Activ
 export function testActivityFields(route: string): ActivityFields {
   return {
     route,
-    icon: { codePoint: 0xf00a, fontFamily: "FontAwesome5_Solid", fontPackage: "", matchTextDirection: false },
+    icon: {
+      codePoint: 0xf00a,
+      fontFamily: "FontAwesome5_Solid",
+      fontPackage: "",
+      matchTextDirection: false,
+    },
     title: route,
     searchKeywords: [],
     navigation: "none",

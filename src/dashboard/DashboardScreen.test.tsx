@@ -11,7 +11,7 @@ describe("DashboardScreen", () => {
     const user = userEvent.setup();
     const { launcher } = renderTestApp();
     const open = vi.spyOn(launcher, "open");
-    await user.click(await screen.findByRole("button", { name: "Prank Sounds" }));
+    await user.click(await screen.findByRole("button", { name: "Cover" }));
     expect(open).toHaveBeenCalledWith(
       expect.objectContaining({ route: routes.prankSounds }),
       expect.any(Function),

@@ -26,7 +26,9 @@ beforeEach(() => {
 });
 afterEach(() => setDebugLog(restoreLog));
 
-function setUp(assets: ReadonlyMap<string, Uint8Array | Error> = new Map([[asset.assetPath, pictureBytes]])) {
+function setUp(
+  assets: ReadonlyMap<string, Uint8Array | Error> = new Map([[asset.assetPath, pictureBytes]]),
+) {
   const files = new MemoryFiles();
   const holder = new CropStateHolder(files);
   const states: CropState[] = [];

@@ -47,7 +47,8 @@ export class CropStateHolder extends StateHolder<CropState> {
   async prepareCrop(image: ImageProvider, bundle: AssetBundle): Promise<void> {
     this.emit({ kind: "CropLoading" });
     try {
-      if (!("assetPath" in image)) throw new Error(`Unknown ImageProvider type: ${image.imageType}`);
+      if (!("assetPath" in image))
+        throw new Error(`Unknown ImageProvider type: ${image.imageType}`);
       const bytes = await bundle.load(image.assetPath);
       this.emit({ kind: "CropReady", bytes });
     } catch (error) {

@@ -155,7 +155,12 @@ describe("loadMore", () => {
   });
 
   it("a refresh starts batching again", async () => {
-    const source = new ScriptedPictureSource([makePictures(8), makePictures(2), makePictures(8), makePictures(8)]);
+    const source = new ScriptedPictureSource([
+      makePictures(8),
+      makePictures(2),
+      makePictures(8),
+      makePictures(8),
+    ]);
     const { cubit } = setUp(source);
     await cubit.loadInitial();
     await cubit.loadMore();

@@ -124,7 +124,10 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     }
   }
 
-  private emitFailure(kind: "GalleryRefreshFailed" | "GalleryLoadMoreFailed", error: unknown): void {
+  private emitFailure(
+    kind: "GalleryRefreshFailed" | "GalleryLoadMoreFailed",
+    error: unknown,
+  ): void {
     if (isNetworkFailure(error)) {
       this.emit({
         kind,

@@ -47,8 +47,10 @@ export function GalleryScreen({ activity, services }: GalleryScreenProps) {
   useEffect(
     () =>
       cubit.subscribe((next) => {
-        if (next.kind === "GalleryRefreshing") scrollRef.current?.scrollTo({ top: 0, behavior: "instant" });
-        if (next.kind === "GalleryLoadMoreFailed") showSnack({ message: next.message, durationMs: 4000 });
+        if (next.kind === "GalleryRefreshing")
+          scrollRef.current?.scrollTo({ top: 0, behavior: "instant" });
+        if (next.kind === "GalleryLoadMoreFailed")
+          showSnack({ message: next.message, durationMs: 4000 });
         if (next.kind === "GalleryConnectionRestored") {
           showSnack({
             message: "Network connection restored",
@@ -68,7 +70,12 @@ export function GalleryScreen({ activity, services }: GalleryScreenProps) {
             navigator.push({
               name: `${activity.route}/picture`,
               build: () => (
-                <PictureViewerScreen activity={activity} pictures={pictures} initialIndex={index} services={services} />
+                <PictureViewerScreen
+                  activity={activity}
+                  pictures={pictures}
+                  initialIndex={index}
+                  services={services}
+                />
               ),
             }),
           ),
@@ -108,7 +115,13 @@ function GalleryView({ state, cubit, activity, scrollRef, imageUrl, onOpen }: Ga
     case "GalleryLoading":
       return <CircularProgress aria-label="Loading pictures" thickness={4} sx={{ m: "auto" }} />;
     case "GalleryMessage":
-      return <MessageCard title={state.title} message={state.message} onRetry={() => void cubit.loadInitial()} />;
+      return (
+        <MessageCard
+          title={state.title}
+          message={state.message}
+          onRetry={() => void cubit.loadInitial()}
+        />
+      );
     case "GalleryLoaded":
     case "GalleryRefreshing":
     case "GalleryRefreshFailed":
@@ -118,7 +131,10 @@ function GalleryView({ state, cubit, activity, scrollRef, imageUrl, onOpen }: Ga
     case "GalleryConnectionRestored": {
       const onScroll = (event: UIEvent<HTMLDivElement>) => {
         const element = event.currentTarget;
-        const reading = { offset: element.scrollTop, maxExtent: element.scrollHeight - element.clientHeight };
+        const reading = {
+          offset: element.scrollTop,
+          maxExtent: element.scrollHeight - element.clientHeight,
+        };
         const previous = lastReading.current;
         lastReading.current = reading;
         if (!reachedEnd(previous, reading)) return;
@@ -132,37 +148,41 @@ function GalleryView({ state, cubit, activity, scrollRef, imageUrl, onOpen }: Ga
               ref={scrollRef}
               onScroll={onScroll}
               data-testid="gallery-grid"
-              style={{
-                flex: 1,
-                minHeight: 0,
-                overflowY: "auto",
-                overscrollBehaviorY: "contain",
-                display: "grid",
-                gridTemplateColumns: `repeat(${activity.gridColumns}, minmax(0, 1fr))`,
-                gap: 4,
-                alignContent: "start",
-              }}
+              style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
             >
-              {state.pictures.map((picture, index) => (
-                <PictureTile
-                  key={`${index}:${picture.image.assetPath}`}
-                  picture={picture}
-                  index={index}
-                  imageUrl={imageUrl(picture.image.assetPath)}
-                  onOpen={(opened) => onOpen(state.pictures, opened)}
-                />
-              ))}
+              <div
+                style={{
+                  display: "grid",
+                  gridTemplateColumns: `repeat(${activity.gridColumns}, minmax(0, 1fr))`,
+                  gap: 4,
+                }}
+              >
+                {state.pictures.map((picture, index) => (
+                  <PictureTile
+                    key={`${index}:${picture.image.assetPath}`}
+                    picture={picture}
+                    index={index}
+                    imageUrl={imageUrl(picture.image.assetPath)}
+                    onOpen={(opened) => onOpen(state.pictures, opened)}
+                  />
+                ))}
+              </div>
             </div>
           </PullToRefresh>
           {state.kind === "GalleryLoadingMore" && (
-            <CircularProgress aria-label="Loading more pictures" sx={{ alignSelf: "center", mt: "24px", mb: "16px" }} />
+            <CircularProgress
+              aria-label="Loading more pictures"
+              sx={{ alignSelf: "center", mt: "24px", mb: "16px" }}
+            />
           )}
         </div>
       );
     }
     default: {
       debugLog("Error, unknown GalleryCubit state.");
-      return <MessageCard title="Critical error" message="" onRetry={() => void cubit.loadInitial()} />;
+      return (
+        <MessageCard title="Critical error" message="" onRetry={() => void cubit.loadInitial()} />
+      );
     }
   }
 }

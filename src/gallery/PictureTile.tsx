@@ -13,7 +13,9 @@ export interface PictureTileProps {
   onOpen: (index: number) => void;
 }
 
-export const noMotion = { "@media (prefers-reduced-motion: reduce)": { transition: "none" } } as const;
+export const noMotion = {
+  "@media (prefers-reduced-motion: reduce)": { transition: "none" },
+} as const;
 
 /** One square cell: the picture fading in over its spinner, or the error icon. */
 export function PictureTile({ picture, index, imageUrl, onOpen }: PictureTileProps) {
@@ -23,7 +25,7 @@ export function PictureTile({ picture, index, imageUrl, onOpen }: PictureTilePro
     <ButtonBase
       aria-label={picture.title}
       onClick={() => onOpen(index)}
-      sx={{ position: "relative", aspectRatio: "1", overflow: "hidden", display: "block", width: "100%" }}
+      sx={{ position: "relative", aspectRatio: "1", overflow: "hidden", display: "block" }}
     >
       <CircularProgress
         aria-hidden
@@ -42,7 +44,13 @@ export function PictureTile({ picture, index, imageUrl, onOpen }: PictureTilePro
         <Box
           role="img"
           aria-label="Picture failed to load"
-          sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center", color: "error.main" }}
+          sx={{
+            position: "absolute",
+            inset: 0,
+            display: "grid",
+            placeItems: "center",
+            color: "error.main",
+          }}
         >
           <MaterialIcon name="error" />
         </Box>

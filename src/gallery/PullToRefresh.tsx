@@ -49,9 +49,15 @@ export function PullToRefresh({ scrollRef, onRefresh, children }: PullToRefreshP
   const visible = refreshing || pull > 0;
   return (
     <div
-      style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
-      onTouchStart={(event) => begin(event.touches[0]!.clientY)}
-      onTouchMove={(event) => move(event.touches[0]!.clientY)}
+      style={{
+        position: "relative",
+        flex: 1,
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+      }}
+      onTouchStart={(event) => begin(event.touches[0].clientY)}
+      onTouchMove={(event) => move(event.touches[0].clientY)}
       onTouchEnd={end}
       onTouchCancel={end}
       onPointerDown={(event) => event.pointerType === "mouse" && begin(event.clientY)}

@@ -12,7 +12,8 @@ export interface SnackRequest {
 export function useSnackBar(): [ReactNode, (request: SnackRequest) => void] {
   const [shown, setShown] = useState<(SnackRequest & { key: number }) | null>(null);
   const show = useCallback(
-    (request: SnackRequest) => setShown((previous) => ({ ...request, key: (previous?.key ?? 0) + 1 })),
+    (request: SnackRequest) =>
+      setShown((previous) => ({ ...request, key: (previous?.key ?? 0) + 1 })),
     [],
   );
   const close = () => setShown(null);

@@ -37,8 +37,18 @@ describe("applyWallpaper", () => {
   });
 
   it.each([
-    ["a failed home call is hidden by a good lock call", [0, 1], "WallpaperApplied", "Wallpaper set"],
-    ["a good home call does not hide a failed lock call", [1, -3], "WallpaperFailed", "There was an error."],
+    [
+      "a failed home call is hidden by a good lock call",
+      [0, 1],
+      "WallpaperApplied",
+      "Wallpaper set",
+    ],
+    [
+      "a good home call does not hide a failed lock call",
+      [1, -3],
+      "WallpaperFailed",
+      "There was an error.",
+    ],
   ])("with both, %s", async (_, answers, kind, message) => {
     const { holder } = setUp(new FakeWallpaperSetter().answer(...answers));
     await holder.applyWallpaper(file, "both");
@@ -82,14 +92,17 @@ describe("applyWallpaper", () => {
   it("where the picture is only handed to the user, the text says so", async () => {
     const { holder } = setUp(new FakeWallpaperSetter("handedToUser"));
     await holder.applyWallpaper(file, "both");
-    expect(holder.state).toEqual({ kind: "WallpaperApplied", message: wallpaperTexts.handedToUser });
+    expect(holder.state).toEqual({
+      kind: "WallpaperApplied",
+      message: wallpaperTexts.handedToUser,
+    });
     expect(wallpaperTexts.handedToUser).not.toContain("Wallpaper set");
   });
 });
 
 it("refuses an unknown location", async () => {
   const { holder } = setUp(new FakeWallpaperSetter());
-  await expect(
-    holder.setForLocation("sideScreen" as WallpaperLocation, file.path),
-  ).rejects.toThrow("Unknown wallpaper location: sideScreen");
+  await expect(holder.setForLocation("sideScreen" as WallpaperLocation, file.path)).rejects.toThrow(
+    "Unknown wallpaper location: sideScreen",
+  );
 });

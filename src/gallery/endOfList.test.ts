@@ -9,5 +9,7 @@ it.each([
   ["overscrolled past the end", 990, 1010, 1000, false],
   ["a grid that does not scroll, pulled", 0, -5, 0, false],
 ])("%s → %s", (_, from, to, max, expected) => {
-  expect(reachedEnd({ offset: from, maxExtent: max }, { offset: to, maxExtent: max })).toBe(expected);
+  expect(reachedEnd({ offset: from, maxExtent: max }, { offset: to, maxExtent: max })).toBe(
+    expected,
+  );
 });

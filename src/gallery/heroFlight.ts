@@ -37,6 +37,8 @@ export function flyHero(tag: string, update: () => void): void {
   const name = `hero-${tag}`;
   from.style.viewTransitionName = name;
   let to: HTMLElement | undefined;
+  // Input waits while the flight is drawn; the mark lets the page (and tests) see that.
+  document.documentElement.dataset.heroFlight = tag;
   const transition = document.startViewTransition(() => {
     from.style.viewTransitionName = "";
     flushSync(update);
@@ -45,5 +47,6 @@ export function flyHero(tag: string, update: () => void): void {
   });
   void transition.finished.finally(() => {
     if (to !== undefined) to.style.viewTransitionName = "";
+    delete document.documentElement.dataset.heroFlight;
   });
 }

@@ -29,8 +29,8 @@ function recordingDialog(events: string[]): ProgressDialog {
 it("shares the picture's file by its name as image/* behind a Sharing dialog", async () => {
   const events: string[] = [];
   const shareSheet = new FakeShareSheet();
-  await sharePicture(picture!, {
-    bundle: new FakeAssetBundle(new Map([[picture!.image.assetPath, bytes]])),
+  await sharePicture(picture, {
+    bundle: new FakeAssetBundle(new Map([[picture.image.assetPath, bytes]])),
     shareSheet,
     progress: recordingDialog(events),
   });
@@ -45,13 +45,13 @@ it.each([
   ["the asset cannot be read", new Map(), new FakeShareSheet(), "Error: Unable to load asset"],
   [
     "the user cancels the sheet",
-    new Map([[picture!.image.assetPath, bytes]]),
+    new Map([[picture.image.assetPath, bytes]]),
     new FakeShareSheet().fail(new DOMException("Share canceled", "AbortError")),
     "AbortError: Share canceled",
   ],
 ])("when %s the dialog closes and only the log hears of it", async (_, assets, shareSheet, log) => {
   const events: string[] = [];
-  await sharePicture(picture!, {
+  await sharePicture(picture, {
     bundle: new FakeAssetBundle(assets),
     shareSheet,
     progress: recordingDialog(events),

@@ -5,5 +5,5 @@
 export interface AssetBundle {
   load(path: string): Promise<Uint8Array>;
   /** An address the browser can display (for image and media elements). */
-  url(path: string): string;
+  readonly url: (path: string) => string;
 }

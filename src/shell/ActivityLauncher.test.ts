@@ -6,7 +6,10 @@ import { ActivityLauncher, type ActivityObserver } from "./ActivityLauncher";
 const config = createQuilloraConfig(readSettings({}), { onAdUnitListBuilt: () => undefined });
 const player = config.findEntry(routes.singlePlayers[0]).activity;
 
-const grantAll: Permissions = { status: () => Promise.resolve("granted"), request: () => Promise.resolve() };
+const grantAll: Permissions = {
+  status: () => Promise.resolve("granted"),
+  request: () => Promise.resolve(),
+};
 
 function recorder(events: string[], name: string, takeOver = false) {
   let proceed: (() => void) | null = null;
@@ -53,28 +56,39 @@ describe("ActivityLauncher", () => {
     expect(events).toEqual(["ad intercept Zorvik #1", "analytics intercept Zorvik #1"]);
 
     ad.proceed();
-    expect(events.slice(2)).toEqual(["ad launched Zorvik #1", "analytics launched Zorvik #1", "navigate"]);
+    expect(events.slice(2)).toEqual([
+      "ad launched Zorvik #1",
+      "analytics launched Zorvik #1",
+      "navigate",
+    ]);
   });
 
   it.each<[PermissionStatus[], boolean]>([
     [["granted", "denied"], true],
     [["granted", "granted"], false],
-  ])("with permission statuses %j it requests them: %s, and opens either way", async (statuses, requested) => {
-    const events: string[] = [];
-    const permissions: Permissions = {
-      status: (permission) => Promise.resolve(statuses[Number(permission)]!),
-      request: (list) => {
-        events.push(`request ${list.join(",")}`);
-        return Promise.resolve();
-      },
-    };
-    const activity = { ...player, permissions: ["0", "1"] } as unknown as ActivityConfig;
-    const launcher = new ActivityLauncher(permissions, vi.fn());
-    launcher.addObserver(recorder(events, "ad", true).observer);
-    await launcher.open(activity, () => events.push("navigate"));
-    // After a permission request the observers get no chance to intercept.
-    expect(events).toEqual(requested ? ["request 0,1", "ad launched Zorvik #1", "navigate"] : ["ad intercept Zorvik #1"]);
-  });
+  ])(
+    "with permission statuses %j it requests them: %s, and opens either way",
+    async (statuses, requested) => {
+      const events: string[] = [];
+      const permissions: Permissions = {
+        status: (permission) => Promise.resolve(statuses[Number(permission)]),
+        request: (list) => {
+          events.push(`request ${list.join(",")}`);
+          return Promise.resolve();
+        },
+      };
+      const activity = { ...player, permissions: ["0", "1"] } as unknown as ActivityConfig;
+      const launcher = new ActivityLauncher(permissions, vi.fn());
+      launcher.addObserver(recorder(events, "ad", true).observer);
+      await launcher.open(activity, () => events.push("navigate"));
+      // After a permission request the observers get no chance to intercept.
+      expect(events).toEqual(
+        requested
+          ? ["request 0,1", "ad launched Zorvik #1", "navigate"]
+          : ["ad intercept Zorvik #1"],
+      );
+    },
+  );
 
   it("reports an error of the navigation step", async () => {
     const reportError = vi.fn();

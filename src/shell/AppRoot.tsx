@@ -21,8 +21,8 @@ export interface AppRootProps {
   afterNextFrame: (callback: () => void) => void;
   /** Started once with the state; the rate prompt's initialisation. */
   onStart?: () => void;
-  /** Drawn once beside the navigator: hosts of process-wide overlays. */
-  overlays?: ReactNode;
+  /** Drawn once beside the navigator: hosts of process-wide overlays, which show dialogs on it. */
+  overlays?: (navigator: StackNavigator) => ReactNode;
 }
 
 /** Reaches the app's navigator from outside the tree, e.g. to open dialogs on it. */
@@ -39,8 +39,10 @@ interface RootState {
 function createRootState(props: AppRootProps): RootState {
   const routeObserver = new RouteObserver();
   const breadcrumbs: NavigatorObserver = {
-    didPush: (route, previous) => props.errorReporting.addNavigationBreadcrumb(previous?.name ?? null, route.name),
-    didPop: (route, previous) => props.errorReporting.addNavigationBreadcrumb(route.name, previous?.name ?? null),
+    didPush: (route, previous) =>
+      props.errorReporting.addNavigationBreadcrumb(previous?.name ?? null, route.name),
+    didPop: (route, previous) =>
+      props.errorReporting.addNavigationBreadcrumb(route.name, previous?.name ?? null),
   };
   // A later entry with the same route replaces an earlier one in the table.
   const table = new Map<string, () => ReactNode>();
@@ -91,7 +93,7 @@ export function AppRoot(props: AppRootProps) {
       <ThemeProvider theme={muiThemeOf(config.theme)}>
         <CssBaseline />
         <NavigatorView navigator={state.navigator} routeObserver={state.routeObserver} />
-        {props.overlays}
+        {props.overlays?.(state.navigator)}
       </ThemeProvider>
     </AppServicesProvider>
   );

@@ -43,6 +43,7 @@ export const MATERIAL_GLYPHS: ReadonlyMap<number, Glyph> = new Map([
 /** The glyph of a configured Material code point; an unknown one is a configuration error. */
 export function materialGlyph(codePoint: number): Glyph {
   const found = MATERIAL_GLYPHS.get(codePoint);
-  if (found === undefined) throw new RangeError(`No glyph is known for U+${codePoint.toString(16).toUpperCase()}`);
+  if (found === undefined)
+    throw new RangeError(`No glyph is known for U+${codePoint.toString(16).toUpperCase()}`);
   return found;
 }

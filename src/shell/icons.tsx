@@ -14,7 +14,13 @@ export interface MaterialIconProps {
 }
 
 /** A Material icon, decorative: the control that holds it carries the accessible name. */
-export function MaterialIcon({ name, outlined = false, mirrorInRtl = false, size = 24, color }: MaterialIconProps) {
+export function MaterialIcon({
+  name,
+  outlined = false,
+  mirrorInRtl = false,
+  size = 24,
+  color,
+}: MaterialIconProps) {
   const style: CSSProperties = {
     fontFamily: outlined ? '"Material Icons Outlined"' : '"Material Icons"',
     fontSize: size,
@@ -41,11 +47,26 @@ export function MaterialIcon({ name, outlined = false, mirrorInRtl = false, size
 }
 
 /** A glyph of the solid Font Awesome 5 font, drawn by its code point. */
-export function FaIcon({ codePoint, size = 24, color }: { codePoint: number; size?: number; color?: string }) {
+export function FaIcon({
+  codePoint,
+  size = 24,
+  color,
+}: {
+  codePoint: number;
+  size?: number;
+  color?: string;
+}) {
   return (
     <span
       aria-hidden="true"
-      style={{ fontFamily: '"Font Awesome 5 Free"', fontWeight: 900, fontSize: size, lineHeight: 1, display: "inline-block", color }}
+      style={{
+        fontFamily: '"Font Awesome 5 Free"',
+        fontWeight: 900,
+        fontSize: size,
+        lineHeight: 1,
+        display: "inline-block",
+        color,
+      }}
     >
       {String.fromCodePoint(codePoint)}
     </span>
@@ -53,10 +74,26 @@ export function FaIcon({ codePoint, size = 24, color }: { codePoint: number; siz
 }
 
 /** The glyph of a configured icon: a Material code point or a Font Awesome one. */
-export function ConfiguredIcon({ icon, size, color }: { icon: IconRef; size?: number; color?: string }) {
+export function ConfiguredIcon({
+  icon,
+  size,
+  color,
+}: {
+  icon: IconRef;
+  size?: number;
+  color?: string;
+}) {
   if (icon.fontFamily === "MaterialIcons") {
     const glyph = materialGlyph(icon.codePoint);
-    return <MaterialIcon name={glyph.name} outlined={glyph.outlined} mirrorInRtl={glyph.mirrorInRtl} size={size} color={color} />;
+    return (
+      <MaterialIcon
+        name={glyph.name}
+        outlined={glyph.outlined}
+        mirrorInRtl={glyph.mirrorInRtl}
+        size={size}
+        color={color}
+      />
+    );
   }
   return <FaIcon codePoint={icon.codePoint} size={size} color={color} />;
 }

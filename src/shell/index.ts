@@ -19,5 +19,10 @@ export { materialGlyph } from "./iconGlyphs";
 export type { Glyph } from "./iconGlyphs";
 export { useAppNavigator, useCurrentRoute, useRouteAware } from "./navigation/NavigatorView";
 export type { RouteAware } from "./navigation/RouteObserver";
-export type { NavigatorObserver, PageRoute, Route, StackNavigator } from "./navigation/StackNavigator";
+export type {
+  NavigatorObserver,
+  PageRoute,
+  Route,
+  StackNavigator,
+} from "./navigation/StackNavigator";
 export { textStyleCss } from "./theme/muiTheme";

@@ -1,7 +1,8 @@
 import { createRoot } from "react-dom/client";
-import { createQuilloraConfig, settings } from "../config";
-import { cryptoRandom } from "../platform/web/cryptoRandom";
+import type { Ads } from "../ads";
+import { createQuilloraConfig, lazy, settings } from "../config";
 import { createConsoleErrorReporting } from "../platform/web/consoleErrorReporting";
+import { cryptoRandom } from "../platform/web/cryptoRandom";
 import { flurryChannel } from "../platform/web/flurryChannel";
 import { createLocalStoragePreferences } from "../platform/web/localStoragePreferences";
 import { noPermissions } from "../platform/web/noPermissions";
@@ -9,31 +10,50 @@ import { createPageLifecycle } from "../platform/web/pageLifecycle";
 import { createSafeUrlLauncher } from "../platform/web/safeUrlLauncher";
 import { createSentryErrorReporting } from "../platform/web/sentryErrorReporting";
 import { systemClock } from "../platform/web/systemClock";
+import { searchUi } from "../dashboard";
+import { RatePromptHost, RatePromptService } from "../rating";
 import { ActivityLauncher } from "./ActivityLauncher";
 import { AppRoot } from "./AppRoot";
 import type { AppServices } from "./AppServices";
+import { createScreenBuilders } from "./compose/screens";
 import { createBrowserHistory } from "./navigation/history";
-import { createScreenBuilders } from "./screens";
+import { registerServiceWorker } from "./serviceWorker";
 import { AnalyticsObserver } from "./start/AnalyticsObserver";
 import { GuardedScope } from "./start/guardedScope";
 import { main } from "./start/startSequence";
-import { lazy } from "../config";
-import { registerServiceWorker } from "./serviceWorker";
 import "./app.css";
 
-// The composition root: the only place that picks the platform bindings.
-const errorReporting = settings.sentryDsn === "" ? createConsoleErrorReporting() : createSentryErrorReporting();
+// The composition root: the only place that picks the platform bindings. The bindings of the
+// ads and of the player and gallery screens live beside it in compose/, loaded when first needed.
+const errorReporting =
+  settings.sentryDsn === "" ? createConsoleErrorReporting() : createSentryErrorReporting();
 const guardedScope = new GuardedScope(errorReporting);
 const preferences = createLocalStoragePreferences();
+const lifecycle = createPageLifecycle();
+const urlLauncher = createSafeUrlLauncher();
 const launcher = new ActivityLauncher(noPermissions, guardedScope.report);
 const analyticsObserver = lazy(() => new AnalyticsObserver(preferences));
+const ratePrompt = new RatePromptService({ preferences, clock: systemClock, urlLauncher });
+
+let ads: Ads | null = null;
+const loadAds = lazy(() =>
+  import("./compose/ads").then(
+    (module) => (ads = module.createWebAds(settings, launcher, lifecycle)),
+  ),
+);
+const loadMedia = lazy(() => import("./compose/media"));
+const playerServices = lazy(() => loadMedia().then((module) => module.createPlayerServices()));
 
 main({
-  buildConfig: () => createQuilloraConfig(settings, { onAdUnitListBuilt: () => undefined }),
+  buildConfig: () =>
+    createQuilloraConfig(settings, {
+      onAdUnitListBuilt: () =>
+        void loadAds().then((loaded) => loaded.ensureAdsSdkStarted(), guardedScope.report),
+    }),
   errorReporting,
   guardedScope,
   errorTarget: window,
-  startAds: () => Promise.resolve(),
+  startAds: (config) => loadAds().then((loaded) => loaded.startAds(config)),
   launcher,
   analyticsObserver: () => {
     const observer = analyticsObserver();
@@ -50,21 +70,27 @@ main({
       clock: systemClock,
       random: cryptoRandom,
       preferences,
-      urlLauncher: createSafeUrlLauncher(),
-      lifecycle: createPageLifecycle(),
+      urlLauncher,
+      lifecycle,
       reportError: guardedScope.report,
-      bannerSlot: () => null,
-      afterFrameBuild: () => undefined,
-      searchUi: null,
+      bannerSlot: (activity) => ads?.bannerSlotFor(activity) ?? null,
+      afterFrameBuild: () => ratePrompt.maybeShow(),
+      searchUi,
     };
+    const screens = createScreenBuilders({
+      player: playerServices,
+      gallery: () => loadMedia().then((module) => module.createGalleryServices(settings)),
+    });
     createRoot(document.getElementById("root")!).render(
       <AppRoot
         config={config}
         services={services}
-        screens={createScreenBuilders()}
+        screens={screens}
         history={createBrowserHistory()}
         errorReporting={errorReporting}
         afterNextFrame={(callback) => requestAnimationFrame(() => setTimeout(callback, 0))}
+        onStart={() => ratePrompt.init(config.ratePrompt)}
+        overlays={(navigator) => <RatePromptHost service={ratePrompt} dialogs={navigator} />}
       />,
     );
   },

@@ -7,8 +7,13 @@ import { ActivityLauncher } from "./ActivityLauncher";
 import { AppRoot } from "./AppRoot";
 import type { AppServices } from "./AppServices";
 import { MemoryHistory } from "./navigation/MemoryHistory";
-import { createScreenBuilders } from "./screens";
+import { createScreenBuilders } from "./compose/screens";
 import { createConsoleErrorReporting } from "../platform/web/consoleErrorReporting";
+
+/** Tests that open a player or the gallery hand in their own builders. */
+const unavailable = () =>
+  Promise.reject(new Error("This test app offers no services for the screen"));
+export const noScreenServices = { player: unavailable, gallery: unavailable };
 
 export interface TestAppOptions {
   config?: AppConfig;
@@ -24,7 +29,8 @@ export interface TestAppOptions {
  */
 export function renderTestApp(options: TestAppOptions = {}) {
   const settings = readSettings({});
-  const config = options.config ?? createQuilloraConfig(settings, { onAdUnitListBuilt: () => undefined });
+  const config =
+    options.config ?? createQuilloraConfig(settings, { onAdUnitListBuilt: () => undefined });
   const preferences = new MemoryPreferences();
   preferences.seed("licenseAgreementAccepted", "bool", true);
   const errors: unknown[] = [];
@@ -32,7 +38,10 @@ export function renderTestApp(options: TestAppOptions = {}) {
   const services: AppServices = {
     config,
     settings,
-    launcher: new ActivityLauncher({ status: () => Promise.resolve("granted"), request: () => Promise.resolve() }, (error) => errors.push(error)),
+    launcher: new ActivityLauncher(
+      { status: () => Promise.resolve("granted"), request: () => Promise.resolve() },
+      (error) => errors.push(error),
+    ),
     clock,
     random: { nextInt: () => 0 },
     preferences,
@@ -49,7 +58,7 @@ export function renderTestApp(options: TestAppOptions = {}) {
     <AppRoot
       config={config}
       services={services}
-      screens={options.screens ?? createScreenBuilders()}
+      screens={options.screens ?? createScreenBuilders(noScreenServices)}
       history={history}
       errorReporting={createConsoleErrorReporting({ error: () => undefined })}
       afterNextFrame={(callback) => callback()}

@@ -31,7 +31,7 @@ function bokeh(
   let out = "";
   for (let i = 0; i < count; i++) {
     const r = 20 + random() * 90;
-    const colour = colours[i % colours.length]!;
+    const colour = colours[i % colours.length];
     out += `<circle cx="${Math.round(random() * width)}" cy="${Math.round(random() * height)}" r="${Math.round(r)}" fill="${colour}" opacity="${(0.06 + random() * 0.16).toFixed(2)}"/>`;
   }
   return `<g filter="url(#soft)">${out}</g>`;
@@ -133,7 +133,7 @@ export function prankBackground(): string {
 
 /** The picture of single-sound card `n` (1..9) on the dashboard. */
 export function soundCard(n: number, size = 300): string {
-  const [from, to] = trackColours[n - 1]!;
+  const [from, to] = trackColours[n - 1];
   const defs =
     linearGradient("fill", [from, to], 45 + n * 20) +
     radialGradient(
@@ -159,7 +159,7 @@ export function soundCard(n: number, size = 300): string {
 
 /** The front cover embedded in track `n` (1..10): a record sleeve with the track number. */
 export function trackCover(n: number, size = 300): string {
-  const [from, to] = trackColours[n - 1]!;
+  const [from, to] = trackColours[n - 1];
   const c = size / 2;
   let grooves = "";
   for (let r = size * 0.23; r < size * 0.44; r += size * 0.025) {

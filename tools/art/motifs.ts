@@ -135,7 +135,7 @@ const motifs = [
 
 /** The motif of track `n` (1..10) drawn into the square at (x, y) with side `size`. */
 export function placeMotif(n: number, x: number, y: number, size: number, colour: string): string {
-  const draw = motifs[(n - 1) % motifs.length]!;
+  const draw = motifs[(n - 1) % motifs.length];
   return `<g transform="translate(${x} ${y}) scale(${size / 100})">${draw(colour)}</g>`;
 }
 

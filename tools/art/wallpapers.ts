@@ -73,9 +73,9 @@ function pine(x: number, baseY: number, h: number, colour: string): string {
     [0.28, 0.75, 0.36],
     [0.52, 1, 0.46],
   ].map(([top, bottom, half]) => {
-    const y0 = baseY - h + top! * h;
-    const y1 = baseY - h + bottom! * h;
-    return `M${x},${y0} L${x + half! * h},${y1} L${x - half! * h},${y1} Z`;
+    const y0 = baseY - h + top * h;
+    const y1 = baseY - h + bottom * h;
+    return `M${x},${y0} L${x + half * h},${y1} L${x - half * h},${y1} Z`;
   });
   return `<path d="${tiers.join(" ")}" fill="${colour}"/>`;
 }
@@ -105,7 +105,7 @@ const landscape: Style = (p, random) => {
     })
     .join("");
   return join(sky(p), glowingSun(W * 0.66, 590, 70, p.accent), {
-    defs: linearGradient("mist", [`${p.sky[p.sky.length - 1]}00`, p.sky[p.sky.length - 1]!], 90),
+    defs: linearGradient("mist", [`${p.sky[p.sky.length - 1]}00`, p.sky[p.sky.length - 1]], 90),
     body: ridges,
   });
 };
@@ -116,9 +116,7 @@ const waves: Style = (p, random) => {
   for (let i = 0; i < bands; i++) {
     const t = i / (bands - 1);
     const colour =
-      t < 0.5
-        ? mix(p.layers[0]!, p.layers[1]!, t * 2)
-        : mix(p.layers[1]!, p.layers[2]!, (t - 0.5) * 2);
+      t < 0.5 ? mix(p.layers[0], p.layers[1], t * 2) : mix(p.layers[1], p.layers[2], (t - 0.5) * 2);
     const f = ridge(
       330 + i * 135,
       [
@@ -150,15 +148,13 @@ const lowPoly: Style = (p, random) => {
   const colourAt = (x: number, y: number): string => {
     const t = (y / H) * 0.75 + (x / W) * 0.25;
     const base =
-      t < 0.5
-        ? mix(p.layers[0]!, p.layers[1]!, t * 2)
-        : mix(p.layers[1]!, p.layers[2]!, (t - 0.5) * 2);
+      t < 0.5 ? mix(p.layers[0], p.layers[1], t * 2) : mix(p.layers[1], p.layers[2], (t - 0.5) * 2);
     return shade(base, (random() - 0.5) * 0.16);
   };
   let body = "";
   for (let r = 0; r < rows; r++) {
     for (let c = 0; c < cols; c++) {
-      const [a, b, d, e] = [grid[r]![c]!, grid[r]![c + 1]!, grid[r + 1]![c + 1]!, grid[r + 1]![c]!];
+      const [a, b, d, e] = [grid[r][c], grid[r][c + 1], grid[r + 1][c + 1], grid[r + 1][c]];
       for (const tri of [
         [a, b, d],
         [a, d, e],
@@ -197,9 +193,7 @@ const rings: Style = (p) => {
   for (let i = 0; i < count; i++) {
     const t = i / (count - 1);
     const colour =
-      t < 0.5
-        ? mix(p.layers[2]!, p.layers[1]!, t * 2)
-        : mix(p.layers[1]!, p.layers[0]!, (t - 0.5) * 2);
+      t < 0.5 ? mix(p.layers[2], p.layers[1], t * 2) : mix(p.layers[1], p.layers[0], (t - 0.5) * 2);
     body += `<circle cx="${cx}" cy="${cy}" r="${1500 - i * 72}" fill="${colour}"/>`;
   }
   return { defs: "", body: body + `<circle cx="${cx}" cy="${cy}" r="70" fill="${p.accent}"/>` };
@@ -220,8 +214,7 @@ const retroSun: Style = (p) => {
   }
   const mountains = `<path d="M0,${horizon} L120,${horizon - 90} L210,${horizon - 40} L330,${horizon - 140} L420,${horizon - 60} L540,${horizon - 120} L720,${horizon - 30} L720,${horizon} Z" fill="${p.layers[0]}"/>`;
   return join(sky(p), {
-    defs:
-      linearGradient("sun", [p.layers[2]!, p.layers[1]!], 90) + `<mask id="cuts">${cuts}</mask>`,
+    defs: linearGradient("sun", [p.layers[2], p.layers[1]], 90) + `<mask id="cuts">${cuts}</mask>`,
     body:
       `<circle cx="${W / 2}" cy="${horizon - 130}" r="230" fill="url(#sun)" mask="url(#cuts)"/>` +
       mountains +

@@ -18,7 +18,7 @@ export interface PictureSource {
   /** The picture embedded in the current track's file, or null. */
   readPicture(): Promise<Uint8Array | null>;
   /** Starts writing the picture and handing its address to the handler; does not wait for it. */
-  savePicture(bytes: Uint8Array, title: string): Promise<void>;
+  savePicture(bytes: Uint8Array, title: string): void;
 }
 
 const NETWORK_ADDRESS = /^https?:/i;
@@ -84,7 +84,7 @@ export class CoverArtLoader extends StateHolder<CoverArtState> {
       this.emit({ kind: "CoverArtHidden" });
       return;
     }
-    await this.pictures.savePicture(bytes, item.title);
+    this.pictures.savePicture(bytes, item.title);
     this.emit({ kind: "CoverArtShown", identifier: item.id, bytes });
   }
 }

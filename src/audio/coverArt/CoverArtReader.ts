@@ -28,7 +28,7 @@ export class CoverArtReader implements PictureSource {
     return this.ports.tagReader.firstPicture(bytes).catch(() => null);
   }
 
-  async savePicture(bytes: Uint8Array, title: string): Promise<void> {
+  savePicture(bytes: Uint8Array, title: string): void {
     const { temporaryDirectory, service, log, onError } = this.ports;
     temporaryDirectory
       .writeFile(`image${title}.jpg`, bytes)

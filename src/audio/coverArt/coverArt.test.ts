@@ -18,7 +18,7 @@ const networkTrack: MediaItem = { id: "https://sounds.example/n.mp3", album: "",
 const audio = (picture: number) => Uint8Array.of(picture, 0xaa, 0xbb);
 const pictureOf = (n: number) => Uint8Array.of(0xff, 0xd8, n);
 const tagReader: PictureTagReader = {
-  firstPicture: async (bytes) => (bytes[0] === 0 ? null : pictureOf(bytes[0]!)),
+  firstPicture: async (bytes) => (bytes[0] === 0 ? null : pictureOf(bytes[0])),
 };
 
 function setUp(assets: Record<string, number>) {

@@ -59,7 +59,7 @@ describe("AudioPlayerSession", () => {
   it("stops a running player, then starts the service with the loaded queue", async () => {
     const run = await opened();
     expect(run.names().slice(0, 3)).toEqual(["connect", "stop", "start"]);
-    expect(run.service.startRequests[0]!.params).toEqual({
+    expect(run.service.startRequests[0].params).toEqual({
       data: [
         { id: first.id, album: "", title: "Track 1", artist: "Zorvik", playable: true },
         {
@@ -71,7 +71,7 @@ describe("AudioPlayerSession", () => {
         },
       ],
     });
-    expect(run.service.startRequests[0]!.config.notificationColor).toBe(0xff2196f3);
+    expect(run.service.startRequests[0].config.notificationColor).toBe(0xff2196f3);
   });
 
   it("gives the cover picture its load request once the start answered true", async () => {

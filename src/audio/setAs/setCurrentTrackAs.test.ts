@@ -53,10 +53,10 @@ describe("setCurrentTrackAs", () => {
     const run = context(assetTrack, new FakeRingtoneSetter("handedToUser"));
     await setCurrentTrackAs(run.context, "notification");
     expect(run.snackBars).toHaveLength(1);
-    expect(run.snackBars[0]!.text).toMatch(
+    expect(run.snackBars[0].text).toMatch(
       /downloaded.*cannot change the phone's notification sound/,
     );
-    expect(run.snackBars[0]!.text).not.toMatch(/ set$/);
+    expect(run.snackBars[0].text).not.toMatch(/ set$/);
   });
 
   it("a false answer is an error, logged with the answer", async () => {

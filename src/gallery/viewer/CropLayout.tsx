@@ -29,7 +29,16 @@ const STRIP = "rgba(0, 0, 0, 0.392)";
 const HANDLE_RADIUS = 13;
 
 /** The crop step: the picture framed to the screen's shape, with one handle at the bottom right. */
-export function CropLayout({ bytes, title, services, controller, banner, onBack, onCrop, reportError }: CropLayoutProps) {
+export function CropLayout({
+  bytes,
+  title,
+  services,
+  controller,
+  banner,
+  onBack,
+  onCrop,
+  reportError,
+}: CropLayoutProps) {
   const [aspect, setAspect] = useState<number | null>(null);
   useEffect(() => {
     let current = true;
@@ -43,10 +52,24 @@ export function CropLayout({ bytes, title, services, controller, banner, onBack,
   }, [services, reportError]);
 
   return (
-    <Box sx={{ position: "fixed", inset: 0, display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
+    <Box
+      sx={{
+        position: "fixed",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: "background.default",
+      }}
+    >
       <AppBar position="static">
         <Toolbar>
-          <IconButton aria-label="Back" onClick={onBack} color="inherit" sx={{ m: "8px", cursor: "pointer" }} edge="start">
+          <IconButton
+            aria-label="Back"
+            onClick={onBack}
+            color="inherit"
+            sx={{ m: "8px", cursor: "pointer" }}
+            edge="start"
+          >
             <MaterialIcon name="arrow_back" mirrorInRtl size={24} />
           </IconButton>
           <Typography variant="h6" component="h1" noWrap>
@@ -57,7 +80,15 @@ export function CropLayout({ bytes, title, services, controller, banner, onBack,
       {aspect === null ? (
         <CircularProgress aria-label="Measuring the screen" sx={{ m: "auto" }} />
       ) : (
-        <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <Box
+          sx={{
+            position: "relative",
+            flex: 1,
+            minHeight: 0,
+            display: "flex",
+            flexDirection: "column",
+          }}
+        >
           <Box sx={{ height: 16, bgcolor: STRIP, flexShrink: 0 }} />
           <CropView bytes={bytes} aspect={aspect} controller={controller} />
           <Box sx={{ height: 80, bgcolor: STRIP, flexShrink: 0 }} />
@@ -66,7 +97,13 @@ export function CropLayout({ bytes, title, services, controller, banner, onBack,
             color="primary"
             data-hero-tag="crop"
             onClick={onCrop}
-            sx={{ position: "absolute", bottom: 16, left: "50%", transform: "translateX(-50%)", gap: 1 }}
+            sx={{
+              position: "absolute",
+              bottom: 16,
+              left: "50%",
+              transform: "translateX(-50%)",
+              gap: 1,
+            }}
           >
             <MaterialIcon name="crop" />
             Crop and set as wallpaper
@@ -78,7 +115,15 @@ export function CropLayout({ bytes, title, services, controller, banner, onBack,
   );
 }
 
-function CropView({ bytes, aspect, controller }: { bytes: Uint8Array; aspect: number; controller: CropController }) {
+function CropView({
+  bytes,
+  aspect,
+  controller,
+}: {
+  bytes: Uint8Array;
+  aspect: number;
+  controller: CropController;
+}) {
   const url = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart])), [bytes]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
   const [crop, setCrop] = useState<PercentCrop | null>(null);
@@ -89,14 +134,18 @@ function CropView({ bytes, aspect, controller }: { bytes: Uint8Array; aspect: nu
   useEffect(() => {
     const element = area.current;
     if (element === null) return undefined;
-    const observer = new ResizeObserver(() => setRoom({ width: element.clientWidth, height: element.clientHeight }));
+    const observer = new ResizeObserver(() =>
+      setRoom({ width: element.clientWidth, height: element.clientHeight }),
+    );
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
 
   useEffect(
     () =>
-      controller.attach(() => (crop === null || natural === null ? null : frameInPixels(crop, natural, aspect))),
+      controller.attach(() =>
+        crop === null || natural === null ? null : frameInPixels(crop, natural, aspect),
+      ),
     [controller, crop, natural, aspect],
   );
 
@@ -142,15 +191,16 @@ function CropView({ bytes, aspect, controller }: { bytes: Uint8Array; aspect: nu
           style={{ display: "block", maxWidth: room.width, maxHeight: room.height }}
           onLoad={(event) => {
             const image = event.currentTarget;
-            setNatural({ width: image.naturalWidth, height: image.naturalHeight });
-            const wide = image.width / image.height > aspect;
+            const { naturalWidth: width, naturalHeight: height } = image;
+            setNatural({ width, height });
+            // Percent frames do not depend on the drawn size, so the picture's own size will do.
             const start = makeAspectCrop(
-              wide ? { unit: "%", height: 100 } : { unit: "%", width: 100 },
+              width / height > aspect ? { unit: "%", height: 100 } : { unit: "%", width: 100 },
               aspect,
-              image.width,
-              image.height,
+              width,
+              height,
             );
-            setCrop(centerCrop(start, image.width, image.height));
+            setCrop(centerCrop(start, width, height));
           }}
         />
       </ReactCrop>

@@ -15,7 +15,11 @@ const rows: readonly { label: string; icon: string; location: WallpaperLocation 
 ];
 
 /** "Set wallpaper": where the cropped picture goes. Dismissing it chooses nothing. */
-export function LocationDialog({ onClose }: { onClose: (location: WallpaperLocation | null) => void }) {
+export function LocationDialog({
+  onClose,
+}: {
+  onClose: (location: WallpaperLocation | null) => void;
+}) {
   const titleId = useId();
   return (
     <Dialog
@@ -29,7 +33,11 @@ export function LocationDialog({ onClose }: { onClose: (location: WallpaperLocat
       </DialogTitle>
       <List disablePadding sx={{ pb: "12px" }}>
         {rows.map((row) => (
-          <ListItemButton key={row.location} onClick={() => onClose(row.location)} sx={{ px: "24px" }}>
+          <ListItemButton
+            key={row.location}
+            onClick={() => onClose(row.location)}
+            sx={{ px: "24px" }}
+          >
             <ListItemIcon>
               <MaterialIcon name={row.icon} />
             </ListItemIcon>

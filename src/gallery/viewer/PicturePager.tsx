@@ -1,5 +1,5 @@
 import CircularProgress from "@mui/material/CircularProgress";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { Zoom } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
 import type { Swiper as SwiperInstance } from "swiper/types";
@@ -9,7 +9,13 @@ import type { PictureConfig } from "../../config";
 import type { Clock } from "../../platform";
 import { MaterialIcon } from "../../shell";
 import { heroRef } from "../heroFlight";
-import { doubleTapTarget, pageScales, scaleFor, zoomLimits, zoomStateOf } from "./ZoomStateController";
+import {
+  doubleTapTarget,
+  pageScales,
+  scaleFor,
+  zoomLimits,
+  zoomStateOf,
+} from "./ZoomStateController";
 import type { PageScales, ZoomStateController } from "./ZoomStateController";
 
 export interface PicturePagerProps {
@@ -39,7 +45,9 @@ export function PicturePager(props: PicturePagerProps) {
   const [failed, setFailed] = useState<ReadonlySet<number>>(new Set());
   const pendingTap = useRef<(() => void) | null>(null);
   const latest = useRef({ onTap, scales });
-  latest.current = { onTap, scales };
+  useLayoutEffect(() => {
+    latest.current = { onTap, scales };
+  });
   const [pageWidth, setPageWidth] = useState(() => window.innerWidth);
 
   useEffect(() => {
@@ -82,7 +90,10 @@ export function PicturePager(props: PicturePagerProps) {
         }, DOUBLE_TAP_MS);
       },
       onDoubleTap: () => {
-        pendingTap.current?.();
+        // The pager also counts the end of a swipe as a first tap: only a tap still waiting
+        // for its partner makes this a double tap.
+        if (pendingTap.current === null) return;
+        pendingTap.current();
         pendingTap.current = null;
         zoom.request(doubleTapTarget(zoom.state));
       },

@@ -42,7 +42,12 @@ interface ViewerState {
  * The full-screen pager over the gallery's pictures, with zoom, share and set-as-wallpaper. The
  * crop state picks the layout: the crop view, the busy view while cropping, or the pager.
  */
-export function PictureViewerScreen({ activity, pictures, initialIndex, services }: PictureViewerScreenProps) {
+export function PictureViewerScreen({
+  activity,
+  pictures,
+  initialIndex,
+  services,
+}: PictureViewerScreenProps) {
   const app = useAppServices();
   const navigator = useAppNavigator();
   const [owned] = useState<ViewerState>(() => ({
@@ -55,7 +60,7 @@ export function PictureViewerScreen({ activity, pictures, initialIndex, services
   const [buttonsVisible, setButtonsVisible] = useState(true);
   const cropState = useStateHolder(owned.crop);
   const [snackBar, showSnack] = useSnackBar();
-  const picture = pictures[currentIndex]!;
+  const picture = pictures[currentIndex];
 
   useEffect(
     () => () => {
@@ -78,7 +83,9 @@ export function PictureViewerScreen({ activity, pictures, initialIndex, services
     const stopCrop = owned.crop.subscribe((state) => {
       if (state.kind === "CropFailed") showSnack({ message: state.message, durationMs: 4000 });
       if (state.kind === "CropSaved") {
-        void askLocation(navigator).then((location) => owned.wallpaper.applyWallpaper(state.file, location));
+        void askLocation(navigator).then((location) =>
+          owned.wallpaper.applyWallpaper(state.file, location),
+        );
       }
     });
     const stopWallpaper = owned.wallpaper.subscribe((state) => {
@@ -156,7 +163,12 @@ export function PictureViewerScreen({ activity, pictures, initialIndex, services
         {showChrome && (
           <AppBar position="absolute" sx={{ top: 0, zIndex: 2 }}>
             <Toolbar>
-              <IconButton aria-label="Back" edge="start" color="inherit" onClick={() => navigator.pop()}>
+              <IconButton
+                aria-label="Back"
+                edge="start"
+                color="inherit"
+                onClick={() => navigator.pop()}
+              >
                 <MaterialIcon name="arrow_back" mirrorInRtl />
               </IconButton>
               <Typography variant="h6" component="h1" noWrap>
@@ -178,7 +190,15 @@ export function PictureViewerScreen({ activity, pictures, initialIndex, services
           />
         )}
         {busy && (
-          <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center", zIndex: 3 }}>
+          <Box
+            sx={{
+              position: "absolute",
+              inset: 0,
+              display: "grid",
+              placeItems: "center",
+              zIndex: 3,
+            }}
+          >
             <CircularProgress aria-label="Cropping" />
           </Box>
         )}

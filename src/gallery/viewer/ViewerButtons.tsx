@@ -11,17 +11,35 @@ export interface ViewerButtonsProps {
 }
 
 /** The viewer's floating column, bottom right: zoom, share and (not on iOS) "SET AS WALLPAPER". */
-export function ViewerButtons({ showWallpaper, disabled = false, onZoom, onShare, onWallpaper }: ViewerButtonsProps) {
+export function ViewerButtons({
+  showWallpaper,
+  disabled = false,
+  onZoom,
+  onShare,
+  onWallpaper,
+}: ViewerButtonsProps) {
   return (
     <Stack
       direction="column-reverse"
       spacing={1}
       sx={{ position: "absolute", right: 16, bottom: 16, zIndex: 2, alignItems: "flex-end" }}
     >
-      <Fab aria-label="Zoom" data-hero-tag="zoom" onClick={onZoom} disabled={disabled} color="primary">
+      <Fab
+        aria-label="Zoom"
+        data-hero-tag="zoom"
+        onClick={onZoom}
+        disabled={disabled}
+        color="primary"
+      >
         <MaterialIcon name="zoom_out_map" />
       </Fab>
-      <Fab aria-label="Share" data-hero-tag="share" onClick={onShare} disabled={disabled} color="primary">
+      <Fab
+        aria-label="Share"
+        data-hero-tag="share"
+        onClick={onShare}
+        disabled={disabled}
+        color="primary"
+      >
         <MaterialIcon name="share" />
       </Fab>
       {showWallpaper && (

@@ -1,7 +1,9 @@
 import type { ErrorReportingClient } from "../errorReporting";
 
 /** Without an error-tracking address nothing is sent: errors are printed instead. */
-export function createConsoleErrorReporting(log: Pick<Console, "error"> = console): ErrorReportingClient {
+export function createConsoleErrorReporting(
+  log: Pick<Console, "error"> = console,
+): ErrorReportingClient {
   return {
     start(_options, appRunner) {
       appRunner();
@@ -9,7 +11,13 @@ export function createConsoleErrorReporting(log: Pick<Console, "error"> = consol
     },
     setUser: () => undefined,
     setTags: () => undefined,
-    captureException: (error, hint) => log.error(hint === undefined ? "Uncaught error" : `Uncaught error (${String(hint)})`, error),
+    captureException: (error, hint) =>
+      log.error(
+        hint === undefined
+          ? "Uncaught error"
+          : `Uncaught error (${typeof hint === "string" ? hint : JSON.stringify(hint)})`,
+        error,
+      ),
     addNavigationBreadcrumb: () => undefined,
   } satisfies ErrorReportingClient;
 }

@@ -10,7 +10,7 @@ export const cryptoRandom = {
     const word = new Uint32Array(1);
     for (;;) {
       globalThis.crypto.getRandomValues(word);
-      if (word[0]! < limit) return word[0]! % max;
+      if (word[0] < limit) return word[0] % max;
     }
   },
 } satisfies Random;

@@ -19,7 +19,8 @@ export function createDownloadingWallpaperSetter(files: FileReader) {
     result: "handedToUser",
     async setFromFile(path: string): Promise<number> {
       const bytes = await files.readFile(path);
-      if (!sameBytes(bytes, lastHandedOver)) downloadFile(bytes, WALLPAPER_DOWNLOAD_NAME, "image/png");
+      if (!sameBytes(bytes, lastHandedOver))
+        downloadFile(bytes, WALLPAPER_DOWNLOAD_NAME, "image/png");
       lastHandedOver = bytes;
       return 1;
     },

@@ -15,13 +15,13 @@ export const MAX_TAG_BYTES = 16 * 1024 * 1024;
 export function id3v2TagLength(bytes: Uint8Array): number | null {
   if (bytes.length < HEADER_BYTES) return null;
   if (bytes[0] !== 0x49 || bytes[1] !== 0x44 || bytes[2] !== 0x33) return null;
-  const major = bytes[3]!;
+  const major = bytes[3];
   if (major < 2 || major > 4 || bytes[4] === 0xff) return null;
   const sizeBytes = bytes.subarray(6, 10);
   if (sizeBytes.some((byte) => byte >= 0x80)) return null;
   const size = sizeBytes.reduce((sum, byte) => sum * 128 + byte, 0);
   if (size === 0 || size > MAX_TAG_BYTES) return null;
-  const footer = major === 4 && (bytes[5]! & FOOTER_FLAG) !== 0 ? HEADER_BYTES : 0;
+  const footer = major === 4 && (bytes[5] & FOOTER_FLAG) !== 0 ? HEADER_BYTES : 0;
   const length = HEADER_BYTES + size + footer;
   return length <= bytes.length ? length : null;
 }
@@ -42,11 +42,11 @@ function resynchronise(bytes: Uint8Array): Uint8Array {
  * bytes; the parser only undoes the per-frame unsynchronisation of 2.4, so restore the body here.
  */
 function withTagBodyResynchronised(tag: Uint8Array): Uint8Array {
-  if (tag[3] === 4 || (tag[5]! & UNSYNC_FLAG) === 0) return tag;
+  if (tag[3] === 4 || (tag[5] & UNSYNC_FLAG) === 0) return tag;
   const body = resynchronise(tag.subarray(HEADER_BYTES));
   const out = new Uint8Array(HEADER_BYTES + body.length);
   out.set(tag.subarray(0, HEADER_BYTES));
-  out[5] = tag[5]! & ~UNSYNC_FLAG;
+  out[5] = tag[5] & ~UNSYNC_FLAG;
   out.set(
     [
       (body.length >>> 21) & 0x7f,

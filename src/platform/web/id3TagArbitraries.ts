@@ -233,13 +233,13 @@ export async function largestAllocation<T>(
   globalThis.Uint8Array = new Proxy(OriginalUint8Array, {
     construct(target, args, newTarget) {
       note(args[0]);
-      return Reflect.construct(target, args, newTarget);
+      return Reflect.construct(target, args, newTarget) as object;
     },
   });
   globalThis.ArrayBuffer = new Proxy(OriginalArrayBuffer, {
     construct(target, args, newTarget) {
       note(args[0]);
-      return Reflect.construct(target, args, newTarget);
+      return Reflect.construct(target, args, newTarget) as object;
     },
   });
   try {

@@ -15,7 +15,9 @@ function isStoredValue(value: unknown): value is StoredValue {
  * Preferences in localStorage, each value stored with its type so that a read of another type
  * fails as the port requires. A value that is not of our stored form reads as a type mismatch.
  */
-export function createLocalStoragePreferences(storage: Storage = globalThis.localStorage): Preferences {
+export function createLocalStoragePreferences(
+  storage: Storage = globalThis.localStorage,
+): Preferences {
   const read = <T>(key: string, type: PreferenceType, valid: (value: unknown) => value is T) => {
     const raw = storage.getItem(PREFIX + key);
     if (raw === null) return Promise.resolve(null);

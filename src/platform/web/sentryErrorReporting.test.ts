@@ -3,12 +3,22 @@ import { describe, expect, it, vi } from "vitest";
 import type { ErrorReportingOptions } from "../errorReporting";
 import { guardedBeforeSend } from "./sentryErrorReporting";
 
-const options = (beforeSend: ErrorReportingOptions["beforeSend"]): ErrorReportingOptions => ({ dsn: "", release: "r", beforeSend });
+const options = (beforeSend: ErrorReportingOptions["beforeSend"]): ErrorReportingOptions => ({
+  dsn: "",
+  release: "r",
+  beforeSend,
+});
 
 describe("the error reporter's before-send guard", () => {
   it("passes the hook's event on", () => {
     const event = { message: "x" } as SentryEvent;
-    expect(guardedBeforeSend(options((e, hint) => ({ ...e, tags: { activity: String(hint) } })), event, "/about")).toEqual({
+    expect(
+      guardedBeforeSend(
+        options((e, hint) => ({ ...e, tags: { activity: String(hint) } })),
+        event,
+        "/about",
+      ),
+    ).toEqual({
       message: "x",
       tags: { activity: "/about" },
     });

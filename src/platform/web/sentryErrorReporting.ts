@@ -1,7 +1,8 @@
+import type * as SentryModule from "@sentry/react";
 import type { ErrorEvent as SentryEvent } from "@sentry/react";
 import type { ErrorEvent, ErrorReportingClient, ErrorReportingOptions } from "../errorReporting";
 
-type Sentry = typeof import("@sentry/react");
+type Sentry = typeof SentryModule;
 type Call = (sentry: Sentry) => void;
 
 /**
@@ -22,7 +23,8 @@ export function createSentryErrorReporting(): ErrorReportingClient {
         release: options.release,
         transport: loaded.makeBrowserOfflineTransport(loaded.makeFetchTransport),
         // Uncaught errors reach the client through the app's own guarded scope.
-        integrations: (defaults) => defaults.filter((integration) => integration.name !== "GlobalHandlers"),
+        integrations: (defaults) =>
+          defaults.filter((integration) => integration.name !== "GlobalHandlers"),
         beforeSend: (event, hint) => guardedBeforeSend(options, event, hint.data),
       });
       sentry = loaded;
@@ -38,7 +40,11 @@ export function createSentryErrorReporting(): ErrorReportingClient {
 }
 
 /** A hook that fails sends nothing: an unfiltered event could carry what the hook removes. */
-export function guardedBeforeSend(options: ErrorReportingOptions, event: SentryEvent, hint: unknown): SentryEvent | null {
+export function guardedBeforeSend(
+  options: ErrorReportingOptions,
+  event: SentryEvent,
+  hint: unknown,
+): SentryEvent | null {
   try {
     return options.beforeSend(event as unknown as ErrorEvent, hint) as SentryEvent | null;
   } catch (error) {

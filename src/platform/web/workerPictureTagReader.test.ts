@@ -1,4 +1,4 @@
-import { expose, type Endpoint } from "comlink";
+import { expose } from "comlink";
 import { describe, expect, it, vi } from "vitest";
 import fc from "fast-check";
 import { pictureTag } from "./id3TagArbitraries";
@@ -8,9 +8,9 @@ import { WorkerPictureTagReader, type WorkerHandle } from "./workerPictureTagRea
 /** A "worker" on a message channel in this thread, serving `api`. */
 function channelWorker(api: PictureTagWorkerApi, ended: string[], name: string): WorkerHandle {
   const { port1, port2 } = new MessageChannel();
-  expose(api, port2 as unknown as Endpoint);
+  expose(api, port2);
   return {
-    endpoint: port1 as unknown as Endpoint,
+    endpoint: port1,
     terminate: () => {
       ended.push(name);
       port1.close();
@@ -30,7 +30,7 @@ describe("WorkerPictureTagReader", () => {
         return channelWorker(pictureTagWorkerApi, [], "worker");
       },
     });
-    const tag = fc.sample(pictureTag, { numRuns: 1, seed: 7 })[0]!;
+    const tag = fc.sample(pictureTag, { numRuns: 1, seed: 7 })[0];
     expect(started).toEqual([]);
     // Compared as numbers: the clone comes back as a Uint8Array of another realm.
     const picture = await reader.firstPicture(tag.bytes);

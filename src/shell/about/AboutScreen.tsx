@@ -16,7 +16,10 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
   const scroller = useRef<HTMLDivElement>(null);
   const theme = activity.theme ?? config.theme;
   const onSurface = cssColor(theme.colorScheme.onSurface);
-  const text = (name: keyof typeof theme.textTheme) => ({ ...textStyleCss(theme.textTheme[name]), color: onSurface });
+  const text = (name: keyof typeof theme.textTheme) => ({
+    ...textStyleCss(theme.textTheme[name]),
+    color: onSurface,
+  });
   const padded = { px: "16px", pb: "16px", textAlign: "center" } as const;
 
   return (
@@ -28,7 +31,9 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
       >
         <div className="about-column">
           <div style={{ height: 32 }} />
-          <Typography sx={text("overline")}>{`VERSION ${config.builderVersion} / ${config.appVersion}`}</Typography>
+          <Typography
+            sx={text("overline")}
+          >{`VERSION ${config.builderVersion} / ${config.appVersion}`}</Typography>
           <div style={{ height: 24 }} />
           <Typography component="h2" sx={{ ...text("headline4"), ...padded }}>
             {config.appName}
@@ -39,7 +44,11 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
           <div style={{ height: 8 }} />
           <Button
             variant="outlined"
-            onClick={() => void openDeveloperPage(services.urlLauncher, activity.developerPageUrl).catch(services.reportError)}
+            onClick={() =>
+              void openDeveloperPage(services.urlLauncher, activity.developerPageUrl).catch(
+                services.reportError,
+              )
+            }
             sx={{
               color: onSurface,
               backgroundColor: DIM,

@@ -26,7 +26,13 @@ export function AppDrawer({ drawer, theme, open, onClose }: AppDrawerProps) {
   const navigator = useAppNavigator();
   const outer = useTheme();
   // The drawer is drawn with a theme derived from the colour scheme of the current theme.
-  const drawerTheme = useMemo(() => createTheme(outer, { palette: { background: { paper: cssColor(theme.colorScheme.surface) } } }), [outer, theme]);
+  const drawerTheme = useMemo(
+    () =>
+      createTheme(outer, {
+        palette: { background: { paper: cssColor(theme.colorScheme.surface) } },
+      }),
+    [outer, theme],
+  );
   const onBackground = cssColor(theme.colorScheme.onBackground);
 
   return (
@@ -34,7 +40,12 @@ export function AppDrawer({ drawer, theme, open, onClose }: AppDrawerProps) {
       <Drawer
         open={open}
         onClose={onClose}
-        slotProps={{ paper: { elevation: 16, sx: { width: "min(304px, 85vw)", display: "flex", flexDirection: "column" } } }}
+        slotProps={{
+          paper: {
+            elevation: 16,
+            sx: { width: "min(304px, 85vw)", display: "flex", flexDirection: "column" },
+          },
+        }}
       >
         {drawer.showHeader && (
           <header
@@ -52,7 +63,9 @@ export function AppDrawer({ drawer, theme, open, onClose }: AppDrawerProps) {
             <Typography component="h2" sx={textStyleCss(theme.primaryTextTheme.headline5)}>
               {drawer.headerTitle}
             </Typography>
-            <Typography sx={textStyleCss(theme.primaryTextTheme.subtitle1)}>{drawer.headerSubtitle}</Typography>
+            <Typography sx={textStyleCss(theme.primaryTextTheme.subtitle1)}>
+              {drawer.headerSubtitle}
+            </Typography>
           </header>
         )}
         <List sx={{ flex: 1, overflowY: "auto", py: 0 }} aria-label="Screens">
@@ -61,7 +74,11 @@ export function AppDrawer({ drawer, theme, open, onClose }: AppDrawerProps) {
               <Divider
                 key={`divider-${index}`}
                 component="li"
-                sx={{ my: `${(item.height - item.thickness) / 2}px`, ml: `${item.indent}px`, borderBottomWidth: item.thickness }}
+                sx={{
+                  my: `${(item.height - item.thickness) / 2}px`,
+                  ml: `${item.indent}px`,
+                  borderBottomWidth: item.thickness,
+                }}
               />
             ) : (
               <ListItemButton

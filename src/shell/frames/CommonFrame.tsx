@@ -34,15 +34,31 @@ export function CommonFrame({ activity, actions = [], children }: CommonFramePro
         theme={theme}
         actions={actions}
         onOpenDrawer={openDrawer}
-        overlay={searchUi !== null && states !== null && <searchUi.Field field={states.field} result={states.result} />}
+        overlay={
+          searchUi !== null &&
+          states !== null && <searchUi.Field field={states.field} result={states.result} />
+        }
       />
       <div className="frame-body">
-        <div className="frame-layer" style={{ opacity: hasQuery ? 0 : 1, transition: CROSS_FADE }} inert={hasQuery}>
+        <div
+          className="frame-layer"
+          style={{ opacity: hasQuery ? 0 : 1, transition: CROSS_FADE }}
+          inert={hasQuery}
+        >
           {children}
         </div>
         {searchUi !== null && states !== null && (
-          <div className="frame-layer" style={{ opacity: hasQuery ? 1 : 0, transition: CROSS_FADE }} inert={!hasQuery} hidden={!hasQuery}>
-            <searchUi.ResultsPanel field={states.field} result={states.result} activity={activity} />
+          <div
+            className="frame-layer"
+            style={{ opacity: hasQuery ? 1 : 0, transition: CROSS_FADE }}
+            inert={!hasQuery}
+            hidden={!hasQuery}
+          >
+            <searchUi.ResultsPanel
+              field={states.field}
+              result={states.result}
+              activity={activity}
+            />
           </div>
         )}
       </div>

@@ -6,7 +6,13 @@ import { useFrameDrawer } from "./FrameDrawer";
 import { useFrameSearch } from "./useFrameSearch";
 
 /** The frame of dashboards: the common frame without app bar and cross-fade. */
-export function DashboardFrame({ activity, children }: { activity: DashboardActivity; children: ReactNode }) {
+export function DashboardFrame({
+  activity,
+  children,
+}: {
+  activity: DashboardActivity;
+  children: ReactNode;
+}) {
   const services = useAppServices();
   const theme = activity.theme ?? services.config.theme;
   const { drawer } = useFrameDrawer(activity, services.config.drawer, theme);

@@ -44,10 +44,23 @@ export function FrameAppBar({ activity, theme, actions, onOpenDrawer, overlay }:
     <AppBar
       position="relative"
       elevation={isOpaque(color) ? 4 : 0}
-      sx={{ backgroundColor: cssColor(color), color: iconColor, pt: "env(safe-area-inset-top)", flex: "none" }}
+      sx={{
+        backgroundColor: cssColor(color),
+        color: iconColor,
+        pt: "env(safe-area-inset-top)",
+        flex: "none",
+      }}
     >
-      <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: 0.5 }}>
-        <Leading activity={activity} onOpenDrawer={onOpenDrawer} color={iconColor} size={iconSize} />
+      <Toolbar
+        disableGutters
+        sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: 0.5 }}
+      >
+        <Leading
+          activity={activity}
+          onOpenDrawer={onOpenDrawer}
+          color={iconColor}
+          size={iconSize}
+        />
         <Typography
           component="h1"
           noWrap
@@ -63,12 +76,18 @@ export function FrameAppBar({ activity, theme, actions, onOpenDrawer, overlay }:
         </Typography>
         {buttons.map((action) => (
           <Tooltip key={action.label} title={action.label}>
-            <IconButton aria-label={action.label} sx={{ color: "inherit" }} onClick={(event) => action.onSelect(event.currentTarget)}>
+            <IconButton
+              aria-label={action.label}
+              sx={{ color: "inherit" }}
+              onClick={(event) => action.onSelect(event.currentTarget)}
+            >
               {action.icon}
             </IconButton>
           </Tooltip>
         ))}
-        {overflow.length > 0 && <OverflowMenu actions={overflow} color={iconColor} size={iconSize} />}
+        {overflow.length > 0 && (
+          <OverflowMenu actions={overflow} color={iconColor} size={iconSize} />
+        )}
       </Toolbar>
       {overlay}
     </AppBar>
@@ -105,7 +124,15 @@ function Leading({
   );
 }
 
-function OverflowMenu({ actions, color, size }: { actions: readonly FrameAction[]; color: string; size: number }) {
+function OverflowMenu({
+  actions,
+  color,
+  size,
+}: {
+  actions: readonly FrameAction[];
+  color: string;
+  size: number;
+}) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>

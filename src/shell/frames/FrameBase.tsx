@@ -31,7 +31,10 @@ export function FrameBase({ activity, drawer, children }: FrameBaseProps) {
         className="frame"
         style={{
           backgroundColor: cssColor(spec.colorScheme.background),
-          backgroundImage: background === null ? undefined : `url("${import.meta.env.BASE_URL}${background.assetPath}")`,
+          backgroundImage:
+            background === null
+              ? undefined
+              : `url("${import.meta.env.BASE_URL}${background.assetPath}")`,
           backgroundSize: "cover",
           backgroundPosition: "center",
           backgroundRepeat: "no-repeat",

@@ -2,7 +2,9 @@ import { lazy, Suspense, useState } from "react";
 import type { ActivityConfig, DrawerConfig, ThemeSpec } from "../../config";
 
 // No activity of this build has a drawer: its code loads only for one that does.
-const AppDrawer = lazy(() => import("./AppDrawer").then((module) => ({ default: module.AppDrawer })));
+const AppDrawer = lazy(() =>
+  import("./AppDrawer").then((module) => ({ default: module.AppDrawer })),
+);
 
 /** The drawer of an activity whose navigation is "drawer", and the state that opens it. */
 export function useFrameDrawer(activity: ActivityConfig, drawer: DrawerConfig, theme: ThemeSpec) {

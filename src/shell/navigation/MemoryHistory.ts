@@ -30,7 +30,7 @@ export class MemoryHistory implements HistoryPort {
   /** The user presses the browser's back button. */
   userBack() {
     this.index--;
-    this.listener?.(this.entries[this.index]!.id);
+    this.listener?.(this.entries[this.index].id);
   }
   settle() {
     for (; this.pendingBacks > 0; this.pendingBacks--) this.userBack();

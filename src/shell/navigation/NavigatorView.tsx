@@ -1,4 +1,12 @@
-import { createContext, Fragment, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import {
+  createContext,
+  Fragment,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 import type { RouteAware, RouteObserver } from "./RouteObserver";
 import type { Route, StackNavigator } from "./StackNavigator";
 
@@ -10,7 +18,13 @@ const RouteObserverContext = createContext<RouteObserver | null>(null);
  * Draws every page of the stack, one over the other. Pages below the top stay mounted, hidden
  * and inert, so their state and scroll positions survive until they are popped.
  */
-export function NavigatorView({ navigator, routeObserver }: { navigator: StackNavigator; routeObserver: RouteObserver }) {
+export function NavigatorView({
+  navigator,
+  routeObserver,
+}: {
+  navigator: StackNavigator;
+  routeObserver: RouteObserver;
+}) {
   const routes = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.routes,

@@ -37,7 +37,13 @@ describe("StackNavigator", () => {
     history.userBack();
     expect(names(navigator)).toEqual(["/"]);
     expect(navigator.current).toBe(home);
-    expect(events).toEqual(["push / over -", "push /a over /", "push /b over /a", "pop /b to /a", "pop /a to /"]);
+    expect(events).toEqual([
+      "push / over -",
+      "push /a over /",
+      "push /b over /a",
+      "pop /b to /a",
+      "pop /a to /",
+    ]);
   });
 
   it("pops through the history so a later back does not pop twice", () => {

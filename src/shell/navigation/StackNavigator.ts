@@ -50,7 +50,10 @@ export class StackNavigator {
   private nextKey = 0;
   private readonly listeners = new Set<() => void>();
   private readonly stopListening: () => void;
-  private snapshot: { routes: readonly Route[]; dialogs: readonly Dialog[] } = { routes: [], dialogs: [] };
+  private snapshot: { routes: readonly Route[]; dialogs: readonly Dialog[] } = {
+    routes: [],
+    dialogs: [],
+  };
 
   constructor(
     private readonly history: HistoryPort,
@@ -68,7 +71,7 @@ export class StackNavigator {
     const opened = this.history.initialPath();
     const root = this.createRoute(initialRoute);
     this.steps = [{ id: this.nextKey++, route: root, onRemove: null }];
-    this.history.replace(this.steps[0]!.id, initialRoute);
+    this.history.replace(this.steps[0].id, initialRoute);
     this.changed();
     this.notify((observer) => observer.didPush(root, null));
     if (opened !== initialRoute && this.routeTable.has(opened)) this.pushNamed(opened);
@@ -132,7 +135,10 @@ export class StackNavigator {
    * Shows a modal dialog over every page. With `dismissOnBack`, back closes it. Resolves when
    * the dialog has closed.
    */
-  showDialog(build: (close: () => void) => ReactNode, options: { dismissOnBack: boolean }): Promise<void> {
+  showDialog(
+    build: (close: () => void) => ReactNode,
+    options: { dismissOnBack: boolean },
+  ): Promise<void> {
     return new Promise((resolve) => {
       let removeBackStep: (() => void) | null = null;
       const close = () => {

@@ -17,7 +17,8 @@ export function createBrowserHistory(win: Window = window): HistoryPort {
   const base = import.meta.env.BASE_URL;
   const toUrl = (path: string) => base + path.replace(/^\//, "");
   return {
-    push: (depth, path) => win.history.pushState({ depth }, "", path === null ? undefined : toUrl(path)),
+    push: (depth, path) =>
+      win.history.pushState({ depth }, "", path === null ? undefined : toUrl(path)),
     replace: (depth, path) => win.history.replaceState({ depth }, "", toUrl(path)),
     back: () => win.history.back(),
     initialPath: () => "/" + decodeURIComponent(win.location.pathname).slice(base.length),

@@ -30,11 +30,12 @@ export function AgreementDialog({ appName, onAccept }: { appName: string; onAcce
       <DialogContent>
         <DialogContentText id={textId} component="div">
           <p style={{ marginTop: 0 }}>
-            {appName} is free for personal use. Its sounds and pictures are provided as they are, without
-            warranty of any kind, and may not be resold.
+            {appName} is free for personal use. Its sounds and pictures are provided as they are,
+            without warranty of any kind, and may not be resold.
           </p>
           <p style={{ marginBottom: 0 }}>
-            The app shows ads, and sends anonymous usage counts and crash reports so we can keep it working.
+            The app shows ads, and sends anonymous usage counts and crash reports so we can keep it
+            working.
           </p>
         </DialogContentText>
       </DialogContent>

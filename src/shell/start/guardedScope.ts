@@ -19,7 +19,7 @@ export class GuardedScope {
   /** Runs `body`, reporting what it throws, and catches what escapes asynchronous tasks. */
   run(target: Pick<Window, "addEventListener">, body: () => void): void {
     target.addEventListener("error", (event: Event) => {
-      const { error, message } = event as ErrorEvent & { error?: unknown; message?: string };
+      const { error, message } = event as Event & { error?: unknown; message?: string };
       this.report(error ?? new Error(message ?? "Unknown error"));
     });
     target.addEventListener("unhandledrejection", (event: Event) => {

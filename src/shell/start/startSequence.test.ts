@@ -6,7 +6,9 @@ import { ActivityLauncher, type ActivityObserver } from "../ActivityLauncher";
 import { GuardedScope } from "./guardedScope";
 import { main, type StartDependencies } from "./startSequence";
 
-function harness(overrides: { analyticsUserId?: string | null; startAds?: () => Promise<void> } = {}) {
+function harness(
+  overrides: { analyticsUserId?: string | null; startAds?: () => Promise<void> } = {},
+) {
   const events: string[] = [];
   let options: ErrorReportingOptions | null = null;
   const client: ErrorReportingClient = {
@@ -25,8 +27,13 @@ function harness(overrides: { analyticsUserId?: string | null; startAds?: () => 
   const config =
     overrides.analyticsUserId === undefined
       ? base
-      : Object.assign(Object.create(AppConfig.prototype) as AppConfig, base, { analyticsUserId: overrides.analyticsUserId });
-  const launcher = new ActivityLauncher({ status: () => Promise.resolve("granted"), request: () => Promise.resolve() }, vi.fn());
+      : Object.assign(Object.create(AppConfig.prototype) as AppConfig, base, {
+          analyticsUserId: overrides.analyticsUserId,
+        });
+  const launcher = new ActivityLauncher(
+    { status: () => Promise.resolve("granted"), request: () => Promise.resolve() },
+    vi.fn(),
+  );
   const observer: ActivityObserver = { interceptLaunch: () => false, onLaunched: () => undefined };
   const flurry: MethodChannel = {
     name: "flurry",
@@ -46,7 +53,9 @@ function harness(overrides: { analyticsUserId?: string | null; startAds?: () => 
     startAds: () => {
       events.push("ads started");
       // The ads start-up takes a while (a network round trip), so the scope is set first.
-      return (overrides.startAds ?? (() => new Promise<void>((resolve) => setTimeout(resolve, 0))))().then(() => {
+      return (
+        overrides.startAds ?? (() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
+      )().then(() => {
         events.push("ads ready");
       });
     },
@@ -84,7 +93,10 @@ describe("the start sequence", () => {
       'flurry userId {"userId":"123"}',
     ]);
     expect(launcher.observers).toEqual([observer]);
-    expect(options()).toMatchObject({ dsn: "", release: "com.tessivar.quillora+1.0.0+1003@2.0.10" });
+    expect(options()).toMatchObject({
+      dsn: "",
+      release: "com.tessivar.quillora+1.0.0+1003@2.0.10",
+    });
   });
 
   it("makes no analytics call without a user id", async () => {
@@ -95,11 +107,11 @@ describe("the start sequence", () => {
     expect(events).toContain("root attached with 1 observer");
   });
 
-  it("reports a failed ads start-up and attaches no root", async () => {
+  it("reports a failed ads start-up and still attaches the root", async () => {
     const { events, deps } = harness({ startAds: () => Promise.reject(new Error("no ads")) });
     main(deps);
     await settle();
     expect(events).toContain("captured no ads");
-    expect(events.some((event) => event.startsWith("root attached"))).toBe(false);
+    expect(events.filter((event) => event.startsWith("root attached"))).toHaveLength(1);
   });
 });

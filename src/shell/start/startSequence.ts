@@ -34,8 +34,10 @@ export function main(deps: StartDependencies): void {
     const started = errorReporting.start(
       { dsn: config.errorReporting.dsn, release: config.release, beforeSend: tagActivity },
       () => {
+        // Without ads the app is still of use: a failed start-up is reported and the app starts.
         deps
           .startAds(config)
+          .catch(report)
           .then(() => {
             deps.launcher.addObserver(deps.analyticsObserver());
             deps.attachRoot(config);

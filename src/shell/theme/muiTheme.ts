@@ -39,12 +39,19 @@ export function muiThemeOf(spec: ThemeSpec): Theme {
   if (cached !== undefined) return cached;
   const scheme = spec.colorScheme;
   const typography = Object.fromEntries(
-    (Object.keys(VARIANTS) as TextStyleName[]).map((name) => [VARIANTS[name], textStyleCss(spec.textTheme[name])]),
+    (Object.keys(VARIANTS) as TextStyleName[]).map((name) => [
+      VARIANTS[name],
+      textStyleCss(spec.textTheme[name]),
+    ]),
   );
   const theme = createTheme({
     palette: {
       mode: scheme.brightness,
-      primary: { main: cssColor(scheme.primary), dark: cssColor(scheme.primaryVariant), contrastText: cssColor(scheme.onPrimary) },
+      primary: {
+        main: cssColor(scheme.primary),
+        dark: cssColor(scheme.primaryVariant),
+        contrastText: cssColor(scheme.onPrimary),
+      },
       secondary: {
         main: cssColor(scheme.secondary),
         dark: cssColor(scheme.secondaryVariant),

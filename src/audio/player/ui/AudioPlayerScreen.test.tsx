@@ -6,8 +6,8 @@ import { FakeMediaService } from "../../../platform/fakes/FakeMediaService";
 import { FakeRingtoneSetter } from "../../../platform/fakes/FakeRingtoneSetter";
 import { MemoryTemporaryDirectory } from "../../../platform/fakes/MemoryTemporaryDirectory";
 import type { SerializedMediaItem } from "../../../platform/mediaService";
-import { createScreenBuilders } from "../../../shell/screens";
-import { renderTestApp } from "../../../shell/testing";
+import { createScreenBuilders } from "../../../shell/compose/screens";
+import { noScreenServices, renderTestApp } from "../../../shell/testing";
 import { mediaItemFromJson } from "../../service";
 import { offeredKinds } from "../../setAs";
 import type { AudioServices } from "../AudioServices";
@@ -18,7 +18,7 @@ async function openPlayer(route: string = routes.tenTrackPlayer) {
   const service = new FakeMediaService();
   service.onStarted = (request) => {
     const queue = (request.params["data"] as SerializedMediaItem[]).map(mediaItemFromJson);
-    service.publish({ queue, current: queue[0]!, state: { processingState: "ready" } });
+    service.publish({ queue, current: queue[0], state: { processingState: "ready" } });
   };
   const ringtoneSetter = new FakeRingtoneSetter();
   const audio: AudioServices = {
@@ -33,14 +33,16 @@ async function openPlayer(route: string = routes.tenTrackPlayer) {
   const app = renderTestApp({
     openedAt: route,
     screens: {
-      ...createScreenBuilders(),
+      ...createScreenBuilders(noScreenServices),
       audioPlayer: (activity) => <AudioPlayerScreen activity={activity} services={audio} />,
     },
   });
   await screen.findByRole("button", { name: "Play" });
   await vi.waitFor(() => expect(service.queue.state?.length).toBeGreaterThan(0));
   const queue = service.queue.state!;
-  const at = (index: number) => act(() => service.publish({ current: queue[index]! }));
+  const at = async (index: number) => {
+    await act(async () => service.publish({ current: queue[index] }));
+  };
   return { ...app, service, ringtoneSetter, queue, at };
 }
 
@@ -83,10 +85,10 @@ describe("AudioPlayerScreen", () => {
   it("shows title and artist, and the seek bar's position and remaining time", async () => {
     const { service, queue } = await openPlayer();
     act(() => {
-      service.publish({ current: { ...queue[1]!, durationMs: 185_000 } });
+      service.publish({ current: { ...queue[1], durationMs: 185_000 } });
       service.position.set(65_000);
     });
-    expect(screen.getByTestId("now-playing-title")).toHaveTextContent(queue[1]!.title);
+    expect(screen.getByTestId("now-playing-title")).toHaveTextContent(queue[1].title);
     expect(screen.getByTestId("seek-position")).toHaveTextContent("01:05");
     expect(screen.getByTestId("seek-remaining")).toHaveTextContent("02:00");
     expect(screen.getByRole("slider", { name: "Seek" })).toHaveAttribute("aria-valuenow", "65000");
@@ -121,7 +123,7 @@ describe("AudioPlayerScreen", () => {
       "1.75x",
       "2x",
     ]);
-    fireEvent.click(entries[7]!);
+    fireEvent.click(entries[7]);
     expect(service.callsOf("setSpeed")).toEqual([{ name: "setSpeed", speed: 2 }]);
     act(() => service.publish({ state: { speed: 2 } }));
     expect(button(/Change playback speed/)).toHaveTextContent("2.0x");
@@ -137,9 +139,9 @@ describe("AudioPlayerScreen", () => {
     const panel = screen.getByRole("region", { name: "Track list" });
     const rows = within(panel).getAllByRole("button");
     expect(rows).toHaveLength(10);
-    expect(rows[0]).toHaveTextContent(`${queue[0]!.title} - ${queue[0]!.artist}`);
+    expect(rows[0]).toHaveTextContent(`${queue[0].title} - ${queue[0].artist}`);
     expect(rows[2]).toHaveClass("Mui-selected");
-    fireEvent.click(rows[5]!);
+    fireEvent.click(rows[5]);
     expect(service.callsOf("customAction").filter((c) => c.action === "seekToTrack")).toEqual([
       { name: "customAction", action: "seekToTrack", argument: 5 },
     ]);
@@ -228,7 +230,7 @@ describe("AudioPlayerScreen", () => {
     fireEvent.click(within(menu).getByRole("menuitem", { name: "Set as notification" }));
     expect(await screen.findByText("Notification set")).toBeVisible();
     expect(ringtoneSetter.calls).toEqual([
-      { kind: "notification", from: "asset", target: queue[0]!.id.slice("asset:///".length) },
+      { kind: "notification", from: "asset", target: queue[0].id.slice("asset:///".length) },
     ]);
   });
 });

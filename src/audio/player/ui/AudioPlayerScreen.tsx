@@ -80,7 +80,7 @@ function PlayerBody({
 }: {
   session: AudioPlayerSession;
   services: AudioServices;
-  addBackStep(onBack: () => void): () => void;
+  addBackStep: (onBack: () => void) => () => void;
 }) {
   const { mediaService } = services;
   const tracks = useStateHolder(session.tracks);

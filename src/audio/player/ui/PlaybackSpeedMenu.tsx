@@ -11,7 +11,7 @@ export function PlaybackSpeedMenu({
   onSpeed,
 }: {
   speed: number | null;
-  onSpeed(speed: number): void;
+  onSpeed: (speed: number) => void;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();

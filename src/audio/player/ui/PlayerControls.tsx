@@ -16,12 +16,12 @@ export interface PlayerControlsProps {
   repeatMode: RepeatMode;
   /** The track list is open or opening. */
   panelOpening: boolean;
-  onToggleRepeat(): void;
-  onPrevious(): void;
-  onPlay(): void;
-  onPause(): void;
-  onNext(): void;
-  onTogglePanel(): void;
+  onToggleRepeat: () => void;
+  onPrevious: () => void;
+  onPlay: () => void;
+  onPause: () => void;
+  onNext: () => void;
+  onTogglePanel: () => void;
 }
 
 /** Repeat, previous, play/pause, next and the track-list toggle, spread across the width. */
@@ -73,7 +73,7 @@ function ControlButton({
   /** For toggles: highlighted when true, muted when false. */
   pressed?: boolean;
   disabled?: boolean;
-  onClick(): void;
+  onClick: () => void;
   children: ReactNode;
 }) {
   const button = (
@@ -112,8 +112,8 @@ function PlayPauseButton({
 }: {
   playing: boolean;
   processingState: ProcessingState | null;
-  onPlay(): void;
-  onPause(): void;
+  onPlay: () => void;
+  onPause: () => void;
 }) {
   const ready =
     processingState !== null && processingState !== "none" && processingState !== "connecting";

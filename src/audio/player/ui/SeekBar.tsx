@@ -7,7 +7,7 @@ export interface SeekBarProps {
   /** The current track's duration; null when unknown. */
   durationMs: number | null;
   positionMs: number;
-  onSeek(positionMs: number): void;
+  onSeek: (positionMs: number) => void;
 }
 
 /**
@@ -26,9 +26,9 @@ export function SeekBar({ durationMs, positionMs, onSeek }: SeekBarProps) {
         min={0}
         max={duration}
         value={value}
-        onChange={(_event, next) => setDragged(next as number)}
+        onChange={(_event, next) => setDragged(next)}
         onChangeCommitted={(_event, next) => {
-          onSeek(Math.round(next as number));
+          onSeek(Math.round(next));
           setDragged(null);
         }}
       />

@@ -13,7 +13,7 @@ import { sleepTimerLabel, type SleepTimer } from "../SleepTimer";
 export interface SleepTimerButtonProps {
   timer: SleepTimer;
   /** Adds a back step that closes the sheet; returns its removal. */
-  addBackStep(onBack: () => void): () => void;
+  addBackStep: (onBack: () => void) => () => void;
 }
 
 const TIME_VIEWS = ["hours", "minutes", "seconds"] as const;

@@ -17,8 +17,8 @@ export interface TrackListPanelProps {
   queue: readonly MediaItem[];
   current: MediaItem | null;
   /** The open or close animation has ended. */
-  onSettled(): void;
-  onSelect(position: number): void;
+  onSettled: () => void;
+  onSelect: (position: number) => void;
 }
 
 /** One row per queue item over the picture area; the current track's row is selected. */

@@ -1,0 +1,36 @@
+import { createAds, type Ads, type ObserverRegistry } from "../../ads";
+import type { Settings } from "../../config";
+import type { Lifecycle } from "../../platform";
+import { cryptoRandom } from "../../platform/web/cryptoRandom";
+import { fetchHttp } from "../../platform/web/fetchHttp";
+import { systemClock } from "../../platform/web/systemClock";
+import { createWebAdsSdk } from "../../platform/web/webAdsSdk";
+import { webCryptoHmac } from "../../platform/web/webCryptoHmac";
+import { webDeviceInfo } from "../../platform/web/webDeviceInfo";
+
+// Part of the composition root: the ads and reporting bindings, in their own chunk so that the
+// configuration's first ad-unit list starts loading them while the rest of the start goes on.
+
+export function createWebAds(
+  settings: Settings,
+  launcher: ObserverRegistry,
+  lifecycle: Lifecycle,
+): Ads {
+  return createAds({
+    launcher,
+    sdk: createWebAdsSdk({
+      network: settings.adsNetwork,
+      fillRate: settings.adsFillRate,
+      loadDelayMs: settings.adsLoadDelayMs,
+      forcedFailure: settings.adsForcedFailure,
+      clock: systemClock,
+      random: cryptoRandom,
+    }),
+    clock: systemClock,
+    random: cryptoRandom,
+    lifecycle,
+    http: fetchHttp,
+    hmac: webCryptoHmac,
+    deviceInfo: webDeviceInfo,
+  });
+}
