@@ -2,8 +2,8 @@ import type { UrlLauncher } from "../urlLauncher";
 
 // Any control character, whitespace or backslash: browsers strip or reinterpret them while
 // parsing, which is how "java\tscript:" and "https:\\evil" sneak past a naive check.
-// eslint-disable-next-line no-control-regex -- matching control characters is the point
 const SUSPICIOUS =
+  // eslint-disable-next-line no-control-regex -- matching control characters is the point
   /[\u0000-\u0020\u007f-\u00a0\u1680\u2000-\u200f\u2028-\u202f\u205f\u3000\ufeff\\]/;
 
 /** Whether `url` is a plain https address that may be handed to a new browser tab. */
