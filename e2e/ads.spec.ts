@@ -5,6 +5,7 @@ import { expect, REPORTING_HOST, test } from "./fixtures";
 import { buildSettings } from "./support/environment";
 
 const settings = readSettings(buildSettings);
+test.use({ closeAds: false });
 const topPage = (page: Page) => page.locator(".page:not([inert])");
 
 /** Answers the reporting service (with the CORS header a cross-origin fetch needs) and keeps every request. */

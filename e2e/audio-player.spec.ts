@@ -70,7 +70,7 @@ test("a sleep timer of a few seconds pauses playback", async ({ page }) => {
 
   await control(page, "Sleep timer").click();
   const sheet = page.getByRole("dialog", { name: "Sleep timer" });
-  await sheet.getByRole("option", { name: "3 seconds" }).click();
+  await sheet.getByRole("option", { name: "3 seconds", exact: true }).click();
   await sheet.getByRole("button", { name: "Ok" }).click();
   await expect(sheet).toBeHidden();
   await expect(control(page, /Cancel sleep timer/)).toHaveText(/0 min : [23] sec/);

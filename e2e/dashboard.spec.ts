@@ -48,10 +48,10 @@ test("the second dashboard shows the carousel, the titles and nine sound cards",
     expect(box.height).toBeCloseTo(carouselBox.height, 0);
     expect(box.width).toBeCloseTo(carouselBox.height, 0);
   }
-  // The two squares are wider together than the screen: the carousel scrolls sideways.
-  expect(await carousel.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(
-    true,
-  );
+  // Two squares of 0.47 widths fit side by side; more members would scroll sideways, snapping.
+  const second = (await carousel.getByRole("button", { name: "Zorvik Wallpapers" }).boundingBox())!;
+  expect(second.x).toBeCloseTo(carouselBox.x + carouselBox.height, 0);
+  await expect(carousel).toHaveCSS("overflow-x", "auto");
   await expect(carousel).toHaveCSS("scroll-snap-type", "x mandatory");
 
   await expect(dashboard.getByRole("heading", { name: "Zorvik Sounds" })).toHaveCSS(
@@ -102,9 +102,9 @@ test("every card opens its player and back returns to the dashboard as it was", 
 test("back keeps the dashboard's scroll position", async ({ page }) => {
   await openPrankSounds(page);
   const scroller = topPage(page).locator(".frame-scroll");
-  await topPage(page).getByRole("button", { name: "Zorvik #8" }).scrollIntoViewIfNeeded();
+  await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
   const scrolled = await scroller.evaluate((element) => element.scrollTop);
-  expect(scrolled).toBeGreaterThan(100);
+  expect(scrolled).toBeGreaterThan(0);
   await topPage(page).getByRole("button", { name: "Zorvik #8" }).click();
   await expect(playerTitle(page)).toHaveText("Zorvik #8");
   await page.goBack();

@@ -11,6 +11,8 @@ export const REPORTING_HOST = "https://reporting.example.com";
 interface Options {
   /** Whether the licence agreement counts as accepted when the app starts. */
   agreementAccepted: boolean;
+  /** Whether a test interstitial is closed as soon as it shows, for specs about other flows. */
+  closeAds: boolean;
 }
 
 /**
@@ -19,6 +21,7 @@ interface Options {
  */
 export const test = base.extend<Options>({
   agreementAccepted: [true, { option: true }],
+  closeAds: [true, { option: true }],
   context: async ({ context, agreementAccepted }, use) => {
     await context.addInitScript(() => {
       window.__cspViolations = [];
@@ -40,7 +43,13 @@ export const test = base.extend<Options>({
     await context.route("https://example.com/**", (route) => route.fulfill({ status: 204 }));
     await use(context);
   },
-  page: async ({ page }, use) => {
+  page: async ({ page, closeAds }, use) => {
+    if (closeAds) {
+      // The e2e build runs the test ad network: the first launch of a sound or picture shows one.
+      await page.addLocatorHandler(page.getByRole("dialog", { name: "Test ad" }), (ad) =>
+        ad.getByRole("button", { name: "Close ad" }).click(),
+      );
+    }
     await use(page);
     const violations = await page.evaluate(() => window.__cspViolations ?? []).catch(() => []);
     expect(violations, "Content-Security-Policy violations").toEqual([]);

@@ -32,7 +32,10 @@ test("no prompt on the first day; after it the next frame asks, and later waits 
 }) => {
   await buildAFrame(page);
   await expect(page.getByRole("dialog")).toHaveCount(0);
-  expect(await stored(page, "rateApp_minimumDate")).toBe(FIRST_START.getTime() + DAY_MS);
+  // A day from the first start, which was a moment after the clock was set.
+  const minimumDate = (await stored(page, "rateApp_minimumDate")) as number;
+  expect(minimumDate - (FIRST_START.getTime() + DAY_MS)).toBeGreaterThanOrEqual(0);
+  expect(minimumDate - (FIRST_START.getTime() + DAY_MS)).toBeLessThan(10_000);
 
   await page.clock.fastForward(DAY_MS + 60_000);
   await page.goBack();

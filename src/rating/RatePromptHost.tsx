@@ -1,13 +1,11 @@
-import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogContentText from "@mui/material/DialogContentText";
-import DialogTitle from "@mui/material/DialogTitle";
-import useMediaQuery from "@mui/material/useMediaQuery";
-import { useEffect, useId, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, type ReactNode } from "react";
 import type { RateChoice } from "./conditions";
-import { RATE_BUTTONS, type RatePromptService } from "./RatePromptService";
+import type { RatePromptService } from "./RatePromptService";
+
+// Its code loads the first time the prompt is due, not with the app.
+const RateDialog = lazy(() =>
+  import("./RateDialog").then((module) => ({ default: module.RateDialog })),
+);
 
 /** Where modal dialogs are shown: the app's navigator, which lets back close them. */
 export interface DialogPresenter {
@@ -36,15 +34,17 @@ export function RatePromptHost({
         void dialogs
           .showDialog(
             (close) => (
-              <RateDialog
-                title={state.title}
-                message={state.message}
-                onChoose={(chosen) => {
-                  choice = chosen;
-                  close();
-                }}
-                onDismiss={close}
-              />
+              <Suspense fallback={null}>
+                <RateDialog
+                  title={state.title}
+                  message={state.message}
+                  onChoose={(chosen) => {
+                    choice = chosen;
+                    close();
+                  }}
+                  onDismiss={close}
+                />
+              </Suspense>
             ),
             { dismissOnBack: true },
           )
@@ -53,41 +53,4 @@ export function RatePromptHost({
     [service, dialogs],
   );
   return null;
-}
-
-function RateDialog({
-  title,
-  message,
-  onChoose,
-  onDismiss,
-}: {
-  title: string;
-  message: string;
-  onChoose: (choice: RateChoice) => void;
-  onDismiss: () => void;
-}) {
-  const titleId = useId();
-  const messageId = useId();
-  const reducedMotion = useMediaQuery("(prefers-reduced-motion: reduce)");
-  return (
-    <Dialog
-      open
-      onClose={onDismiss}
-      aria-labelledby={titleId}
-      aria-describedby={messageId}
-      transitionDuration={reducedMotion ? 0 : undefined}
-    >
-      <DialogTitle id={titleId}>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText id={messageId}>{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ flexWrap: "wrap" }}>
-        {RATE_BUTTONS.map(({ choice, label }) => (
-          <Button key={choice} onClick={() => onChoose(choice)}>
-            {label}
-          </Button>
-        ))}
-      </DialogActions>
-    </Dialog>
-  );
 }

@@ -1,6 +1,6 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { useEffect, useState, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useState, type ReactNode } from "react";
 import type { AppConfig, ScreenBuilders } from "../config";
 import type { ErrorReportingClient } from "../platform";
 import { AppServicesProvider, type AppServices } from "./AppServices";
@@ -8,7 +8,7 @@ import type { HistoryPort } from "./navigation/history";
 import { NavigatorView } from "./navigation/NavigatorView";
 import { RouteObserver } from "./navigation/RouteObserver";
 import { StackNavigator, type NavigatorObserver } from "./navigation/StackNavigator";
-import { AgreementDialog, AGREEMENT_KEY, hasAcceptedAgreement } from "./start/agreement";
+import { AGREEMENT_KEY, hasAcceptedAgreement } from "./start/agreement";
 import { muiThemeOf } from "./theme/muiTheme";
 
 export interface AppRootProps {
@@ -53,6 +53,11 @@ function createRootState(props: AppRootProps): RootState {
   return { navigatorKey: { current: navigator }, routeObserver, navigator };
 }
 
+// Shown once per installation at most: its code stays out of the first load.
+const AgreementDialog = lazy(() =>
+  import("./start/AgreementDialog").then((module) => ({ default: module.AgreementDialog })),
+);
+
 /** The root of the screen tree: the navigator over the configured routes, and the agreement check. */
 export function AppRoot(props: AppRootProps) {
   const [state] = useState(() => createRootState(props));
@@ -68,13 +73,15 @@ export function AppRoot(props: AppRootProps) {
       props.afterNextFrame(() => {
         void state.navigatorKey.current?.showDialog(
           (close) => (
-            <AgreementDialog
-              appName={config.appName}
-              onAccept={() => {
-                close();
-                services.preferences.setBool(AGREEMENT_KEY, true).catch(services.reportError);
-              }}
-            />
+            <Suspense fallback={null}>
+              <AgreementDialog
+                appName={config.appName}
+                onAccept={() => {
+                  close();
+                  services.preferences.setBool(AGREEMENT_KEY, true).catch(services.reportError);
+                }}
+              />
+            </Suspense>
           ),
           { dismissOnBack: false },
         );

@@ -2,13 +2,15 @@ import { lazy, Suspense } from "react";
 import { useStateHolder } from "../../common";
 import type { ActivityConfig } from "../../config";
 import type { SearchUi } from "../../shell";
-import { SearchResultsPanel } from "./SearchResultsPanel";
 import { SearchFieldHolder, SearchResultHolder } from "./searchState";
 
-// The field and the matcher load only when a field is first opened: no screen of the start
-// sequence needs them.
+// The field, the panel and the matcher load only when a field is first opened: no screen of the
+// start sequence needs them.
 const LazySearchField = lazy(() =>
   import("./SearchField").then((module) => ({ default: module.SearchField })),
+);
+const LazyResultsPanel = lazy(() =>
+  import("./SearchResultsPanel").then((module) => ({ default: module.SearchResultsPanel })),
 );
 
 interface FieldProps {
@@ -27,8 +29,15 @@ function Field({ field, result }: FieldProps) {
   );
 }
 
-function ResultsPanel({ result }: FieldProps & { activity: ActivityConfig }) {
-  return <SearchResultsPanel result={result} />;
+/** The results in place of the content; nothing while the field is closed. */
+function ResultsPanel({ field, result }: FieldProps & { activity: ActivityConfig }) {
+  const state = useStateHolder(field);
+  if (state.kind === "closed") return null;
+  return (
+    <Suspense fallback={null}>
+      <LazyResultsPanel result={result} />
+    </Suspense>
+  );
 }
 
 const typedSearchUi = {

@@ -5,20 +5,6 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import { useId } from "react";
-import { debugLog } from "../../common";
-import type { Preferences } from "../../platform";
-
-export const AGREEMENT_KEY = "licenseAgreementAccepted";
-
-/** Whether the user has accepted the agreement; a value that cannot be read counts as no. */
-export async function hasAcceptedAgreement(preferences: Preferences): Promise<boolean> {
-  try {
-    return (await preferences.getBool(AGREEMENT_KEY)) === true;
-  } catch (error) {
-    debugLog(error instanceof Error ? error.message : String(error));
-    return false;
-  }
-}
 
 /** The licence agreement; it closes only by accepting. */
 export function AgreementDialog({ appName, onAccept }: { appName: string; onAccept: () => void }) {
