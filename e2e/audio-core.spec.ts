@@ -132,17 +132,10 @@ const PLAYER_CARDS = ["Zorvik Sounds", ...Array.from({ length: 9 }, (_, i) => `Z
 
 const topPage = (page: Page) => page.locator(".page:not([inert])");
 
-/** The test ad network may put an interstitial before a screen; close it when it does. */
-async function closeInterstitial(page: Page): Promise<void> {
-  const close = page.getByRole("dialog").getByRole("button", { name: /close/i });
-  if (await close.isVisible().catch(() => false)) await close.click();
-}
-
 test("one audio element remains in use after opening the players in turn", async ({ page }) => {
   await page.goto(PRANK_SOUNDS);
   for (const card of PLAYER_CARDS) {
     await topPage(page).getByRole("button", { name: card, exact: true }).first().click();
-    await closeInterstitial(page);
     await expect(topPage(page).getByRole("heading", { level: 1 })).toHaveText(card);
     // The player's handler has loaded its first track, paused.
     await expect

@@ -56,7 +56,8 @@ test("the second dashboard shows the carousel, the titles and nine sound cards",
 
   await expect(dashboard.getByRole("heading", { name: "Zorvik Sounds" })).toHaveCSS(
     "color",
-    "rgba(255, 255, 255, 0.902)",
+    // 90 % white: alpha 230 / 255, which the browser writes with two decimals.
+    "rgba(255, 255, 255, 0.9)",
   );
 
   const cells = [];

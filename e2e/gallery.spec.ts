@@ -38,6 +38,16 @@ async function swipe(page: Page, direction: "toPrevious" | "toNext") {
   for (let step = 1; step <= 10; step++) await touch("touchMove", from + ((to - from) * step) / 10);
   await touch("touchEnd", to);
   await cdp.detach();
+  // The pager ignores taps while it slides into place, as a finger would not yet tap again.
+  const wrapper = viewer(page).locator(".swiper-wrapper");
+  const offset = () => wrapper.evaluate((element) => getComputedStyle(element).transform);
+  await expect
+    .poll(async () => {
+      const before = await offset();
+      await page.waitForTimeout(100);
+      return (await offset()) === before;
+    })
+    .toBe(true);
 }
 
 /** Width and height from a PNG's header chunk. */

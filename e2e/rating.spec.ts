@@ -89,7 +89,7 @@ test("RATE opens the store page in a new tab and the prompt never comes back", a
   expect(await stored(page, "rateApp_doNotOpenAgain")).toBe(true);
 
   await page.clock.fastForward(30 * DAY_MS);
-  await page.reload();
+  await page.goto("/");
   await buildAFrame(page);
   await expect(page.getByRole("dialog")).toHaveCount(0);
   expect(await stored(page, "rateApp_launches")).toBe(2);

@@ -90,8 +90,8 @@ export interface AudioPlayer {
 
   /**
    * Every change of the player. A child that fails while playing, or while the player moves on to
-   * it by itself, is delivered to `onError` as a `PlatformAudioError`; a failure of a load that a
-   * call asked for (`setSource`, `seek` to another index) rejects that call instead.
+   * it (by itself or by a `seek` to its index), is delivered to `onError` as a
+   * `PlatformAudioError`; a failure of the first child of `setSource` rejects that call instead.
    */
   readonly playbackEvents: Stream<EnginePlaybackEvent>;
   readonly currentIndexChanges: Stream<number | null>;

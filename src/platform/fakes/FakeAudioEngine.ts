@@ -138,7 +138,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   async seek(positionMs: number, index?: number): Promise<void> {
     this.calls.push(index === undefined ? `seek(${positionMs})` : `seek(${positionMs}, ${index})`);
     if (index !== undefined && index !== this.currentIndex) {
-      await this.load(index, positionMs);
+      await this.load(index, positionMs).catch((error: unknown) => this.playbackEvents.fail(error));
       return;
     }
     this.positionMs = positionMs;

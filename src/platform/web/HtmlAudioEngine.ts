@@ -93,7 +93,8 @@ interface PendingLoad {
 
 /**
  * A player over the engine's one audio element. Children play one after another by swapping the
- * element's source; a failure of a child the player moved to by itself goes to the error stream.
+ * element's source; a failure of a child the player moved to (by itself or by a seek) goes to the
+ * error stream, a failure of the first child of a new source rejects `setSource`.
  */
 class HtmlAudioPlayer implements AudioPlayer {
   readonly playbackEvents = new Emitter<EnginePlaybackEvent>();
@@ -209,7 +210,10 @@ class HtmlAudioPlayer implements AudioPlayer {
 
   async seek(positionMs: number, index?: number): Promise<void> {
     if (index !== undefined && index !== this.currentIndex) {
-      await this.loadChild(index, positionMs);
+      // As when the player moves on by itself, a child that fails to load is a playback error.
+      await this.loadChild(index, positionMs).catch((error: unknown) =>
+        this.playbackEvents.fail(error),
+      );
       return;
     }
     if (!this.hasMedia()) return;
