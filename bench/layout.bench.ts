@@ -4,14 +4,7 @@
  */
 import type { TileSpan } from "../src/config/records";
 import { staggeredLayout } from "../src/dashboard/layout/staggeredLayout";
-
-function seeded(seed: number): (max: number) => number {
-  let state = seed >>> 0;
-  return (max) => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state % max;
-  };
-}
+import { seeded } from "./seeded";
 
 const cells = (
   crossAxisCells: number,

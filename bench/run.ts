@@ -3,6 +3,9 @@ import { benchStartup } from "./startup.bench";
 
 const benches: Record<string, () => Promise<void>> = {
   startup: benchStartup,
+  // These two measure as they load.
+  search: () => import("./search.bench").then(() => undefined),
+  layout: () => import("./layout.bench").then(() => undefined),
 };
 
 const chosen = process.argv.slice(2);

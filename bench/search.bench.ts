@@ -6,6 +6,7 @@
  */
 import type { ActivityConfig } from "../src/config";
 import { readSettings } from "../src/config/settingsSchema";
+import { seeded } from "./seeded";
 
 (globalThis as { __QUILLORA_SETTINGS__?: unknown }).__QUILLORA_SETTINGS__ = readSettings({});
 
@@ -15,14 +16,6 @@ const { AudioPlayerActivity, DashboardActivity, PhotoGalleryActivity } =
   await import("../src/config");
 
 const FRAME_MS = 16;
-
-function seeded(seed: number): (max: number) => number {
-  let state = seed >>> 0;
-  return (max) => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state % max;
-  };
-}
 
 const ARTISTS = ["Zorvik", "Mellow Fen", "Quartz Owl", "Tarn", "Bixby Loom", "Orla Vance", "Keel"];
 const WORDS = [

@@ -9,6 +9,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const APP_PORT = 4410;
 const BASELINE_PORT = 4411;
 const DEBUG_PORT = 9339;
+const PRANK_SOUNDS = "/dashboard_1624270033_2ddcc87e5e";
 
 /** Milliseconds from navigation start until the Cover card is laid out and painted. */
 async function timeToCover(url: string): Promise<{ ms: number; scriptBytes: number }> {
@@ -40,16 +41,25 @@ async function timeToCover(url: string): Promise<{ ms: number; scriptBytes: numb
   }
 }
 
-async function lighthouseScore(url: string): Promise<number> {
+/**
+ * Lighthouse's mobile performance score, or why there is none. Chromium does not count a picture
+ * that fills the whole viewport as a largest contentful paint, and the start page is exactly that
+ * (its card is transparent), so Lighthouse cannot score it; the dashboard behind it has content.
+ */
+async function lighthouseScore(url: string): Promise<string> {
   const browser = await launch([`--remote-debugging-port=${DEBUG_PORT}`]);
   try {
     const result = await lighthouse(url, {
       port: DEBUG_PORT,
       output: "json",
       onlyCategories: ["performance"],
-      logLevel: "error",
+      logLevel: "silent",
     });
-    return Math.round((result?.lhr.categories.performance?.score ?? 0) * 100);
+    const lhr = result?.lhr;
+    const score = lhr?.categories.performance?.score;
+    if (score === null || score === undefined)
+      return `none (${lhr?.runtimeError?.code ?? "no result"})`;
+    return String(Math.round(score * 100));
   } finally {
     await browser.close();
   }
@@ -85,9 +95,13 @@ export async function benchStartup(): Promise<void> {
     console.log(
       `  start-page JS+CSS gzipped: app ${(appBytes / 1024).toFixed(1)} KB (budget 150 KB), baseline ${(baselineBytes / 1024).toFixed(1)} KB`,
     );
-    console.log(
-      `  Lighthouse mobile performance: ${await lighthouseScore(`http://localhost:${APP_PORT}/`)} (budget 95)`,
-    );
+    for (const [name, path] of [
+      ["start page", "/"],
+      ["Prank Sounds dashboard", PRANK_SOUNDS],
+    ]) {
+      const score = await lighthouseScore(`http://localhost:${APP_PORT}${path}`);
+      console.log(`  Lighthouse mobile performance, ${name}: ${score} (budget 95)`);
+    }
   } finally {
     for (const server of servers) server.kill();
   }

@@ -1,13 +1,20 @@
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { join } from "node:path";
-import { chromium, type Browser, type CDPSession, type Page } from "@playwright/test";
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from "@playwright/test";
 import { findChromium } from "../e2e/support/environment";
+import { readSettings } from "../src/config/settingsSchema";
 
 export const root = join(import.meta.dirname, "..");
 const bin = (name: string) => join(root, "node_modules", ".bin", name);
 
-/** Builds the app (or another Vite root) into `outDir`. */
-export function build(outDir: string, viteRoot?: string): void {
+/** Builds the app (or another Vite root) into `outDir`, with `env` added to the settings. */
+export function build(outDir: string, viteRoot?: string, env: Record<string, string> = {}): void {
   const args = viteRoot === undefined ? ["build"] : ["build", viteRoot];
   const result = spawnSync(
     bin("vite"),
@@ -15,6 +22,7 @@ export function build(outDir: string, viteRoot?: string): void {
     {
       cwd: root,
       stdio: "inherit",
+      env: { ...process.env, ...env },
     },
   );
   if (result.status !== 0) throw new Error(`The build of ${outDir} failed`);
@@ -50,6 +58,35 @@ export async function serve(outDir: string, port: number): Promise<ChildProcess>
   }
   server.kill();
   throw new Error(`Nothing answers on port ${port}`);
+}
+
+const builtAdFree = new Set<string>();
+
+/**
+ * Serves the app built without ads, so that no interstitial lands inside a measurement; the
+ * build runs once per process and folder.
+ */
+export async function serveAdFreeApp(outDir: string, port: number): Promise<ChildProcess> {
+  if (!builtAdFree.has(outDir)) build(outDir, undefined, { QUILLORA_ADS_NETWORK: "none" });
+  builtAdFree.add(outDir);
+  return serve(outDir, port);
+}
+
+/** Answers the reporting service and the lookup host in place, as nothing outside is reachable. */
+export async function answerOutsideWorld(context: BrowserContext): Promise<void> {
+  const { reportingBaseUrl, resolverHost } = readSettings(process.env);
+  await context.route(`${reportingBaseUrl}/**`, (route) =>
+    route.fulfill({ status: 200, contentType: "application/json", body: "{}" }),
+  );
+  await context.route(`https://${resolverHost}/**`, (route) => route.fulfill({ status: 204 }));
+}
+
+/** Chromium's JS heap in use after a full garbage collection, in bytes. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send("Performance.enable");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return metrics.find((metric) => metric.name === "JSHeapUsedSize")?.value ?? Number.NaN;
 }
 
 export function launch(extraArgs: string[] = []): Promise<Browser> {
@@ -103,3 +140,4 @@ export function percentile(values: readonly number[], p: number): number {
 }
 
 export const ms = (value: number) => `${value.toFixed(1)} ms`;
+export const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;

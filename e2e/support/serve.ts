@@ -3,12 +3,14 @@ import { spawn, spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { buildSettings, e2e } from "./environment";
+import { TEST_PAGES_VARIABLE, testPages } from "./testPages";
 
 const root = join(import.meta.dirname, "..", "..");
 const bin = (name: string) => join(root, "node_modules", ".bin", name);
-const env = { ...process.env, ...buildSettings };
+const env = { ...process.env, ...buildSettings, [TEST_PAGES_VARIABLE]: "1" };
+const pages = ["index.html", ...Object.values(testPages(root))];
 
-if (!existsSync(join(root, e2e.dist, "index.html"))) {
+if (!pages.every((page) => existsSync(join(root, e2e.dist, page)))) {
   for (const [command, args] of [
     [bin("tsx"), ["tools/checkConfiguration.ts"]],
     [bin("vite"), ["build", "--outDir", e2e.dist, "--emptyOutDir", "--logLevel", "warn"]],

@@ -1,5 +1,4 @@
 import { createRoot } from "react-dom/client";
-import type { Ads } from "../ads";
 import { createQuilloraConfig, lazy, settings } from "../config";
 import { createConsoleErrorReporting } from "../platform/web/consoleErrorReporting";
 import { cryptoRandom } from "../platform/web/cryptoRandom";
@@ -15,6 +14,7 @@ import { RatePromptHost, RatePromptService } from "../rating";
 import { ActivityLauncher } from "./ActivityLauncher";
 import { AppRoot } from "./AppRoot";
 import type { AppServices } from "./AppServices";
+import { createWebAds } from "./compose/ads";
 import { createScreenBuilders } from "./compose/screens";
 import { createBrowserHistory } from "./navigation/history";
 import { registerServiceWorker } from "./serviceWorker";
@@ -24,7 +24,8 @@ import { main } from "./start/startSequence";
 import "./app.css";
 
 // The composition root: the only place that picks the platform bindings. The bindings of the
-// ads and of the player and gallery screens live beside it in compose/, loaded when first needed.
+// ads and of the player and gallery screens live beside it in compose/; the latter load when
+// first needed.
 const errorReporting =
   settings.sentryDsn === "" ? createConsoleErrorReporting() : createSentryErrorReporting();
 const guardedScope = new GuardedScope(errorReporting);
@@ -35,25 +36,20 @@ const launcher = new ActivityLauncher(noPermissions, guardedScope.report);
 const analyticsObserver = lazy(() => new AnalyticsObserver(preferences));
 const ratePrompt = new RatePromptService({ preferences, clock: systemClock, urlLauncher });
 
-let ads: Ads | null = null;
-const loadAds = lazy(() =>
-  import("./compose/ads").then(
-    (module) => (ads = module.createWebAds(settings, launcher, lifecycle)),
-  ),
-);
+// Ads are part of the first load: the first screen is attached only once their start-up is done.
+const ads = createWebAds(settings, launcher, lifecycle);
 const loadMedia = lazy(() => import("./compose/media"));
 const playerServices = lazy(() => loadMedia().then((module) => module.createPlayerServices()));
 
 main({
   buildConfig: () =>
     createQuilloraConfig(settings, {
-      onAdUnitListBuilt: () =>
-        void loadAds().then((loaded) => loaded.ensureAdsSdkStarted(), guardedScope.report),
+      onAdUnitListBuilt: () => ads.ensureAdsSdkStarted(),
     }),
   errorReporting,
   guardedScope,
   errorTarget: window,
-  startAds: (config) => loadAds().then((loaded) => loaded.startAds(config)),
+  startAds: (config) => ads.startAds(config),
   launcher,
   analyticsObserver: () => {
     const observer = analyticsObserver();
@@ -73,7 +69,7 @@ main({
       urlLauncher,
       lifecycle,
       reportError: guardedScope.report,
-      bannerSlot: (activity) => ads?.bannerSlotFor(activity) ?? null,
+      bannerSlot: (activity) => ads.bannerSlotFor(activity),
       afterFrameBuild: () => ratePrompt.maybeShow(),
       searchUi,
     };

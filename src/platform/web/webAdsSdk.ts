@@ -1,7 +1,7 @@
 import type { AdsSdk } from "../adsSdk";
 import type { Clock } from "../clock";
 import type { Random } from "../random";
-import { createDomCreatives } from "./testAdNetwork/domCreatives";
+import { lazyCreatives } from "./testAdNetwork/lazyCreatives";
 import { noAdNetwork } from "./testAdNetwork/NoAdNetwork";
 import { TestAdNetwork } from "./testAdNetwork/TestAdNetwork";
 
@@ -18,5 +18,10 @@ export interface WebAdsSdkOptions {
 export function createWebAdsSdk({ network, ...options }: WebAdsSdkOptions): AdsSdk {
   return network === "none"
     ? noAdNetwork
-    : new TestAdNetwork({ ...options, creatives: createDomCreatives() });
+    : new TestAdNetwork({
+        ...options,
+        creatives: lazyCreatives(() =>
+          import("./testAdNetwork/domCreatives").then((module) => module.createDomCreatives()),
+        ),
+      });
 }

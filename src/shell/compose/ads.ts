@@ -8,8 +8,7 @@ import { createWebAdsSdk } from "../../platform/web/webAdsSdk";
 import { webCryptoHmac } from "../../platform/web/webCryptoHmac";
 import { webDeviceInfo } from "../../platform/web/webDeviceInfo";
 
-// Part of the composition root: the ads and reporting bindings, in their own chunk so that the
-// configuration's first ad-unit list starts loading them while the rest of the start goes on.
+// Part of the composition root: the ads and reporting bindings.
 
 export function createWebAds(
   settings: Settings,
