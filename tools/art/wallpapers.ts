@@ -446,7 +446,8 @@ export function wallpaper(index: number): string {
   const scene = recipe.style(recipe.palette, seededRandom(1000 + index));
   const label = text(wallpaperTitle(index), {
     x: W / 2,
-    y: 390,
+    // Centred, so a square thumbnail cut from the middle shows the number whole.
+    y: H / 2 + 100,
     size: 280,
     filter: "numberShadow",
     opacity: 0.92,
