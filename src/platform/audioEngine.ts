@@ -125,3 +125,34 @@ export interface AudioSessionConfig {
 export interface AudioSession {
   configure(config: AudioSessionConfig): Promise<void>;
 }
+
+/**
+ * A concatenated source over a plain list of children. The player that plays it sets `onMove`,
+ * so its current index follows a moved child.
+ */
+export class ListConcatenatedSource implements ConcatenatedSource {
+  private list: EngineSource[];
+  onMove: ((from: number, to: number) => void) | null = null;
+
+  constructor(children: readonly EngineSource[]) {
+    this.list = [...children];
+  }
+
+  get children(): readonly EngineSource[] {
+    return this.list;
+  }
+
+  add(child: EngineSource): Promise<void> {
+    this.list = [...this.list, child];
+    return Promise.resolve();
+  }
+
+  move(from: number, to: number): Promise<void> {
+    const next = [...this.list];
+    const [child] = next.splice(from, 1);
+    if (child !== undefined) next.splice(to, 0, child);
+    this.list = next;
+    this.onMove?.(from, to);
+    return Promise.resolve();
+  }
+}

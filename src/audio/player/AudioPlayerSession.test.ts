@@ -142,9 +142,9 @@ describe("AudioPlayerSession", () => {
     const run = await opened();
     const shown: string[] = [];
     run.session.snackBar.subscribe((message) => message && shown.push(message.text));
-    run.service.customEvents.push("TrackErrorEvent");
-    run.service.customEvents.push("SomethingElse");
-    run.service.customEvents.push("TrackErrorEvent");
+    run.service.customEvents.emit("TrackErrorEvent");
+    run.service.customEvents.emit("SomethingElse");
+    run.service.customEvents.emit("TrackErrorEvent");
     expect(shown).toEqual(["An error has occurred while trying to load audio."]);
     expect(run.session.snackBar.state?.durationMs).toBe(4000);
   });
@@ -185,7 +185,7 @@ describe("AudioPlayerSession", () => {
     run.session.play(); // a play half a second later, cancelled by the end
     run.detach();
     run.service.stopByItself();
-    run.service.customEvents.push("TrackErrorEvent");
+    run.service.customEvents.emit("TrackErrorEvent");
     run.clock.advance(5000);
     expect(run.service.callsOf("play")).toHaveLength(0);
     expect(run.service.callsOf("pause")).toHaveLength(0);

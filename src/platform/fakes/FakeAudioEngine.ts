@@ -9,62 +9,8 @@ import type {
   EngineSource,
   LoopMode,
 } from "../audioEngine";
-import { PlatformAudioError } from "../audioEngine";
-import type { Stream } from "../stream";
-
-/** A stream that tests and the fake player push into. */
-class FakeStream<T> implements Stream<T> {
-  private readonly listeners = new Set<{
-    onValue: (v: T) => void;
-    onError?: (e: unknown) => void;
-  }>();
-
-  subscribe(onValue: (value: T) => void, onError?: (error: unknown) => void) {
-    const entry = onError === undefined ? { onValue } : { onValue, onError };
-    this.listeners.add(entry);
-    return () => this.listeners.delete(entry);
-  }
-
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
-
-  emit(value: T): void {
-    for (const listener of [...this.listeners]) listener.onValue(value);
-  }
-
-  fail(error: unknown): void {
-    for (const listener of [...this.listeners]) listener.onError?.(error);
-  }
-}
-
-export class FakeConcatenatedSource implements ConcatenatedSource {
-  private list: EngineSource[];
-  /** Called by the player that plays this source, so its index follows a moved child. */
-  onMove: ((from: number, to: number) => void) | null = null;
-
-  constructor(children: readonly EngineSource[]) {
-    this.list = [...children];
-  }
-
-  get children(): readonly EngineSource[] {
-    return this.list;
-  }
-
-  add(child: EngineSource): Promise<void> {
-    this.list = [...this.list, child];
-    return Promise.resolve();
-  }
-
-  move(from: number, to: number): Promise<void> {
-    const next = [...this.list];
-    const [child] = next.splice(from, 1);
-    if (child !== undefined) next.splice(to, 0, child);
-    this.list = next;
-    this.onMove?.(from, to);
-    return Promise.resolve();
-  }
-}
+import { ListConcatenatedSource, PlatformAudioError } from "../audioEngine";
+import { StreamEmitter } from "../stream";
 
 /**
  * An in-memory player. Loads settle after a microtask (or, with `autoReady` off, when the test
@@ -82,14 +28,14 @@ export class FakeAudioPlayer implements AudioPlayer {
   loopMode: LoopMode = "off";
   disposed = false;
   autoReady = true;
-  source: FakeConcatenatedSource | null = null;
+  source: ListConcatenatedSource | null = null;
   /** Every call, in order, as "name(args)". */
   readonly calls: string[] = [];
 
-  readonly playbackEvents = new FakeStream<EnginePlaybackEvent>();
-  readonly currentIndexChanges = new FakeStream<number | null>();
-  readonly processingStateChanges = new FakeStream<EngineProcessingState>();
-  readonly durationChanges = new FakeStream<number | null>();
+  readonly playbackEvents = new StreamEmitter<EnginePlaybackEvent>();
+  readonly currentIndexChanges = new StreamEmitter<number | null>();
+  readonly processingStateChanges = new StreamEmitter<EngineProcessingState>();
+  readonly durationChanges = new StreamEmitter<number | null>();
 
   private finishPending: (() => void) | null = null;
 
@@ -101,7 +47,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   ): Promise<number | null> {
     const index = options.initialIndex ?? 0;
     this.calls.push(`setSource(${index})`);
-    const fake = source as FakeConcatenatedSource;
+    const fake = source as ListConcatenatedSource;
     if (this.source !== null) this.source.onMove = null;
     this.source = fake;
     fake.onMove = (from, to) => this.followMove(from, to);
@@ -284,8 +230,8 @@ export class FakeAudioEngine implements AudioEngine {
     return player;
   }
 
-  concatenate(children: readonly EngineSource[]): FakeConcatenatedSource {
-    return new FakeConcatenatedSource(children);
+  concatenate(children: readonly EngineSource[]): ListConcatenatedSource {
+    return new ListConcatenatedSource(children);
   }
 
   get player(): FakeAudioPlayer {

@@ -10,25 +10,7 @@ import type {
   RepeatMode,
   StartRequest,
 } from "../mediaService";
-import type { Stream, Unsubscribe } from "../stream";
-
-/** A stream whose values the test pushes. */
-export class FakeStream<T> implements Stream<T> {
-  private readonly listeners = new Set<(value: T) => void>();
-
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
-
-  subscribe(onValue: (value: T) => void): Unsubscribe {
-    this.listeners.add(onValue);
-    return () => this.listeners.delete(onValue);
-  }
-
-  push(value: T): void {
-    for (const listener of [...this.listeners]) listener(value);
-  }
-}
+import { StreamEmitter } from "../stream";
 
 /** A playback state with the fields a test cares about; the rest at their resting values. */
 export function playbackState(fields: Partial<PlaybackState> = {}): PlaybackState {
@@ -61,7 +43,7 @@ export class FakeMediaService implements MediaService {
   readonly currentItem = new ValueHolder<MediaItem | null>(null);
   readonly queue = new ValueHolder<readonly MediaItem[] | null>(null);
   readonly position = new ValueHolder<number>(0);
-  readonly customEvents = new FakeStream<CustomEventValue>();
+  readonly customEvents = new StreamEmitter<CustomEventValue>();
 
   readonly calls: FakeServiceCall[] = [];
   readonly startRequests: StartRequest[] = [];

@@ -8,8 +8,8 @@ import type {
   EngineSource,
   LoopMode,
 } from "../audioEngine";
-import { PlatformAudioError } from "../audioEngine";
-import type { Stream, Unsubscribe } from "../stream";
+import { ListConcatenatedSource, PlatformAudioError } from "../audioEngine";
+import { StreamEmitter, type Unsubscribe } from "../stream";
 import { markForAudioCache } from "./audioCacheMarker";
 
 const ASSET_SCHEME = "asset:///";
@@ -19,59 +19,6 @@ export interface HtmlAudioEngineOptions {
   /** Where packaged assets live, e.g. the build's base URL ("/"). */
   readonly assetBaseUrl: string;
   readonly document?: Document;
-}
-
-class Emitter<T> implements Stream<T> {
-  private readonly listeners = new Set<{
-    onValue: (v: T) => void;
-    onError?: (e: unknown) => void;
-  }>();
-
-  subscribe(onValue: (value: T) => void, onError?: (error: unknown) => void): Unsubscribe {
-    const entry = onError === undefined ? { onValue } : { onValue, onError };
-    this.listeners.add(entry);
-    return () => this.listeners.delete(entry);
-  }
-
-  emit(value: T): void {
-    for (const listener of [...this.listeners]) listener.onValue(value);
-  }
-
-  fail(error: unknown): void {
-    for (const listener of [...this.listeners]) listener.onError?.(error);
-  }
-
-  clear(): void {
-    this.listeners.clear();
-  }
-}
-
-class HtmlConcatenatedSource implements ConcatenatedSource {
-  private list: EngineSource[];
-  /** The player playing this source, so its index follows a moved child. */
-  onMove: ((from: number, to: number) => void) | null = null;
-
-  constructor(children: readonly EngineSource[]) {
-    this.list = [...children];
-  }
-
-  get children(): readonly EngineSource[] {
-    return this.list;
-  }
-
-  add(child: EngineSource): Promise<void> {
-    this.list = [...this.list, child];
-    return Promise.resolve();
-  }
-
-  move(from: number, to: number): Promise<void> {
-    const next = [...this.list];
-    const [child] = next.splice(from, 1);
-    if (child !== undefined) next.splice(to, 0, child);
-    this.list = next;
-    this.onMove?.(from, to);
-    return Promise.resolve();
-  }
 }
 
 function platformError(element: HTMLMediaElement, index: number | null): PlatformAudioError {
@@ -97,10 +44,10 @@ interface PendingLoad {
  * error stream, a failure of the first child of a new source rejects `setSource`.
  */
 class HtmlAudioPlayer implements AudioPlayer {
-  readonly playbackEvents = new Emitter<EnginePlaybackEvent>();
-  readonly currentIndexChanges = new Emitter<number | null>();
-  readonly processingStateChanges = new Emitter<EngineProcessingState>();
-  readonly durationChanges = new Emitter<number | null>();
+  readonly playbackEvents = new StreamEmitter<EnginePlaybackEvent>();
+  readonly currentIndexChanges = new StreamEmitter<number | null>();
+  readonly processingStateChanges = new StreamEmitter<EngineProcessingState>();
+  readonly durationChanges = new StreamEmitter<number | null>();
 
   playing = false;
   processingState: EngineProcessingState = "idle";
@@ -109,7 +56,7 @@ class HtmlAudioPlayer implements AudioPlayer {
   volume = 1;
   loopMode: LoopMode = "off";
 
-  private source: HtmlConcatenatedSource | null = null;
+  private source: ListConcatenatedSource | null = null;
   private pendingLoad: PendingLoad | null = null;
   private loadGeneration = 0;
   private released = false;
@@ -168,7 +115,7 @@ class HtmlAudioPlayer implements AudioPlayer {
     options: { initialIndex?: number; initialPositionMs?: number } = {},
   ): Promise<number | null> {
     if (this.source !== null) this.source.onMove = null;
-    const own = source as HtmlConcatenatedSource;
+    const own = source as ListConcatenatedSource;
     this.source = own;
     own.onMove = (from, to) => this.followMove(from, to);
     this.playing = false;
@@ -431,7 +378,7 @@ export function createHtmlAudioEngine(options: HtmlAudioEngineOptions) {
       return owner;
     },
     concatenate(children: readonly EngineSource[]): ConcatenatedSource {
-      return new HtmlConcatenatedSource(children);
+      return new ListConcatenatedSource(children);
     },
   } satisfies AudioEngine;
 }

@@ -52,7 +52,6 @@ export function CommonFrame({ activity, actions = [], children }: CommonFramePro
             className="frame-layer"
             style={{ opacity: hasQuery ? 1 : 0, transition: CROSS_FADE }}
             inert={!hasQuery}
-            hidden={!hasQuery}
           >
             <searchUi.ResultsPanel
               field={states.field}

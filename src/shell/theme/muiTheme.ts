@@ -61,7 +61,12 @@ export function muiThemeOf(spec: ThemeSpec): Theme {
       background: { default: cssColor(scheme.background), paper: cssColor(scheme.surface) },
       text: { primary: cssColor(scheme.onBackground) },
     },
-    typography: { fontFamily: `"Roboto", ${FALLBACK_FONTS}`, ...typography },
+    typography: {
+      fontFamily: `"Roboto", ${FALLBACK_FONTS}`,
+      ...typography,
+      // Every label is written in the case it is shown in ("RATE", but "Cancel" and "1.0x").
+      button: { textTransform: "none", ...typography.button },
+    },
     components: {
       MuiCard:
         spec.card === null

@@ -213,7 +213,7 @@ describe("AudioPlayerScreen", () => {
 
   it("tells of a failed track for a while", async () => {
     const { service } = await openPlayer();
-    act(() => service.customEvents.push("TrackErrorEvent"));
+    act(() => service.customEvents.emit("TrackErrorEvent"));
     expect(
       await screen.findByText("An error has occurred while trying to load audio."),
     ).toBeVisible();
