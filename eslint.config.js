@@ -45,6 +45,7 @@ export default tseslint.config(
     ignores: [
       "src/platform/**",
       "src/shell/main.tsx",
+      "src/shell/compose/**",
       "src/sw.ts",
       "src/**/*.test.{ts,tsx}",
       "src/**/sw/**",

@@ -134,7 +134,7 @@ test("the cover picture appears and the media session carries title and artwork"
     image.src = src;
     await image.decode();
     return image.naturalWidth;
-  }, shown.artwork[0]!);
+  }, shown.artwork[0]);
   expect(artWidth).toBeGreaterThan(0);
 
   // Track 7 has a tag without a picture: the area falls back to the placeholder.

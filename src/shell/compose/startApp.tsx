@@ -1,0 +1,118 @@
+import type { ReactNode } from "react";
+import { createRoot } from "react-dom/client";
+import {
+  createQuilloraConfig,
+  lazy,
+  settings,
+  type AppConfig,
+  type ScreenBuilders,
+} from "../../config";
+import { createConsoleErrorReporting } from "../../platform/web/consoleErrorReporting";
+import { cryptoRandom } from "../../platform/web/cryptoRandom";
+import { flurryChannel } from "../../platform/web/flurryChannel";
+import { createLocalStoragePreferences } from "../../platform/web/localStoragePreferences";
+import { noPermissions } from "../../platform/web/noPermissions";
+import { createPageLifecycle } from "../../platform/web/pageLifecycle";
+import { createSafeUrlLauncher } from "../../platform/web/safeUrlLauncher";
+import { createSentryErrorReporting } from "../../platform/web/sentryErrorReporting";
+import { systemClock } from "../../platform/web/systemClock";
+import { searchUi } from "../../dashboard";
+import { RatePromptHost, RatePromptService } from "../../rating";
+import { ActivityLauncher } from "../ActivityLauncher";
+import { AppRoot } from "../AppRoot";
+import type { AppServices } from "../AppServices";
+import type { SearchUi } from "../frames/search";
+import { createWebAds } from "./ads";
+import { createScreenBuilders } from "./screens";
+import { createBrowserHistory } from "../navigation/history";
+import { AnalyticsObserver } from "../start/AnalyticsObserver";
+import { GuardedScope } from "../start/guardedScope";
+import { main } from "../start/startSequence";
+
+/** What a variant of the app changes in it; the app itself changes nothing. */
+export interface AppAdaptations {
+  readonly config: (config: AppConfig) => AppConfig;
+  readonly screens: (screens: ScreenBuilders<ReactNode>) => ScreenBuilders<ReactNode>;
+  readonly searchUi: (searchUi: SearchUi) => SearchUi;
+}
+
+const unchanged: AppAdaptations = {
+  config: (config) => config,
+  screens: (screens) => screens,
+  searchUi: (ui) => ui,
+};
+
+/**
+ * The composition root: the only place that picks the platform bindings, and starts the app with
+ * them. The bindings of the ads and of the player and gallery screens live beside it; the latter
+ * load when first needed.
+ */
+export function startApp(adapt: AppAdaptations = unchanged): void {
+  const errorReporting =
+    settings.sentryDsn === "" ? createConsoleErrorReporting() : createSentryErrorReporting();
+  const guardedScope = new GuardedScope(errorReporting);
+  const preferences = createLocalStoragePreferences();
+  const lifecycle = createPageLifecycle();
+  const urlLauncher = createSafeUrlLauncher();
+  const launcher = new ActivityLauncher(noPermissions, guardedScope.report);
+  const analyticsObserver = lazy(() => new AnalyticsObserver(preferences));
+  const ratePrompt = new RatePromptService({ preferences, clock: systemClock, urlLauncher });
+
+  // Ads are part of the first load: the first screen is attached only once their start-up is done.
+  const ads = createWebAds(settings, launcher, lifecycle);
+  const loadMedia = lazy(() => import("./media"));
+  const playerServices = lazy(() => loadMedia().then((module) => module.createPlayerServices()));
+
+  main({
+    buildConfig: () =>
+      adapt.config(
+        createQuilloraConfig(settings, {
+          onAdUnitListBuilt: () => ads.ensureAdsSdkStarted(),
+        }),
+      ),
+    errorReporting,
+    guardedScope,
+    errorTarget: window,
+    startAds: (config) => ads.startAds(config),
+    launcher,
+    analyticsObserver: () => {
+      const observer = analyticsObserver();
+      observer.ready.catch(guardedScope.report);
+      return observer;
+    },
+    flurry: flurryChannel,
+    attachRoot(config) {
+      document.title = config.appName;
+      const services: AppServices = {
+        config,
+        settings,
+        launcher,
+        clock: systemClock,
+        random: cryptoRandom,
+        preferences,
+        urlLauncher,
+        lifecycle,
+        reportError: guardedScope.report,
+        bannerSlot: (activity) => ads.bannerSlotFor(activity),
+        afterFrameBuild: () => ratePrompt.maybeShow(),
+        searchUi: adapt.searchUi(searchUi),
+      };
+      const screens = createScreenBuilders({
+        player: playerServices,
+        gallery: () => loadMedia().then((module) => module.createGalleryServices(settings)),
+      });
+      createRoot(document.getElementById("root")!).render(
+        <AppRoot
+          config={config}
+          services={services}
+          screens={adapt.screens(screens)}
+          history={createBrowserHistory()}
+          errorReporting={errorReporting}
+          afterNextFrame={(callback) => requestAnimationFrame(() => setTimeout(callback, 0))}
+          onStart={() => ratePrompt.init(config.ratePrompt)}
+          overlays={(navigator) => <RatePromptHost service={ratePrompt} dialogs={navigator} />}
+        />,
+      );
+    },
+  });
+}
