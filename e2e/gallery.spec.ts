@@ -236,3 +236,22 @@ test("a pull at the top of the grid refreshes it", async ({ page }) => {
   await expect(tiles(page)).toHaveCount(15);
   await expect(page.getByRole("progressbar", { name: "Refreshing" })).toHaveCount(0);
 });
+
+test("a picture that cannot be decoded shows the error icon in its tile and in the viewer", async ({
+  page,
+}) => {
+  // "14" is the second picture of the gallery.
+  await page.route("**/file_1628411001137.jpg", (route) =>
+    route.fulfill({ status: 200, contentType: "image/jpeg", body: "not a picture" }),
+  );
+  await openGallery(page);
+  const broken = grid(page).getByRole("button", { name: "14", exact: true });
+  await expect(broken.getByRole("img", { name: "Picture failed to load" })).toBeVisible();
+  await expect(
+    grid(page).getByRole("button", { name: "15", exact: true }).locator("img"),
+  ).toHaveCSS("opacity", "1");
+  await expect(grid(page).getByRole("img", { name: "Picture failed to load" })).toHaveCount(1);
+
+  await openPicture(page, "14");
+  await expect(viewer(page).getByRole("img", { name: "Picture failed to load" })).toBeVisible();
+});
