@@ -1,5 +1,3 @@
-import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider } from "@mui/material/styles";
 import { lazy, Suspense, useEffect, useState, type ReactNode } from "react";
 import type { AppConfig, ScreenBuilders } from "../config";
 import type { ErrorReportingClient } from "../platform";
@@ -9,7 +7,6 @@ import { NavigatorView } from "./navigation/NavigatorView";
 import { RouteObserver } from "./navigation/RouteObserver";
 import { StackNavigator, type NavigatorObserver } from "./navigation/StackNavigator";
 import { AGREEMENT_KEY, hasAcceptedAgreement } from "./start/agreement";
-import { muiThemeOf } from "./theme/muiTheme";
 
 export interface AppRootProps {
   config: AppConfig;
@@ -97,11 +94,8 @@ export function AppRoot(props: AppRootProps) {
 
   return (
     <AppServicesProvider services={services}>
-      <ThemeProvider theme={muiThemeOf(config.theme)}>
-        <CssBaseline />
-        <NavigatorView navigator={state.navigator} routeObserver={state.routeObserver} />
-        {props.overlays?.(state.navigator)}
-      </ThemeProvider>
+      <NavigatorView navigator={state.navigator} routeObserver={state.routeObserver} />
+      {props.overlays?.(state.navigator)}
     </AppServicesProvider>
   );
 }

@@ -10,6 +10,7 @@ export type { AppServices } from "./AppServices";
 export { CommonFrame } from "./frames/CommonFrame";
 export type { CommonFrameProps } from "./frames/CommonFrame";
 export { DashboardFrame } from "./frames/DashboardFrame";
+export { FrameTheme } from "./frames/FrameTheme";
 export type { FrameAction } from "./frames/FrameAction";
 export type { SearchUi } from "./frames/search";
 export { TOOLBAR_HEIGHT } from "./frames/FrameAppBar";
@@ -25,4 +26,4 @@ export type {
   Route,
   StackNavigator,
 } from "./navigation/StackNavigator";
-export { textStyleCss } from "./theme/muiTheme";
+export { textStyleCss } from "./theme/textStyle";

@@ -1,8 +1,7 @@
-import ButtonBase from "@mui/material/ButtonBase";
-import Card from "@mui/material/Card";
 import type { CSSProperties } from "react";
 import { cssColor, type DashboardCard, type ThemeSpec } from "../../config";
 import { textStyleCss } from "../../shell";
+import { InkButton } from "./InkButton";
 
 export interface DashboardCardViewProps {
   card: Omit<DashboardCard, "kind" | "onTap">;
@@ -33,9 +32,8 @@ export function DashboardCardView({ card, theme, onTap, label }: DashboardCardVi
   };
   const content = <TitleBox card={card} theme={theme} />;
   return (
-    <Card
-      elevation={0}
-      sx={{
+    <div
+      style={{
         margin: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
         // Fills a tile of fixed height; in a fit tile it takes the title box's height.
         height: `calc(100% - ${margin.top + margin.bottom}px)`,
@@ -51,11 +49,11 @@ export function DashboardCardView({ card, theme, onTap, label }: DashboardCardVi
       {onTap === undefined ? (
         <div style={surface}>{content}</div>
       ) : (
-        <ButtonBase aria-label={label} onClick={onTap} style={surface} focusRipple>
+        <InkButton label={label} onTap={onTap} style={surface}>
           {content}
-        </ButtonBase>
+        </InkButton>
       )}
-    </Card>
+    </div>
   );
 }
 

@@ -7,7 +7,7 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { useStateHolder } from "../../common";
 import type { PhotoGalleryActivity, PictureConfig } from "../../config";
-import { MaterialIcon, useAppNavigator, useAppServices } from "../../shell";
+import { FrameTheme, MaterialIcon, useAppNavigator, useAppServices } from "../../shell";
 import type { StackNavigator } from "../../shell";
 import { CropStateHolder } from "../CropStateHolder";
 import type { GalleryServices } from "../GalleryServices";
@@ -42,12 +42,15 @@ interface ViewerState {
  * The full-screen pager over the gallery's pictures, with zoom, share and set-as-wallpaper. The
  * crop state picks the layout: the crop view, the busy view while cropping, or the pager.
  */
-export function PictureViewerScreen({
-  activity,
-  pictures,
-  initialIndex,
-  services,
-}: PictureViewerScreenProps) {
+export function PictureViewerScreen(props: PictureViewerScreenProps) {
+  return (
+    <FrameTheme activity={props.activity}>
+      <PictureViewer {...props} />
+    </FrameTheme>
+  );
+}
+
+function PictureViewer({ activity, pictures, initialIndex, services }: PictureViewerScreenProps) {
   const app = useAppServices();
   const navigator = useAppNavigator();
   const [owned] = useState<ViewerState>(() => ({

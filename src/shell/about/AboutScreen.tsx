@@ -4,7 +4,7 @@ import { useRef } from "react";
 import { cssColor, type AboutActivity } from "../../config";
 import { useAppServices } from "../AppServices";
 import { CommonFrame } from "../frames/CommonFrame";
-import { textStyleCss } from "../theme/muiTheme";
+import { textStyleCss } from "../theme/textStyle";
 import { openDeveloperPage } from "./openDeveloperPage";
 
 const DIM = "rgba(0, 0, 0, 0.45)";

@@ -5,13 +5,14 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
-import { ThemeProvider, createTheme, useTheme } from "@mui/material/styles";
+import { ThemeProvider, createTheme } from "@mui/material/styles";
 import { useMemo } from "react";
 import { cssColor, routes, type DrawerConfig, type ThemeSpec } from "../../config";
 import { useAppServices } from "../AppServices";
 import { ConfiguredIcon, MaterialIcon } from "../icons";
 import { useAppNavigator } from "../navigation/NavigatorView";
-import { textStyleCss } from "../theme/muiTheme";
+import { muiThemeOf } from "../theme/muiTheme";
+import { textStyleCss } from "../theme/textStyle";
 
 interface AppDrawerProps {
   drawer: DrawerConfig;
@@ -24,14 +25,13 @@ interface AppDrawerProps {
 export function AppDrawer({ drawer, theme, open, onClose }: AppDrawerProps) {
   const { launcher } = useAppServices();
   const navigator = useAppNavigator();
-  const outer = useTheme();
-  // The drawer is drawn with a theme derived from the colour scheme of the current theme.
+  // The drawer is drawn with a theme derived from the colour scheme of the frame's theme.
   const drawerTheme = useMemo(
     () =>
-      createTheme(outer, {
+      createTheme(muiThemeOf(theme), {
         palette: { background: { paper: cssColor(theme.colorScheme.surface) } },
       }),
-    [outer, theme],
+    [theme],
   );
   const onBackground = cssColor(theme.colorScheme.onBackground);
 

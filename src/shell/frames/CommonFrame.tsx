@@ -4,6 +4,7 @@ import { useAppServices } from "../AppServices";
 import { FrameAppBar } from "./FrameAppBar";
 import type { FrameAction } from "./FrameAction";
 import { FrameBase } from "./FrameBase";
+import { FrameTheme } from "./FrameTheme";
 import { useFrameDrawer } from "./FrameDrawer";
 import { useFrameSearch } from "./useFrameSearch";
 
@@ -28,39 +29,41 @@ export function CommonFrame({ activity, actions = [], children }: CommonFramePro
   const { states, hasQuery } = useFrameSearch(searchUi);
 
   return (
-    <FrameBase activity={activity} drawer={drawer}>
-      <FrameAppBar
-        activity={activity}
-        theme={theme}
-        actions={actions}
-        onOpenDrawer={openDrawer}
-        overlay={
-          searchUi !== null &&
-          states !== null && <searchUi.Field field={states.field} result={states.result} />
-        }
-      />
-      <div className="frame-body">
-        <div
-          className="frame-layer"
-          style={{ opacity: hasQuery ? 0 : 1, transition: CROSS_FADE }}
-          inert={hasQuery}
-        >
-          {children}
-        </div>
-        {searchUi !== null && states !== null && (
+    <FrameTheme activity={activity}>
+      <FrameBase activity={activity} drawer={drawer}>
+        <FrameAppBar
+          activity={activity}
+          theme={theme}
+          actions={actions}
+          onOpenDrawer={openDrawer}
+          overlay={
+            searchUi !== null &&
+            states !== null && <searchUi.Field field={states.field} result={states.result} />
+          }
+        />
+        <div className="frame-body">
           <div
             className="frame-layer"
-            style={{ opacity: hasQuery ? 1 : 0, transition: CROSS_FADE }}
-            inert={!hasQuery}
+            style={{ opacity: hasQuery ? 0 : 1, transition: CROSS_FADE }}
+            inert={hasQuery}
           >
-            <searchUi.ResultsPanel
-              field={states.field}
-              result={states.result}
-              activity={activity}
-            />
+            {children}
           </div>
-        )}
-      </div>
-    </FrameBase>
+          {searchUi !== null && states !== null && (
+            <div
+              className="frame-layer"
+              style={{ opacity: hasQuery ? 1 : 0, transition: CROSS_FADE }}
+              inert={!hasQuery}
+            >
+              <searchUi.ResultsPanel
+                field={states.field}
+                result={states.result}
+                activity={activity}
+              />
+            </div>
+          )}
+        </div>
+      </FrameBase>
+    </FrameTheme>
   );
 }

@@ -9,7 +9,7 @@ import { useState, type ReactNode } from "react";
 import { cssColor, isOpaque, type ActivityConfig, type ThemeSpec } from "../../config";
 import { ConfiguredIcon, MaterialIcon } from "../icons";
 import { useAppNavigator } from "../navigation/NavigatorView";
-import { textStyleCss } from "../theme/muiTheme";
+import { textStyleCss } from "../theme/textStyle";
 import { layoutActions } from "./appBarLayout";
 import type { FrameAction } from "./FrameAction";
 

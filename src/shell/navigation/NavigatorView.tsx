@@ -1,6 +1,8 @@
 import {
   createContext,
   Fragment,
+  lazy,
+  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -9,6 +11,12 @@ import {
 } from "react";
 import type { RouteAware, RouteObserver } from "./RouteObserver";
 import type { Route, StackNavigator } from "./StackNavigator";
+
+// Dialogs are drawn with the component library, which the start page does without: its code
+// loads with the first dialog.
+const DialogTheme = lazy(() =>
+  import("../theme/DialogTheme").then((module) => ({ default: module.DialogTheme })),
+);
 
 const NavigatorContext = createContext<StackNavigator | null>(null);
 const RouteContext = createContext<Route | null>(null);
@@ -51,9 +59,15 @@ export function NavigatorView({
             </div>
           );
         })}
-        {dialogs.map((dialog) => (
-          <Fragment key={dialog.key}>{dialog.build()}</Fragment>
-        ))}
+        {dialogs.length > 0 && (
+          <Suspense fallback={null}>
+            <DialogTheme>
+              {dialogs.map((dialog) => (
+                <Fragment key={dialog.key}>{dialog.build()}</Fragment>
+              ))}
+            </DialogTheme>
+          </Suspense>
+        )}
       </RouteObserverContext.Provider>
     </NavigatorContext.Provider>
   );

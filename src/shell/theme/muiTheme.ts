@@ -1,6 +1,7 @@
 import { createTheme, type Theme } from "@mui/material/styles";
 import type { TypographyVariantsOptions } from "@mui/material/styles";
-import { cssColor, type TextStyle, type TextStyleName, type ThemeSpec } from "../../config";
+import { cssColor, type TextStyleName, type ThemeSpec } from "../../config";
+import { FALLBACK_FONTS, textStyleCss } from "./textStyle";
 
 /** The MUI typography variant that draws each of the configuration's text styles. */
 const VARIANTS: Record<TextStyleName, keyof TypographyVariantsOptions> = {
@@ -18,18 +19,6 @@ const VARIANTS: Record<TextStyleName, keyof TypographyVariantsOptions> = {
   button: "button",
   overline: "overline",
 };
-
-const FALLBACK_FONTS = '"Helvetica Neue", Arial, sans-serif';
-
-/** CSS of one configured text style; sizes are logical points, which CSS pixels are. */
-export function textStyleCss(style: TextStyle): Record<string, string | number> {
-  const css: Record<string, string | number> = {};
-  if (style.fontFamily !== null) css.fontFamily = `"${style.fontFamily}", ${FALLBACK_FONTS}`;
-  if (style.fontSize !== null) css.fontSize = `${style.fontSize}px`;
-  if (style.fontWeight !== null) css.fontWeight = style.fontWeight;
-  if (style.color !== null) css.color = cssColor(style.color);
-  return css;
-}
 
 const themes = new WeakMap<ThemeSpec, Theme>();
 
