@@ -1,8 +1,12 @@
 // Runs the benchmarks: `npm run bench` runs all, `npm run bench -- startup` one of them.
+import { benchGallery } from "./gallery.bench";
+import { benchPlayer } from "./player.bench";
 import { benchStartup } from "./startup.bench";
 
 const benches: Record<string, () => Promise<void>> = {
   startup: benchStartup,
+  player: benchPlayer,
+  gallery: benchGallery,
   // These two measure as they load.
   search: () => import("./search.bench").then(() => undefined),
   layout: () => import("./layout.bench").then(() => undefined),

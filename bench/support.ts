@@ -1,14 +1,7 @@
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { join } from "node:path";
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Page,
-} from "@playwright/test";
+import { chromium, type Browser, type CDPSession, type Page } from "@playwright/test";
 import { findChromium } from "../e2e/support/environment";
-import { readSettings } from "../src/config/settingsSchema";
 
 export const root = join(import.meta.dirname, "..");
 const bin = (name: string) => join(root, "node_modules", ".bin", name);
@@ -70,15 +63,6 @@ export async function serveAdFreeApp(outDir: string, port: number): Promise<Chil
   if (!builtAdFree.has(outDir)) build(outDir, undefined, { QUILLORA_ADS_NETWORK: "none" });
   builtAdFree.add(outDir);
   return serve(outDir, port);
-}
-
-/** Answers the reporting service and the lookup host in place, as nothing outside is reachable. */
-export async function answerOutsideWorld(context: BrowserContext): Promise<void> {
-  const { reportingBaseUrl, resolverHost } = readSettings(process.env);
-  await context.route(`${reportingBaseUrl}/**`, (route) =>
-    route.fulfill({ status: 200, contentType: "application/json", body: "{}" }),
-  );
-  await context.route(`https://${resolverHost}/**`, (route) => route.fulfill({ status: 204 }));
 }
 
 /** Chromium's JS heap in use after a full garbage collection, in bytes. */

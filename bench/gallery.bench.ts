@@ -1,0 +1,176 @@
+// Gallery: frame durations while swiping through the fifteen pictures of the full-screen viewer
+// under 4x CPU throttling, read from a DevTools performance trace, beside the display's own frame
+// interval in the same trace (goal: p95 ≤ 16.7 ms); and the JS heap plus Chromium's decoded-image
+// memory after viewing all fifteen, beside the grid alone.
+import type { CDPSession, Page } from "@playwright/test";
+import {
+  coldPage,
+  heapAfterGc,
+  launch,
+  mb,
+  median,
+  ms,
+  percentile,
+  serveAdFreeApp,
+} from "./support";
+
+const PORT = 4421;
+const GALLERY = `http://localhost:${PORT}/photogallery_1628410992_a02dabb6bf`;
+const TITLES = Array.from({ length: 15 }, (_, i) => String(15 - i).padStart(2, "0"));
+const FRAME_GOAL_MS = 16.7;
+/** Touch moves of one swipe, one per display frame as a finger's would come. */
+const SWIPE_MOVES = 12;
+/** Time for the grid to decode and draw what shows, as the grid a user looks at. */
+const SETTLE_MS = 2000;
+const FRAME_CATEGORIES = ["disabled-by-default-devtools.timeline.frame", "blink.user_timing"];
+
+interface TraceEvent {
+  name: string;
+  pid: number;
+  ts: number;
+  args: {
+    frameSeqId?: number;
+    dumps?: { allocators?: Record<string, { attrs: { size?: { value: string } } }> };
+  };
+}
+
+const grid = (page: Page) => page.getByTestId("gallery-grid");
+const viewer = (page: Page) => page.getByTestId("picture-viewer");
+const pause = (msecs: number) => new Promise((resolve) => setTimeout(resolve, msecs));
+
+/** The trace events Chromium records in `categories` while `during` runs. */
+async function traced(
+  cdp: CDPSession,
+  categories: string[],
+  during: () => Promise<void>,
+): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
+  cdp.on("Tracing.dataCollected", collect);
+  const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+  await cdp.send("Tracing.start", {
+    transferMode: "ReportEvents",
+    traceConfig: { includedCategories: categories },
+  });
+  await during();
+  await cdp.send("Tracing.end");
+  await complete;
+  cdp.off("Tracing.dataCollected", collect);
+  return events;
+}
+
+/** Bytes in Chromium's cache of decoded images, from a memory dump of every process. */
+async function decodedImageBytes(cdp: CDPSession): Promise<number> {
+  const events = await traced(cdp, ["disabled-by-default-memory-infra"], async () => {
+    await cdp.send("Tracing.requestMemoryDump", { levelOfDetail: "light" });
+  });
+  return events.reduce((sum, event) => {
+    const size = event.args.dumps?.allocators?.["cc/image_memory"]?.attrs.size?.value;
+    return sum + (size === undefined ? 0 : parseInt(size, 16));
+  }, 0);
+}
+
+/** The JS heap and the decoded-image memory of the page as it stands. */
+async function memory(cdp: CDPSession) {
+  return { heap: await heapAfterGc(cdp), images: await decodedImageBytes(cdp) };
+}
+
+/** A finger's swipe from right to left across the viewer, and the wait until the pager rests. */
+async function swipeToNext(page: Page, cdp: CDPSession): Promise<void> {
+  const box = (await viewer(page).boundingBox())!;
+  const at = (fraction: number) => [{ x: box.x + box.width * fraction, y: box.y + box.height / 2 }];
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", fraction: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : at(fraction),
+    });
+  await page.evaluate(() => performance.mark("swipe"));
+  await touch("touchStart", 0.9);
+  // Not waiting for each move to be handled: a finger does not wait for the page either.
+  const moves: Promise<unknown>[] = [];
+  for (let step = 1; step <= SWIPE_MOVES; step++) {
+    await pause(16);
+    moves.push(touch("touchMove", 0.9 - (0.8 * step) / SWIPE_MOVES));
+  }
+  await Promise.all(moves);
+  await touch("touchEnd", 0.1);
+  const wrapper = viewer(page).locator(".swiper-wrapper");
+  const offset = () => wrapper.evaluate((element) => getComputedStyle(element).transform);
+  let before = "";
+  for (let now = await offset(); now !== before; now = await offset()) {
+    before = now;
+    await pause(100);
+  }
+  await page.evaluate(() => performance.mark("rest"));
+}
+
+/**
+ * Frame durations while a swipe moves the pager, as DevTools counts them: from each frame the
+ * page's compositor drew to the next, in display frames (BeginFrame sequence numbers) times the
+ * display's frame interval, between each "swipe" mark and the next "rest" mark.
+ */
+function frameDurations(events: TraceEvent[]): { frames: number[]; displayInterval: number } {
+  const page = events.find((event) => event.name === "swipe")!.pid;
+  const named = (name: string) =>
+    events.filter((event) => event.name === name && event.pid === page).sort((a, b) => a.ts - b.ts);
+  const gaps = (list: number[]) => list.slice(1).map((value, i) => value - list[i]);
+  const displayInterval = median(gaps(named("BeginFrame").map((event) => event.ts / 1000)));
+  const rests = named("rest");
+  const frames = named("swipe").flatMap(({ ts: start }, i) =>
+    gaps(
+      named("DrawFrame")
+        .filter(({ ts }) => ts >= start && ts <= rests[i].ts)
+        .map((event) => event.args.frameSeqId!),
+    ).map((displayFrames) => displayFrames * displayInterval),
+  );
+  return { frames, displayInterval };
+}
+
+export async function benchGallery(): Promise<void> {
+  const server = await serveAdFreeApp("dist-bench-media", PORT);
+  const browser = await launch();
+  try {
+    const { page, cdp, close } = await coldPage(browser, 4);
+    await page.goto(GALLERY);
+    await page.waitForFunction(
+      (count) =>
+        document.querySelectorAll('[data-testid="gallery-grid"] img').length === count &&
+        [...document.images].every((image) => image.complete),
+      TITLES.length,
+    );
+    await pause(SETTLE_MS);
+    const gridAlone = await memory(cdp);
+
+    await grid(page).getByRole("button", { name: TITLES[0], exact: true }).tap();
+    await viewer(page).getByRole("heading", { name: TITLES[0], exact: true }).waitFor();
+    await page.locator("html[data-hero-flight]").waitFor({ state: "detached" });
+    const events = await traced(cdp, FRAME_CATEGORIES, async () => {
+      for (const title of TITLES.slice(1)) {
+        await swipeToNext(page, cdp);
+        await viewer(page).getByRole("heading", { name: title, exact: true }).waitFor();
+      }
+    });
+    const viewed = await memory(cdp);
+    await close();
+
+    const { frames, displayInterval } = frameDurations(events);
+    const p95 = percentile(frames, 95);
+    const late = frames.filter((frame) => frame > displayInterval * 1.5).length;
+    console.log(`gallery (4x CPU, ${TITLES.length - 1} swipes, ${frames.length} frames)`);
+    console.log(
+      `  frame duration: p50 ${ms(percentile(frames, 50))}, p95 ${ms(p95)} (goal ≤ ${FRAME_GOAL_MS} ms); display interval ${ms(displayInterval)}, ratio p95/interval ${(p95 / displayInterval).toFixed(2)}`,
+    );
+    console.log(`  frames longer than one display interval: ${late} of ${frames.length}`);
+    for (const [name, key] of [
+      ["JS heap", "heap"],
+      ["decoded images", "images"],
+    ] as const) {
+      console.log(
+        `  ${name}: grid ${mb(gridAlone[key])}, after all fifteen ${mb(viewed[key])}, ratio ${(viewed[key] / gridAlone[key]).toFixed(2)}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}
