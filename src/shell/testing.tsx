@@ -7,7 +7,7 @@ import { ActivityLauncher } from "./ActivityLauncher";
 import { AppRoot } from "./AppRoot";
 import type { AppServices } from "./AppServices";
 import { MemoryHistory } from "./navigation/MemoryHistory";
-import { createScreenBuilders } from "./compose/screens";
+import { createScreens } from "./compose/screens";
 import { createConsoleErrorReporting } from "../platform/web/consoleErrorReporting";
 
 /** Tests that open a player or the gallery hand in their own builders. */
@@ -58,7 +58,7 @@ export function renderTestApp(options: TestAppOptions = {}) {
     <AppRoot
       config={config}
       services={services}
-      screens={options.screens ?? createScreenBuilders(noScreenServices)}
+      screens={options.screens ?? createScreens(noScreenServices).builders}
       history={history}
       errorReporting={createConsoleErrorReporting({ error: () => undefined })}
       afterNextFrame={(callback) => callback()}

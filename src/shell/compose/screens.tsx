@@ -1,6 +1,11 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
+import { Suspense, type ComponentType, type ReactNode } from "react";
 import type { AudioServices } from "../../audio";
-import type { AudioPlayerActivity, PhotoGalleryActivity, ScreenBuilders } from "../../config";
+import type {
+  AboutActivity,
+  AudioPlayerActivity,
+  PhotoGalleryActivity,
+  ScreenBuilders,
+} from "../../config";
 import { DashboardScreen } from "../../dashboard";
 import type { GalleryServices } from "../../gallery";
 
@@ -10,44 +15,93 @@ export interface ScreenServices {
   readonly gallery: () => Promise<GalleryServices>;
 }
 
-/** Until a screen's code has loaded, the page shows nothing of its own. */
-const loading = (screen: ReactNode) => <Suspense fallback={null}>{screen}</Suspense>;
+export interface Screens {
+  readonly builders: ScreenBuilders<ReactNode>;
+  /** Loads every screen's code and services ahead of its first use; failures wait for that use. */
+  readonly preload: () => void;
+}
 
-/** A screen whose code and services load together, the first time one of its kind is shown. */
-function lazyScreen<Activity, Services>(
-  load: () => Promise<ComponentType<{ activity: Activity; services: Services }>>,
-  services: () => Promise<Services>,
-): ComponentType<{ activity: Activity }> {
-  return lazy(async () => {
-    const [Screen, loaded] = await Promise.all([load(), services()]);
-    return {
-      default: ({ activity }: { activity: Activity }) => (
-        <Screen activity={activity} services={loaded} />
-      ),
-    };
-  });
+interface LazyScreen<Activity> {
+  readonly Screen: ComponentType<{ activity: Activity }>;
+  readonly preload: () => void;
 }
 
 /**
- * The screen of each activity kind. The start page's dashboard is part of the first load; every
- * other kind's code is loaded when first shown.
+ * A screen whose code and services load together, on its first build or on `preload`. Once they
+ * are in, a build draws the screen at once: no fallback, so nothing waits for the reveal of a
+ * suspended screen. A failed load fails the build that waits for it.
  */
-export function createScreenBuilders(services: ScreenServices): ScreenBuilders<ReactNode> {
-  const AudioPlayerScreen = lazyScreen<AudioPlayerActivity, AudioServices>(
+function lazyScreen<Activity, Services>(
+  load: () => Promise<ComponentType<{ activity: Activity; services: Services }>>,
+  services: () => Promise<Services>,
+): LazyScreen<Activity> {
+  type Loaded = {
+    Screen: ComponentType<{ activity: Activity; services: Services }>;
+    services: Services;
+  };
+  let loaded: Loaded | null = null;
+  let failed: { error: unknown } | null = null;
+  let pending: Promise<Loaded> | null = null;
+  const start = () =>
+    (pending ??= Promise.all([load(), services()]).then(
+      ([Screen, ready]) => (loaded = { Screen, services: ready }),
+      (error: unknown) => {
+        failed = { error };
+        throw error;
+      },
+    ));
+  function Screen({ activity }: { activity: Activity }) {
+    if (failed !== null) {
+      // The next build tries again.
+      const { error } = failed;
+      failed = null;
+      pending = null;
+      throw error;
+    }
+    // Suspense waits for a thrown promise and builds again once it settles.
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- how a build suspends
+    if (loaded === null) throw start();
+    return <loaded.Screen activity={activity} services={loaded.services} />;
+  }
+  return {
+    Screen,
+    preload: () =>
+      void start().catch(() => {
+        failed = null;
+        pending = null;
+      }),
+  };
+}
+
+/** Until a screen's code has loaded, the page shows nothing of its own. */
+const loading = (screen: ReactNode) => <Suspense fallback={null}>{screen}</Suspense>;
+
+/**
+ * The screen of each activity kind. The start page's dashboard is part of the first load; every
+ * other kind's code is loaded when first shown or preloaded.
+ */
+export function createScreens(services: ScreenServices): Screens {
+  const player = lazyScreen<AudioPlayerActivity, AudioServices>(
     () => import("../../audio").then((module) => module.AudioPlayerScreen),
     services.player,
   );
-  const GalleryScreen = lazyScreen<PhotoGalleryActivity, GalleryServices>(
+  const gallery = lazyScreen<PhotoGalleryActivity, GalleryServices>(
     () => import("../../gallery").then((module) => module.GalleryScreen),
     services.gallery,
   );
-  const AboutScreen = lazy(() =>
-    import("../about/AboutScreen").then((module) => ({ default: module.AboutScreen })),
+  const about = lazyScreen<AboutActivity, undefined>(
+    () => import("../about/AboutScreen").then((module) => module.AboutScreen),
+    () => Promise.resolve(undefined),
   );
   return {
-    dashboard: (activity) => <DashboardScreen activity={activity} />,
-    audioPlayer: (activity) => loading(<AudioPlayerScreen activity={activity} />),
-    photoGallery: (activity) => loading(<GalleryScreen activity={activity} />),
-    about: (activity) => loading(<AboutScreen activity={activity} />),
+    builders: {
+      dashboard: (activity) => <DashboardScreen activity={activity} />,
+      audioPlayer: (activity) => loading(<player.Screen activity={activity} />),
+      photoGallery: (activity) => loading(<gallery.Screen activity={activity} />),
+      about: (activity) => loading(<about.Screen activity={activity} />),
+    },
+    preload: () => {
+      for (const screen of [player, gallery, about]) screen.preload();
+    },
   };
 }

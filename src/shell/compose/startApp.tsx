@@ -23,7 +23,7 @@ import { AppRoot } from "../AppRoot";
 import type { AppServices } from "../AppServices";
 import type { SearchUi } from "../frames/search";
 import { createWebAds } from "./ads";
-import { createScreenBuilders } from "./screens";
+import { createScreens } from "./screens";
 import { createBrowserHistory } from "../navigation/history";
 import { AnalyticsObserver } from "../start/AnalyticsObserver";
 import { GuardedScope } from "../start/guardedScope";
@@ -97,18 +97,22 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
         afterFrameBuild: () => ratePrompt.maybeShow(),
         searchUi: adapt.searchUi(searchUi),
       };
-      const screens = createScreenBuilders({
+      const screens = createScreens({
         player: playerServices,
         gallery: () => loadMedia().then((module) => module.createGalleryServices(settings)),
       });
+      const afterNextFrame = (callback: () => void) =>
+        requestAnimationFrame(() => setTimeout(callback, 0));
+      // The other screens load while the user looks at the first one, so none waits for its code.
+      afterNextFrame(() => requestIdleCallback(screens.preload, { timeout: 2000 }));
       createRoot(document.getElementById("root")!).render(
         <AppRoot
           config={config}
           services={services}
-          screens={adapt.screens(screens)}
+          screens={adapt.screens(screens.builders)}
           history={createBrowserHistory()}
           errorReporting={errorReporting}
-          afterNextFrame={(callback) => requestAnimationFrame(() => setTimeout(callback, 0))}
+          afterNextFrame={afterNextFrame}
           onStart={() => ratePrompt.init(config.ratePrompt)}
           overlays={(navigator) => <RatePromptHost service={ratePrompt} dialogs={navigator} />}
         />,

@@ -6,7 +6,7 @@ import { FakeMediaService } from "../../../platform/fakes/FakeMediaService";
 import { FakeRingtoneSetter } from "../../../platform/fakes/FakeRingtoneSetter";
 import { MemoryTemporaryDirectory } from "../../../platform/fakes/MemoryTemporaryDirectory";
 import type { SerializedMediaItem } from "../../../platform/mediaService";
-import { createScreenBuilders } from "../../../shell/compose/screens";
+import { createScreens } from "../../../shell/compose/screens";
 import { noScreenServices, renderTestApp } from "../../../shell/testing";
 import { mediaItemFromJson } from "../../service";
 import { offeredKinds } from "../../setAs";
@@ -33,7 +33,7 @@ async function openPlayer(route: string = routes.tenTrackPlayer) {
   const app = renderTestApp({
     openedAt: route,
     screens: {
-      ...createScreenBuilders(noScreenServices),
+      ...createScreens(noScreenServices).builders,
       audioPlayer: (activity) => <AudioPlayerScreen activity={activity} services={audio} />,
     },
   });
