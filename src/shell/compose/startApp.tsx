@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import {
   createQuilloraConfig,
@@ -105,17 +106,21 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
         requestAnimationFrame(() => setTimeout(callback, 0));
       // The other screens load while the user looks at the first one, so none waits for its code.
       afterNextFrame(() => requestIdleCallback(screens.preload, { timeout: 2000 }));
-      createRoot(document.getElementById("root")!).render(
-        <AppRoot
-          config={config}
-          services={services}
-          screens={adapt.screens(screens.builders)}
-          history={createBrowserHistory()}
-          errorReporting={errorReporting}
-          afterNextFrame={afterNextFrame}
-          onStart={() => ratePrompt.init(config.ratePrompt)}
-          overlays={(navigator) => <RatePromptHost service={ratePrompt} dialogs={navigator} />}
-        />,
+      const root = createRoot(document.getElementById("root")!);
+      // The first frame is built in this task, without yielding: nothing else is waiting for it.
+      flushSync(() =>
+        root.render(
+          <AppRoot
+            config={config}
+            services={services}
+            screens={adapt.screens(screens.builders)}
+            history={createBrowserHistory()}
+            errorReporting={errorReporting}
+            afterNextFrame={afterNextFrame}
+            onStart={() => ratePrompt.init(config.ratePrompt)}
+            overlays={(navigator) => <RatePromptHost service={ratePrompt} dialogs={navigator} />}
+          />,
+        ),
       );
     },
   });
