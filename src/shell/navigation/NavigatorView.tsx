@@ -9,7 +9,9 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
+import { useAppServices } from "../AppServices";
 import type { RouteAware, RouteObserver } from "./RouteObserver";
+import { ScreenErrorBoundary } from "./ScreenErrorBoundary";
 import type { Route, StackNavigator } from "./StackNavigator";
 
 // Dialogs are drawn with the component library, which the start page does without: its code
@@ -37,6 +39,7 @@ export function NavigatorView({
     (onChange) => navigator.subscribe(onChange),
     () => navigator.routes,
   );
+  const { reportError } = useAppServices();
   const dialogs = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.dialogs,
@@ -55,7 +58,9 @@ export function NavigatorView({
               aria-hidden={covered || undefined}
               style={{ visibility: covered ? "hidden" : "visible" }}
             >
-              <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>
+              <RouteContext.Provider value={route}>
+                <ScreenErrorBoundary onError={reportError}>{route.build()}</ScreenErrorBoundary>
+              </RouteContext.Provider>
             </div>
           );
         })}

@@ -1,0 +1,31 @@
+import { fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { routes } from "../../config";
+import { createScreens } from "../compose/screens";
+import { noScreenServices, renderTestApp } from "../testing";
+
+describe("a screen whose build fails", () => {
+  it("says so in its page, reports the error and builds again on Try again", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    let fail = true;
+    function Screen() {
+      if (fail) throw new Error("chunk missing");
+      return <p>About built</p>;
+    }
+    const builders = createScreens(noScreenServices).builders;
+    const { errors } = renderTestApp({
+      openedAt: routes.about,
+      screens: {
+        ...builders,
+        about: () => <Screen />,
+      },
+    });
+    expect(await screen.findByRole("alert")).toHaveTextContent("This screen could not be opened.");
+    expect(errors).toEqual([new Error("chunk missing")]);
+
+    fail = false;
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByText("About built")).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+});
