@@ -213,3 +213,57 @@ export interface NotificationContent {
   readonly item: MediaItem | null;
   readonly playbackState: PlaybackState;
 }
+
+/**
+ * The commands of a `MediaService`, each sent as one `MediaCommand`; a binding says how a command
+ * is sent. Shared by the web binding and the fake, so both name every command alike.
+ */
+export abstract class MediaServiceCommands {
+  protected abstract command(command: MediaCommand): Promise<void>;
+
+  play(): Promise<void> {
+    return this.command({ name: "play" });
+  }
+  pause(): Promise<void> {
+    return this.command({ name: "pause" });
+  }
+  stop(): Promise<void> {
+    return this.command({ name: "stop" });
+  }
+  seek(positionMs: number): Promise<void> {
+    return this.command({ name: "seek", positionMs });
+  }
+  skipToNext(): Promise<void> {
+    return this.command({ name: "skipToNext" });
+  }
+  skipToPrevious(): Promise<void> {
+    return this.command({ name: "skipToPrevious" });
+  }
+  skipToQueueItem(identifier: string): Promise<void> {
+    return this.command({ name: "skipToQueueItem", identifier });
+  }
+  fastForward(): Promise<void> {
+    return this.command({ name: "fastForward" });
+  }
+  rewind(): Promise<void> {
+    return this.command({ name: "rewind" });
+  }
+  setRepeatMode(mode: RepeatMode): Promise<void> {
+    return this.command({ name: "setRepeatMode", mode });
+  }
+  setSpeed(speed: number): Promise<void> {
+    return this.command({ name: "setSpeed", speed });
+  }
+  addQueueItem(item: MediaItem): Promise<void> {
+    return this.command({ name: "addQueueItem", item });
+  }
+  updateQueue(queue: readonly MediaItem[]): Promise<void> {
+    return this.command({ name: "updateQueue", queue });
+  }
+  removeQueueItem(item: MediaItem): Promise<void> {
+    return this.command({ name: "removeQueueItem", item });
+  }
+  customAction(action: string, argument?: CustomActionArgument): Promise<void> {
+    return this.command({ name: "customAction", action, argument });
+  }
+}

@@ -1,14 +1,13 @@
 import { ValueHolder } from "../../common";
 import type { Clock } from "../../platform/clock";
-import type {
-  CustomActionArgument,
-  CustomEventValue,
-  MediaCommand,
-  MediaItem,
-  MediaService,
-  PlaybackState,
-  RepeatMode,
-  StartRequest,
+import {
+  MediaServiceCommands,
+  type CustomEventValue,
+  type MediaCommand,
+  type MediaItem,
+  type MediaService,
+  type PlaybackState,
+  type StartRequest,
 } from "../../platform/mediaService";
 import type { Stream } from "../../platform/stream";
 import type { ClientMessage, EntryHandoff, HostMessage, MessageEndpoint } from "./protocol";
@@ -24,7 +23,7 @@ type Pending = { resolve: (value: boolean | null) => void; reject: (error: Error
 type WithoutId<M> = M extends unknown ? Omit<M, "id"> : never;
 
 /** The screen's side of the boundary: the media service port over a message channel. */
-export class MediaServiceClient implements MediaService {
+export class MediaServiceClient extends MediaServiceCommands implements MediaService {
   readonly running = new ValueHolder<boolean | null>(null);
   readonly playbackState = new ValueHolder<PlaybackState | null>(null);
   readonly currentItem = new ValueHolder<MediaItem | null>(null);
@@ -45,6 +44,7 @@ export class MediaServiceClient implements MediaService {
     /** Ends whatever else the binding runs (the service's side). */
     private readonly onDispose: () => void = () => {},
   ) {
+    super();
     this.customEvents = {
       subscribe: (onValue) => {
         this.eventListeners.add(onValue);
@@ -67,52 +67,6 @@ export class MediaServiceClient implements MediaService {
     return (await this.request({ type: "start", entryToken, params, config })) === true;
   }
 
-  play(): Promise<void> {
-    return this.command({ name: "play" });
-  }
-  pause(): Promise<void> {
-    return this.command({ name: "pause" });
-  }
-  stop(): Promise<void> {
-    return this.command({ name: "stop" });
-  }
-  seek(positionMs: number): Promise<void> {
-    return this.command({ name: "seek", positionMs });
-  }
-  skipToNext(): Promise<void> {
-    return this.command({ name: "skipToNext" });
-  }
-  skipToPrevious(): Promise<void> {
-    return this.command({ name: "skipToPrevious" });
-  }
-  skipToQueueItem(identifier: string): Promise<void> {
-    return this.command({ name: "skipToQueueItem", identifier });
-  }
-  fastForward(): Promise<void> {
-    return this.command({ name: "fastForward" });
-  }
-  rewind(): Promise<void> {
-    return this.command({ name: "rewind" });
-  }
-  setRepeatMode(mode: RepeatMode): Promise<void> {
-    return this.command({ name: "setRepeatMode", mode });
-  }
-  setSpeed(speed: number): Promise<void> {
-    return this.command({ name: "setSpeed", speed });
-  }
-  addQueueItem(item: MediaItem): Promise<void> {
-    return this.command({ name: "addQueueItem", item });
-  }
-  updateQueue(queue: readonly MediaItem[]): Promise<void> {
-    return this.command({ name: "updateQueue", queue });
-  }
-  removeQueueItem(item: MediaItem): Promise<void> {
-    return this.command({ name: "removeQueueItem", item });
-  }
-  customAction(action: string, argument?: CustomActionArgument): Promise<void> {
-    return this.command({ name: "customAction", action, argument });
-  }
-
   dispose(): void {
     this.cancelTick?.();
     this.cancelTick = null;
@@ -123,7 +77,7 @@ export class MediaServiceClient implements MediaService {
     this.onDispose();
   }
 
-  private async command(command: MediaCommand): Promise<void> {
+  protected override async command(command: MediaCommand): Promise<void> {
     await this.request({ type: "command", command });
   }
 

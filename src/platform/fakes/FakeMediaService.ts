@@ -1,14 +1,13 @@
 import { ValueHolder } from "../../common";
-import type {
-  CustomActionArgument,
-  CustomEventValue,
-  MediaCommand,
-  MediaItem,
-  MediaService,
-  PlaybackState,
-  ProcessingState,
-  RepeatMode,
-  StartRequest,
+import {
+  MediaServiceCommands,
+  type CustomEventValue,
+  type MediaCommand,
+  type MediaItem,
+  type MediaService,
+  type PlaybackState,
+  type ProcessingState,
+  type StartRequest,
 } from "../mediaService";
 import { StreamEmitter } from "../stream";
 
@@ -37,7 +36,7 @@ export type FakeServiceCall =
  * start and stop, and lets the test publish what a task would. `fail(name, error)` makes the next
  * call of that command (or custom action) reject.
  */
-export class FakeMediaService implements MediaService {
+export class FakeMediaService extends MediaServiceCommands implements MediaService {
   readonly running = new ValueHolder<boolean | null>(null);
   readonly playbackState = new ValueHolder<PlaybackState | null>(null);
   readonly currentItem = new ValueHolder<MediaItem | null>(null);
@@ -102,51 +101,9 @@ export class FakeMediaService implements MediaService {
     return true;
   }
 
-  play(): Promise<void> {
-    return this.command({ name: "play" });
-  }
-  pause(): Promise<void> {
-    return this.command({ name: "pause" });
-  }
-  async stop(): Promise<void> {
+  override async stop(): Promise<void> {
     await this.command({ name: "stop" });
     if (this.running.state === true) this.stopByItself();
-  }
-  seek(positionMs: number): Promise<void> {
-    return this.command({ name: "seek", positionMs });
-  }
-  skipToNext(): Promise<void> {
-    return this.command({ name: "skipToNext" });
-  }
-  skipToPrevious(): Promise<void> {
-    return this.command({ name: "skipToPrevious" });
-  }
-  skipToQueueItem(identifier: string): Promise<void> {
-    return this.command({ name: "skipToQueueItem", identifier });
-  }
-  fastForward(): Promise<void> {
-    return this.command({ name: "fastForward" });
-  }
-  rewind(): Promise<void> {
-    return this.command({ name: "rewind" });
-  }
-  setRepeatMode(mode: RepeatMode): Promise<void> {
-    return this.command({ name: "setRepeatMode", mode });
-  }
-  setSpeed(speed: number): Promise<void> {
-    return this.command({ name: "setSpeed", speed });
-  }
-  addQueueItem(item: MediaItem): Promise<void> {
-    return this.command({ name: "addQueueItem", item });
-  }
-  updateQueue(queue: readonly MediaItem[]): Promise<void> {
-    return this.command({ name: "updateQueue", queue });
-  }
-  removeQueueItem(item: MediaItem): Promise<void> {
-    return this.command({ name: "removeQueueItem", item });
-  }
-  customAction(action: string, argument?: CustomActionArgument): Promise<void> {
-    return this.command({ name: "customAction", action, argument });
   }
 
   /** Nothing to release: the fake has no timers or channel. */
@@ -156,7 +113,7 @@ export class FakeMediaService implements MediaService {
     this.playbackState.set(playbackState({ processingState }));
   }
 
-  private async command(command: MediaCommand): Promise<void> {
+  protected override async command(command: MediaCommand): Promise<void> {
     this.calls.push(command);
     const key = command.name === "customAction" ? command.action : command.name;
     const failure = this.failures.get(key);
