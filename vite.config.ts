@@ -5,6 +5,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { TEST_PAGES_VARIABLE, testPages } from "./e2e/support/testPages.ts";
 import { readSettings, type Settings } from "./src/config/settingsSchema.ts";
 import { contentSecurityPolicy } from "./tools/csp.ts";
+import { inlineStylesheet } from "./tools/inlineStylesheet.ts";
 
 export default defineConfig(() => {
   // Only the QUILLORA_* settings reach the bundle, and only through this one value.
@@ -32,6 +33,7 @@ export default defineConfig(() => {
     worker: { format: "es" as const },
     plugins: [
       react(),
+      inlineStylesheet(),
       VitePWA({
         strategies: "injectManifest",
         srcDir: "src",
