@@ -62,7 +62,6 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
   // Ads are part of the first load: the first screen is attached only once their start-up is done.
   const ads = createWebAds(settings, launcher, lifecycle);
   const loadMedia = lazy(() => import("./media"));
-  const playerServices = lazy(() => loadMedia().then((module) => module.createPlayerServices()));
 
   main({
     buildConfig: () =>
@@ -99,7 +98,7 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
         searchUi: adapt.searchUi(searchUi),
       };
       const screens = createScreens({
-        player: playerServices,
+        player: () => loadMedia().then((module) => module.createPlayerServices()),
         gallery: () => loadMedia().then((module) => module.createGalleryServices(settings)),
       });
       const afterNextFrame = (callback: () => void) =>
