@@ -104,7 +104,12 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
       const afterNextFrame = (callback: () => void) =>
         requestAnimationFrame(() => setTimeout(callback, 0));
       // The other screens load while the user looks at the first one, so none waits for its code.
-      afterNextFrame(() => requestIdleCallback(screens.preload, { timeout: 2000 }));
+      afterNextFrame(() =>
+        // Safari has no idle callback: there a short pause stands in for one.
+        "requestIdleCallback" in window
+          ? requestIdleCallback(screens.preload, { timeout: 2000 })
+          : setTimeout(screens.preload, 200),
+      );
       const root = createRoot(document.getElementById("root")!);
       // The first frame is built in this task, without yielding: nothing else is waiting for it.
       flushSync(() =>
