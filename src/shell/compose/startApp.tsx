@@ -103,13 +103,17 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
       });
       const afterNextFrame = (callback: () => void) =>
         requestAnimationFrame(() => setTimeout(callback, 0));
-      // The other screens load while the user looks at the first one, so none waits for its code.
-      afterNextFrame(() =>
+      // The other screens load while the user looks at the first one, so none waits for its code;
+      // only once the page has loaded, so they take no bandwidth from its pictures.
+      const idle = (callback: () => void) =>
         // Safari has no idle callback: there a short pause stands in for one.
         "requestIdleCallback" in window
-          ? requestIdleCallback(screens.preload, { timeout: 2000 })
-          : setTimeout(screens.preload, 200),
-      );
+          ? requestIdleCallback(callback, { timeout: 2000 })
+          : setTimeout(callback, 200);
+      afterNextFrame(() => {
+        if (document.readyState === "complete") idle(screens.preload);
+        else window.addEventListener("load", () => idle(screens.preload), { once: true });
+      });
       const root = createRoot(document.getElementById("root")!);
       // The first frame is built in this task, without yielding: nothing else is waiting for it.
       flushSync(() =>
