@@ -1,7 +1,7 @@
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import { alpha, useTheme } from "@mui/material/styles";
-import { useEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import { MaterialIcon, useAppNavigator, useAppServices } from "../../shell";
 import { useStateHolder } from "../../common";
 import { linkSearch } from "./linkSearch";
@@ -29,15 +29,14 @@ export function SearchField({
     [field, result, config],
   );
 
-  useEffect(() => {
+  // Focused before the first paint, so the field never shows without its caret.
+  useLayoutEffect(() => {
     const element = input.current;
     element?.focus();
-    const removeBackStep = navigator.addLocalHistoryEntry(() => field.closeField());
-    return () => {
-      element?.blur();
-      removeBackStep();
-    };
-  }, [field, navigator]);
+    return () => element?.blur();
+  }, []);
+
+  useEffect(() => navigator.addLocalHistoryEntry(() => field.closeField()), [field, navigator]);
 
   const onBackground = theme.palette.text.primary;
   return (
