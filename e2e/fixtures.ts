@@ -11,12 +11,12 @@ export const REPORTING_HOST = "https://reporting.example.com";
 interface Options {
   /** Whether the licence agreement counts as accepted when the app starts. */
   agreementAccepted: boolean;
-  /** Whether a test interstitial is closed as soon as it shows, for specs about other flows. */
+  /** Whether a test interstitial is closed as soon as it shows, for tests of other flows. */
   closeAds: boolean;
 }
 
 /**
- * The test of every end-to-end spec: the outside world (reporting service, lookup host) answered
+ * The test of every end-to-end test file: the outside world (reporting service, lookup host) answered
  * in place, the agreement accepted unless a test says otherwise, and no CSP violation allowed.
  */
 export const test = base.extend<Options>({

@@ -1,5 +1,5 @@
-// Direct module paths rather than the config index: the spec builds this configuration in Node,
-// where the build-time settings the index reads are not defined.
+// Direct module paths rather than the config index: the search test builds this configuration in
+// Node, where the build-time settings the index reads are not defined.
 import { ActivityEntry, type AppConfig } from "../../../src/config/AppConfig";
 import { AboutActivity } from "../../../src/config/records";
 import { configWithActivities, testActivityFields } from "../../../src/config/testing";
