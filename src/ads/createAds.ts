@@ -3,7 +3,7 @@ import type { ActivityConfig, AppConfig } from "../config";
 import { BannerManager } from "./BannerManager";
 import { bannerSlotFor } from "./BannerSlot";
 import { ensureAdsSdkStarted } from "./ensureAdsSdkStarted";
-import { startAds, type AdsDeps, type StartedAds } from "./startAds";
+import { startAds, type AdsDeps } from "./startAds";
 
 /** The ads of the process, shaped for the composition root. */
 export interface Ads {
@@ -13,19 +13,15 @@ export interface Ads {
   readonly startAds: (config: AppConfig) => Promise<void>;
   /** The frames' banner slot; an empty slot until the start-up has handed over the units. */
   readonly bannerSlotFor: (activity: ActivityConfig) => ReactNode;
-  /** The managers, once the start-up has completed. */
-  readonly started: () => StartedAds | null;
 }
 
 export function createAds(deps: Omit<AdsDeps, "bannerManager">): Ads {
   const bannerManager = new BannerManager(deps.sdk, deps.random);
-  let started: StartedAds | null = null;
   return {
     ensureAdsSdkStarted: () => ensureAdsSdkStarted(deps.sdk, deps.print),
     startAds: async (config) => {
-      started = await startAds(config, { ...deps, bannerManager });
+      await startAds(config, { ...deps, bannerManager });
     },
     bannerSlotFor: (activity) => bannerSlotFor(activity, bannerManager),
-    started: () => started,
   };
 }

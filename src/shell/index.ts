@@ -10,7 +10,6 @@ export type { AppServices } from "./AppServices";
 export { CommonFrame } from "./frames/CommonFrame";
 export type { CommonFrameProps } from "./frames/CommonFrame";
 export { DashboardFrame } from "./frames/DashboardFrame";
-export { FrameTheme } from "./frames/FrameTheme";
 export type { FrameAction } from "./frames/FrameAction";
 export type { SearchUi } from "./frames/search";
 export { TOOLBAR_HEIGHT } from "./frames/FrameAppBar";
@@ -26,4 +25,5 @@ export type {
   Route,
   StackNavigator,
 } from "./navigation/StackNavigator";
+export { LibraryTheme } from "./theme/LibraryTheme";
 export { textStyleCss } from "./theme/textStyle";

@@ -7,7 +7,7 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { useStateHolder } from "../../common";
 import type { PhotoGalleryActivity, PictureConfig } from "../../config";
-import { FrameTheme, MaterialIcon, useAppNavigator, useAppServices } from "../../shell";
+import { LibraryTheme, MaterialIcon, useAppNavigator, useAppServices } from "../../shell";
 import type { StackNavigator } from "../../shell";
 import { CropStateHolder } from "../CropStateHolder";
 import type { GalleryServices } from "../GalleryServices";
@@ -43,10 +43,11 @@ interface ViewerState {
  * crop state picks the layout: the crop view, the busy view while cropping, or the pager.
  */
 export function PictureViewerScreen(props: PictureViewerScreenProps) {
+  const { config } = useAppServices();
   return (
-    <FrameTheme activity={props.activity}>
+    <LibraryTheme spec={props.activity.theme ?? config.theme}>
       <PictureViewer {...props} />
-    </FrameTheme>
+    </LibraryTheme>
   );
 }
 

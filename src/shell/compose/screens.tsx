@@ -9,7 +9,7 @@ import type {
 import { DashboardScreen } from "../../dashboard";
 import type { GalleryServices } from "../../gallery";
 
-/** The services of the screens that load their own code; created on the first such screen. */
+/** The services of the screens that load their own code; each is created once, when first wanted. */
 export interface ScreenServices {
   readonly player: () => Promise<AudioServices>;
   readonly gallery: () => Promise<GalleryServices>;

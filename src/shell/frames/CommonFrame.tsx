@@ -3,8 +3,8 @@ import type { ActivityConfig } from "../../config";
 import { useAppServices } from "../AppServices";
 import { FrameAppBar } from "./FrameAppBar";
 import type { FrameAction } from "./FrameAction";
+import { LibraryTheme } from "../theme/LibraryTheme";
 import { FrameBase } from "./FrameBase";
-import { FrameTheme } from "./FrameTheme";
 import { useFrameDrawer } from "./FrameDrawer";
 import { useFrameSearch } from "./useFrameSearch";
 
@@ -29,7 +29,7 @@ export function CommonFrame({ activity, actions = [], children }: CommonFramePro
   const { states, hasQuery } = useFrameSearch(searchUi);
 
   return (
-    <FrameTheme activity={activity}>
+    <LibraryTheme spec={theme}>
       <FrameBase activity={activity} drawer={drawer}>
         <FrameAppBar
           activity={activity}
@@ -64,6 +64,6 @@ export function CommonFrame({ activity, actions = [], children }: CommonFramePro
           )}
         </div>
       </FrameBase>
-    </FrameTheme>
+    </LibraryTheme>
   );
 }

@@ -16,8 +16,8 @@ import type { Route, StackNavigator } from "./StackNavigator";
 
 // Dialogs are drawn with the component library, which the start page does without: its code
 // loads with the first dialog.
-const DialogTheme = lazy(() =>
-  import("../theme/DialogTheme").then((module) => ({ default: module.DialogTheme })),
+const LibraryTheme = lazy(() =>
+  import("../theme/LibraryTheme").then((module) => ({ default: module.LibraryTheme })),
 );
 
 const NavigatorContext = createContext<StackNavigator | null>(null);
@@ -39,7 +39,7 @@ export function NavigatorView({
     (onChange) => navigator.subscribe(onChange),
     () => navigator.routes,
   );
-  const { reportError } = useAppServices();
+  const { config, reportError } = useAppServices();
   const dialogs = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.dialogs,
@@ -66,11 +66,11 @@ export function NavigatorView({
         })}
         {dialogs.length > 0 && (
           <Suspense fallback={null}>
-            <DialogTheme>
+            <LibraryTheme spec={config.theme}>
               {dialogs.map((dialog) => (
                 <Fragment key={dialog.key}>{dialog.build()}</Fragment>
               ))}
-            </DialogTheme>
+            </LibraryTheme>
           </Suspense>
         )}
       </RouteObserverContext.Provider>

@@ -1,0 +1,12 @@
+import { ThemeProvider } from "@mui/material/styles";
+import type { ReactNode } from "react";
+import type { ThemeSpec } from "../../config";
+import { muiThemeOf } from "./muiTheme";
+
+/**
+ * The component library's theme for what is drawn inside: every screen and dialog drawn with the
+ * library sits in one. The dashboards need none, so the start page loads no library.
+ */
+export function LibraryTheme({ spec, children }: { spec: ThemeSpec; children: ReactNode }) {
+  return <ThemeProvider theme={muiThemeOf(spec)}>{children}</ThemeProvider>;
+}
