@@ -35,7 +35,7 @@ export default defineConfig(() => {
     plugins: [
       react(),
       inlineStylesheet(),
-      preloadStartPicture(settings),
+      preloadStartPicture(),
       VitePWA({
         strategies: "injectManifest",
         srcDir: "src",

@@ -1,13 +1,12 @@
 import type { Plugin } from "vite";
-import { createQuilloraConfig } from "../src/config/quillora.ts";
-import type { Settings } from "../src/config/settingsSchema.ts";
+import { assetPaths } from "../src/config/assets.ts";
 
 /**
  * Names the start page's background picture in the HTML, so it loads alongside the JavaScript
  * instead of after the first frame has been built. Most visits begin on the start page; on any
  * other the service worker would have fetched the picture anyway.
  */
-export function preloadStartPicture(settings: Settings): Plugin {
+export function preloadStartPicture(): Plugin {
   let base = "/";
   return {
     name: "quillora-preload-start-picture",
@@ -15,17 +14,12 @@ export function preloadStartPicture(settings: Settings): Plugin {
     configResolved(config) {
       base = config.base;
     },
-    transformIndexHtml() {
-      const config = createQuilloraConfig(settings, { onAdUnitListBuilt: () => undefined });
-      const picture = config.findEntry(config.startRoute).activity.backgroundImage;
-      if (picture === null) return [];
-      return [
-        {
-          tag: "link",
-          attrs: { rel: "preload", as: "image", href: `${base}${picture.assetPath}` },
-          injectTo: "head",
-        },
-      ];
-    },
+    transformIndexHtml: () => [
+      {
+        tag: "link",
+        attrs: { rel: "preload", as: "image", href: `${base}${assetPaths.startBackground}` },
+        injectTo: "head",
+      },
+    ],
   };
 }
