@@ -16,6 +16,7 @@ export default tseslint.config(
       "dist",
       "dist-*",
       "public",
+      "public-*",
       "node_modules",
       "test-results",
       "playwright-report",

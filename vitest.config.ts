@@ -2,7 +2,10 @@ import { defineConfig } from "vitest/config";
 import { readSettings } from "./src/config/settingsSchema";
 
 export default defineConfig({
-  define: { __QUILLORA_SETTINGS__: JSON.stringify(readSettings({})) },
+  define: {
+    __QUILLORA_SETTINGS__: JSON.stringify(readSettings({})),
+    __QUILLORA_APP__: JSON.stringify(readSettings({}).app),
+  },
   test: {
     environment: "jsdom",
     include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.ts"],

@@ -1,14 +1,16 @@
 /**
- * Generates the packaged media of this build (pictures, tracks with their tags, app icons) into
- * public/, at the paths the configuration names. Deterministic: every run writes the same bytes.
+ * Generates the packaged media of each app (pictures, tracks with their tags, app icons) into the
+ * app's public folder, at the paths its configuration names. Deterministic: every run writes the
+ * same bytes. QUILLORA_APP names one app; without it, every app's media are written.
  *
  *   npx tsx tools/generate-media.ts
  */
-import { mkdir, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import sharp from "sharp";
+import { APP_IDS, type AppId } from "../src/config/appIds";
+import { apps } from "../src/config/apps";
 import { assetPaths, trackTagKinds } from "../src/config/assets";
+import { readSettings } from "../src/config/settingsSchema";
 import {
   galleryCard,
   prankBackground,
@@ -20,36 +22,15 @@ import {
 import { appIcon, favicon } from "./art/mark";
 import { wallpaper } from "./art/wallpapers";
 import { id3v1Tag, id3v2Tag } from "./id3";
+import { lironaMedia } from "./lironaMedia";
+import { jpeg, png, writerTo, type Write, type Written } from "./mediaFiles";
 import { trackSounds } from "./sounds";
 import { encodeMp3 } from "./synth";
 
-const publicDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "public");
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
 const ARTIST = "Zorvik";
 const ID3V1_GENRE_OTHER = 12;
-
-const jpeg = (svg: string): Promise<Buffer> =>
-  sharp(Buffer.from(svg)).jpeg({ quality: 78, mozjpeg: true }).toBuffer();
-
-const png = (svg: string): Promise<Buffer> =>
-  sharp(Buffer.from(svg))
-    .png({ compressionLevel: 9, palette: true, quality: 95, dither: 1 })
-    .toBuffer();
-
-interface Written {
-  file: string;
-  bytes: number;
-}
-
-async function write(relativePath: string, data: Uint8Array | string): Promise<Written> {
-  const file = path.join(publicDir, relativePath);
-  await mkdir(path.dirname(file), { recursive: true });
-  await writeFile(file, data);
-  return {
-    file: relativePath,
-    bytes: typeof data === "string" ? Buffer.byteLength(data) : data.length,
-  };
-}
 
 async function trackFile(n: number): Promise<Uint8Array> {
   const audio = encodeMp3(trackSounds[n - 1]());
@@ -73,7 +54,7 @@ async function trackFile(n: number): Promise<Uint8Array> {
   return Buffer.concat([id3v2Tag({ title, artist: ARTIST, ...(picture && { picture }) }), audio]);
 }
 
-function generate(): Promise<Written>[] {
+function quilloraMedia(write: Write): Promise<Written>[] {
   const icon = async (name: string, size: number, maskable: boolean) =>
     write(`icons/${name}`, await png(appIcon({ size, maskable })));
   return [
@@ -93,8 +74,17 @@ function generate(): Promise<Written>[] {
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`.padStart(10);
 
-const written = await Promise.all(generate());
-for (const { file, bytes } of written) console.log(`${kb(bytes)}  ${file}`);
-const packaged = written.filter((w) => w.file.startsWith("downloaded_assets/"));
-const total = packaged.reduce((sum, w) => sum + w.bytes, 0);
-console.log(`${kb(total)}  total of downloaded_assets/ (${packaged.length} files)`);
+const media: Record<AppId, (write: Write) => Promise<Written>[]> = {
+  quillora: quilloraMedia,
+  lirona: lironaMedia,
+};
+
+const chosen = process.env.QUILLORA_APP ? [readSettings(process.env).app] : APP_IDS;
+for (const id of chosen) {
+  const publicDir = apps[id].publicDir;
+  const written = await Promise.all(media[id](writerTo(path.join(root, publicDir))));
+  for (const { file, bytes } of written) console.log(`${kb(bytes)}  ${publicDir}/${file}`);
+  const packaged = written.filter((w) => w.file.startsWith("downloaded_assets/"));
+  const total = packaged.reduce((sum, w) => sum + w.bytes, 0);
+  console.log(`${kb(total)}  total of ${publicDir}/downloaded_assets/ (${packaged.length} files)`);
+}

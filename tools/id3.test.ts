@@ -19,6 +19,9 @@ describe("id3v2Tag", () => {
     { title: "Zorvik #1", artist: "Zorvik", withPicture: true },
     { title: "Zorvik #7", artist: "Zorvik", withPicture: false },
     { title: "Café Zorvik ü", artist: "Zørvik", withPicture: true },
+    // Beyond ISO-8859-1: written in UTF-16.
+    { title: "גשם ♪", artist: "לירונה", withPicture: true },
+    { title: "Zorvik ♪", artist: "Zorvik", withPicture: false },
   ])(
     "reads back $title by $artist (picture: $withPicture)",
     async ({ title, artist, withPicture }) => {
@@ -52,10 +55,6 @@ describe("id3v2Tag", () => {
     expect(Buffer.from(tag.subarray(0, 5)).toString("latin1")).toBe("ID3\x03\x00");
     expect([...tag.subarray(6, 10)].every((b) => b < 0x80)).toBe(true);
     expect(syncsafeValue(tag)).toBe(tag.length - 10);
-  });
-
-  it("refuses text that ISO-8859-1 cannot hold", () => {
-    expect(() => id3v2Tag({ title: "Zorvik ♪", artist: "Zorvik" })).toThrow(RangeError);
   });
 });
 

@@ -1,7 +1,8 @@
 /**
  * Writers for the two ID3 tag kinds the packaged tracks carry: an ID3v2.3 tag placed before the
  * audio, and the 128-byte ID3v1 tag appended after it. Only what the tracks need is written: text
- * frames in ISO-8859-1 and one attached picture, no unsynchronisation, no extended header.
+ * frames in ISO-8859-1 (in UTF-16 when the text has other letters) and one attached picture, no
+ * unsynchronisation, no extended header.
  */
 
 /** An attached picture (APIC frame). */
@@ -32,6 +33,7 @@ export interface Id3v1Fields {
 
 const HEADER_SIZE = 10;
 const TEXT_ENCODING_LATIN1 = 0;
+const TEXT_ENCODING_UTF16 = 1;
 const PICTURE_TYPE_FRONT_COVER = 3;
 const MAX_SYNCSAFE = 2 ** 28 - 1;
 
@@ -74,8 +76,21 @@ function frame(id: string, body: Uint8Array): Uint8Array {
   return concat([header, body]);
 }
 
+/** UTF-16 with a byte-order mark, the one Unicode form that v2.3 knows. */
+function utf16(text: string): Uint8Array {
+  const bytes = new Uint8Array(2 + text.length * 2);
+  const view = new DataView(bytes.buffer);
+  view.setUint16(0, 0xfeff, true);
+  for (let i = 0; i < text.length; i++) view.setUint16(2 + i * 2, text.charCodeAt(i), true);
+  return bytes;
+}
+
 function textFrame(id: string, text: string): Uint8Array {
-  return frame(id, concat([Uint8Array.of(TEXT_ENCODING_LATIN1), latin1(text)]));
+  // eslint-disable-next-line no-control-regex -- the range of ISO-8859-1
+  const body = /^[\u0000-\u00ff]*$/.test(text)
+    ? concat([Uint8Array.of(TEXT_ENCODING_LATIN1), latin1(text)])
+    : concat([Uint8Array.of(TEXT_ENCODING_UTF16), utf16(text)]);
+  return frame(id, body);
 }
 
 function pictureFrame(picture: Id3Picture): Uint8Array {

@@ -16,7 +16,8 @@ import type {
   RatePromptConfig,
   ReportingConfig,
 } from "./records";
-import type { ThemeSpec } from "./theme";
+import { textDirectionOf, type TextDirection } from "./locale";
+import type { Brightness, ThemeSpec } from "./theme";
 
 /** A lookup of the configuration that found nothing: a configuration error. */
 export class NoSuchElementError extends Error {
@@ -24,6 +25,14 @@ export class NoSuchElementError extends Error {
     super(message);
     this.name = "NoSuchElementError";
   }
+}
+
+/** The about screen's route, the same in every app: the drawer's fixed tile opens it. */
+export const ABOUT_ROUTE = "/about";
+
+/** Called whenever one of the ad-unit lists is built, so the ads SDK can start on first need. */
+export interface ConfigHooks {
+  onAdUnitListBuilt(): void;
 }
 
 /** What each screen kind is built into; the shell supplies one builder per kind. */
@@ -111,7 +120,13 @@ export interface AppConfigFields {
   analyticsUserId: string | null;
   ratePrompt: () => RatePromptConfig;
   errorReporting: () => ErrorReportingConfig;
+  /** The app's one supported locale (a BCP 47 tag); absent: English (United States). */
+  locale?: string;
+  /** The app theme while the system asks for dark; absent or null: `theme` in both modes. */
+  darkTheme?: () => ThemeSpec | null;
 }
+
+const DEFAULT_LOCALE = "en-US";
 
 /**
  * The root of the compiled-in configuration. Every top-level value is built on first access and
@@ -126,10 +141,13 @@ export class AppConfig {
   readonly interstitialIntervalMs: number;
   readonly startRoute: string;
   readonly analyticsUserId: string | null;
+  readonly locale: string;
   private readonly values: {
     [
-      K in keyof AppConfigFields as AppConfigFields[K] extends () => unknown ? K : never
-    ]: AppConfigFields[K];
+      K in keyof AppConfigFields as AppConfigFields[K] extends (() => unknown) | undefined
+        ? K
+        : never
+    ]-?: NonNullable<AppConfigFields[K]>;
   };
 
   constructor(fields: AppConfigFields) {
@@ -141,6 +159,7 @@ export class AppConfig {
     this.interstitialIntervalMs = fields.interstitialIntervalMs;
     this.startRoute = fields.startRoute;
     this.analyticsUserId = fields.analyticsUserId;
+    this.locale = fields.locale ?? DEFAULT_LOCALE;
     this.values = {
       activities: lazy(fields.activities),
       theme: lazy(fields.theme),
@@ -151,6 +170,7 @@ export class AppConfig {
       reporting: lazy(fields.reporting),
       ratePrompt: lazy(fields.ratePrompt),
       errorReporting: lazy(fields.errorReporting),
+      darkTheme: lazy(fields.darkTheme ?? (() => null)),
     };
   }
 
@@ -180,6 +200,19 @@ export class AppConfig {
   }
   get errorReporting(): ErrorReportingConfig {
     return this.values.errorReporting();
+  }
+  get darkTheme(): ThemeSpec | null {
+    return this.values.darkTheme();
+  }
+
+  /** The app theme for the system's brightness: the dark one only when there is one. */
+  themeFor(brightness: Brightness): ThemeSpec {
+    return (brightness === "dark" ? this.darkTheme : null) ?? this.theme;
+  }
+
+  /** The direction the locale's language is written in, which the whole layout follows. */
+  get textDirection(): TextDirection {
+    return textDirectionOf(this.locale);
   }
 
   /** The first entry whose activity has `route`, or null. */

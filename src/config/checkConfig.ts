@@ -1,8 +1,7 @@
-import type { AppConfig } from "./AppConfig";
+import { ABOUT_ROUTE, type AppConfig } from "./AppConfig";
 import type { ActivityConfig, AssetRef, DashboardItem, ItemRef } from "./records";
 
 const ROUTE = /^\/(dashboard|audioplayer|photogallery)_\d{10}_[0-9a-f]{10}$/;
-const ABOUT_ROUTE = "/about";
 
 export interface ConfigReport {
   readonly errors: readonly string[];

@@ -2,12 +2,18 @@
  * The compiled-in configuration: immutable records, this build's values and the lookups that tie
  * them together. Depends on nothing but `common`; knows nothing of screens or platforms.
  */
-export { ActivityEntry, AppConfig, NoSuchElementError } from "./AppConfig";
-export type { AppConfigFields, ScreenBuilders } from "./AppConfig";
+export { ABOUT_ROUTE, ActivityEntry, AppConfig, NoSuchElementError } from "./AppConfig";
+export type { AppConfigFields, ConfigHooks, ScreenBuilders } from "./AppConfig";
+export { APP_IDS } from "./appIds";
+export type { AppId } from "./appIds";
+export { apps } from "./apps";
+export type { AppDefinition } from "./apps";
 export { assetPaths, trackTagKinds } from "./assets";
+export { chosenApp } from "./chosenApp";
 export { lazy } from "./lazy";
+export { textDirectionOf } from "./locale";
+export type { TextDirection } from "./locale";
 export { createQuilloraConfig } from "./quillora";
-export type { ConfigHooks } from "./quillora";
 export {
   AboutActivity,
   AudioPlayerActivity,
@@ -55,6 +61,7 @@ export {
   cssColor,
   isOpaque,
   KNOWN_FONT_FAMILIES,
+  materialTextTheme,
   TEXT_STYLE_NAMES,
   textStyle,
   UnknownFontFamilyError,
@@ -62,6 +69,7 @@ export {
 export type {
   AppBarStyle,
   Argb,
+  Brightness,
   ColorScheme,
   FontFamily,
   TextStyle,

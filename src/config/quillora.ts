@@ -1,4 +1,4 @@
-import { ActivityEntry, AppConfig } from "./AppConfig";
+import { ActivityEntry, AppConfig, type ConfigHooks } from "./AppConfig";
 import { assetPaths } from "./assets";
 import { lazy } from "./lazy";
 import {
@@ -21,18 +21,7 @@ import {
 } from "./records";
 import { routes } from "./routes";
 import type { Settings } from "./settingsSchema";
-import {
-  TEXT_STYLE_NAMES,
-  textStyle,
-  type ColorScheme,
-  type TextTheme,
-  type ThemeSpec,
-} from "./theme";
-
-/** Called whenever one of the ad-unit lists is built, so the ads SDK can start on first need. */
-export interface ConfigHooks {
-  onAdUnitListBuilt(): void;
-}
+import { materialTextTheme, textStyle, type ColorScheme, type ThemeSpec } from "./theme";
 
 const faIcon = (codePoint: number): IconRef => ({
   codePoint,
@@ -79,17 +68,7 @@ const colorScheme: ColorScheme = {
   brightness: "light",
 };
 
-const TEXT_SIZES = [96, 60, 48, 34, 24, 20, 16, 14, 16, 14, 12, 14, 10] as const;
-
-const robotoTextTheme = (color: number): TextTheme =>
-  Object.freeze(
-    Object.fromEntries(
-      TEXT_STYLE_NAMES.map((name, i) => [
-        name,
-        textStyle("Roboto", { fontSize: TEXT_SIZES[i], fontWeight: 300, color }),
-      ]),
-    ) as Record<(typeof TEXT_STYLE_NAMES)[number], ReturnType<typeof textStyle>>,
-  );
+const robotoTextTheme = (color: number) => materialTextTheme("Roboto", 300, color);
 
 const baseTheme = (appBar: ThemeSpec["appBar"]): ThemeSpec =>
   Object.freeze({

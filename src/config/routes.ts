@@ -1,4 +1,6 @@
-/** Route names of this build's activities. */
+import { ABOUT_ROUTE } from "./AppConfig";
+
+/** Route names of Quillora's activities. */
 export const routes = {
   tenTrackPlayer: "/audioplayer_1625142218_ca8aa9de36",
   gallery: "/photogallery_1628410992_a02dabb6bf",
@@ -15,6 +17,6 @@ export const routes = {
   ],
   startPage: "/dashboard_1624266211_52bb675663",
   prankSounds: "/dashboard_1624270033_2ddcc87e5e",
-  about: "/about",
+  about: ABOUT_ROUTE,
   carousel: "/carouselgroup_1625142208_f8a13fd914",
 } as const;

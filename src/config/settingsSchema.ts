@@ -3,8 +3,11 @@
  * with a development default. The build refuses a malformed value, naming the variable.
  * This module runs both in the build (Node) and in the app, so it touches no globals.
  */
+import { APP_IDS, type AppId } from "./appIds";
 
 export interface Settings {
+  /** Which app of the runtime is built. */
+  readonly app: AppId;
   readonly reportingBaseUrl: string;
   readonly reportingAppKey: string;
   readonly reportingSigningKey: string;
@@ -100,6 +103,13 @@ const adUnitId = matching(
 );
 
 export const SETTINGS: readonly SettingSpec<keyof Settings>[] = [
+  {
+    key: "app",
+    env: "QUILLORA_APP",
+    fallback: "quillora",
+    description: `the app to build: ${APP_IDS.join(" or ")}`,
+    parse: oneOf(...APP_IDS),
+  },
   {
     key: "reportingBaseUrl",
     env: "QUILLORA_REPORTING_BASE_URL",

@@ -56,6 +56,23 @@ export const TEXT_STYLE_NAMES = [
 export type TextStyleName = (typeof TEXT_STYLE_NAMES)[number];
 export type TextTheme = Readonly<Record<TextStyleName, TextStyle>>;
 
+// The toolkit's standard sizes of the 13 styles, in their order.
+const MATERIAL_TEXT_SIZES = [96, 60, 48, 34, 24, 20, 16, 14, 16, 14, 12, 14, 10] as const;
+
+/** The 13 styles at the toolkit's standard sizes, all in one family, weight and colour. */
+export function materialTextTheme(family: string, fontWeight: number, color: Argb): TextTheme {
+  return Object.freeze(
+    Object.fromEntries(
+      TEXT_STYLE_NAMES.map((name, i) => [
+        name,
+        textStyle(family, { fontSize: MATERIAL_TEXT_SIZES[i], fontWeight, color }),
+      ]),
+    ) as Record<TextStyleName, TextStyle>,
+  );
+}
+
+export type Brightness = "light" | "dark";
+
 export interface ColorScheme {
   readonly primary: Argb;
   readonly primaryVariant: Argb;
@@ -69,7 +86,7 @@ export interface ColorScheme {
   readonly onSurface: Argb;
   readonly onBackground: Argb;
   readonly onError: Argb;
-  readonly brightness: "light" | "dark";
+  readonly brightness: Brightness;
 }
 
 export interface AppBarStyle {

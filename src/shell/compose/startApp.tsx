@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import {
-  createQuilloraConfig,
+  chosenApp,
   lazy,
   settings,
   type AppConfig,
@@ -66,7 +66,7 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
   main({
     buildConfig: () =>
       adapt.config(
-        createQuilloraConfig(settings, {
+        chosenApp.createConfig(settings, {
           onAdUnitListBuilt: () => ads.ensureAdsSdkStarted(),
         }),
       ),
