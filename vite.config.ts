@@ -3,7 +3,9 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { TEST_PAGES_VARIABLE, testPages } from "./e2e/support/testPages.ts";
+import { apps } from "./src/config/apps.ts";
 import { readSettings, type Settings } from "./src/config/settingsSchema.ts";
+import { appPage, appPageFacts } from "./tools/appPage.ts";
 import { contentSecurityPolicy } from "./tools/csp.ts";
 import { inlineStylesheet } from "./tools/inlineStylesheet.ts";
 import { preloadStartPicture } from "./tools/preloadStartPicture.ts";
@@ -11,6 +13,12 @@ import { preloadStartPicture } from "./tools/preloadStartPicture.ts";
 export default defineConfig(() => {
   // Only the QUILLORA_* settings reach the bundle, and only through this one value.
   const settings: Settings = readSettings(process.env);
+  // The app that QUILLORA_APP chooses: its configuration, static files, page and manifest.
+  const app = apps[settings.app];
+  const facts = appPageFacts(
+    app,
+    app.createConfig(settings, { onAdUnitListBuilt: () => undefined }),
+  );
   const headers = { "Content-Security-Policy": contentSecurityPolicy(settings) };
   // The end-to-end build adds the test pages to the app's own page; other builds never do.
   const root = import.meta.dirname;
@@ -20,7 +28,11 @@ export default defineConfig(() => {
   );
   return {
     envPrefix: "QUILLORA_PUBLIC_",
-    define: { __QUILLORA_SETTINGS__: JSON.stringify(settings) },
+    publicDir: app.publicDir,
+    define: {
+      __QUILLORA_SETTINGS__: JSON.stringify(settings),
+      __QUILLORA_APP__: JSON.stringify(app.id),
+    },
     build: {
       target: "es2022",
       sourcemap: false,
@@ -35,18 +47,21 @@ export default defineConfig(() => {
     plugins: [
       react(),
       inlineStylesheet(),
-      preloadStartPicture(),
+      appPage(facts),
+      preloadStartPicture(facts.startPicture),
       VitePWA({
         strategies: "injectManifest",
         srcDir: "src",
         filename: "sw.ts",
         injectRegister: false,
         manifest: {
-          name: "Quillora",
-          short_name: "Quillora",
-          description: "Sounds and wallpapers",
-          theme_color: "#AD2C6A",
-          background_color: "#F7F6F4",
+          name: facts.name,
+          short_name: facts.name,
+          description: facts.description,
+          lang: facts.lang,
+          dir: facts.dir,
+          theme_color: facts.themeColor,
+          background_color: facts.backgroundColor,
           display: "standalone",
           orientation: "portrait",
           start_url: "/",

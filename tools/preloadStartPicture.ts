@@ -1,12 +1,11 @@
 import type { Plugin } from "vite";
-import { assetPaths } from "../src/config/assets.ts";
 
 /**
  * Names the start page's background picture in the HTML, so it loads alongside the JavaScript
  * instead of after the first frame has been built. Most visits begin on the start page; on any
  * other the service worker would have fetched the picture anyway.
  */
-export function preloadStartPicture(): Plugin {
+export function preloadStartPicture(picture: string | null): Plugin {
   let base = "/";
   return {
     name: "quillora-preload-start-picture",
@@ -14,12 +13,15 @@ export function preloadStartPicture(): Plugin {
     configResolved(config) {
       base = config.base;
     },
-    transformIndexHtml: () => [
-      {
-        tag: "link",
-        attrs: { rel: "preload", as: "image", href: `${base}${assetPaths.startBackground}` },
-        injectTo: "head",
-      },
-    ],
+    transformIndexHtml: () =>
+      picture === null
+        ? []
+        : [
+            {
+              tag: "link",
+              attrs: { rel: "preload", as: "image", href: `${base}${picture}` },
+              injectTo: "head",
+            },
+          ],
   };
 }

@@ -1,4 +1,5 @@
 import { ABOUT_ROUTE, type AppConfig } from "./AppConfig";
+import { isLanguageTag } from "./locale";
 import type { ActivityConfig, AssetRef, DashboardItem, ItemRef } from "./records";
 
 const ROUTE = /^\/(dashboard|audioplayer|photogallery)_\d{10}_[0-9a-f]{10}$/;
@@ -10,8 +11,10 @@ export interface ConfigReport {
 
 /**
  * Checks a configuration before it can ship: malformed routes, references that do not resolve,
- * packaged files that do not exist and values that cannot be built are errors; a duplicate
- * route is only a warning, since the first entry with a route wins every lookup.
+ * routes that app-bar actions or the drawer open but no activity has, packaged files that do not
+ * exist, values that cannot be built, a malformed locale and a dark theme that is not dark are
+ * errors; a duplicate route is only a warning, since the first entry with a route wins every
+ * lookup.
  */
 export function checkConfig(
   build: () => AppConfig,
@@ -23,12 +26,25 @@ export function checkConfig(
   try {
     config = build();
     // Touch every lazily built value so that each one is built and checked.
-    void [config.theme, config.drawer, config.reporting, config.ratePrompt, config.errorReporting];
+    void [
+      config.theme,
+      config.darkTheme,
+      config.drawer,
+      config.reporting,
+      config.ratePrompt,
+      config.errorReporting,
+    ];
   } catch (error) {
     return { errors: [`The configuration cannot be built: ${describe(error)}`], warnings };
   }
 
+  if (!isLanguageTag(config.locale)) errors.push(`Malformed locale "${config.locale}"`);
+  if (config.darkTheme !== null && config.darkTheme.colorScheme.brightness !== "dark")
+    errors.push("The dark theme's colour scheme is not dark");
+
   const seen = new Set<string>();
+  const opened: { route: string; by: string }[] = [];
+  let hasDrawer = false;
   for (const [index, entry] of config.activities.entries()) {
     let activity: ActivityConfig;
     let placements: ReadonlyMap<string, DashboardItem>;
@@ -62,6 +78,9 @@ export function checkConfig(
     };
 
     checkAsset(activity.backgroundImage, "background image");
+    for (const action of activity.appBarActions)
+      opened.push({ route: action.route, by: `The app-bar action "${action.label}" of ${route}` });
+    hasDrawer ||= activity.navigation === "drawer";
     if (activity.kind === "dashboard")
       for (const ref of activity.items) checkRef(ref, `Dashboard ${route}`);
     if (activity.kind === "audioPlayer") {
@@ -80,6 +99,14 @@ export function checkConfig(
   }
   if (!seen.has(config.startRoute))
     errors.push(`The start route ${config.startRoute} names no activity`);
+  if (hasDrawer) {
+    opened.push({ route: ABOUT_ROUTE, by: "The drawer's about tile" });
+    for (const item of config.drawer.items)
+      if (item.kind === "activity")
+        opened.push({ route: item.activity.route, by: `The drawer item "${item.activity.title}"` });
+  }
+  for (const { route, by } of opened)
+    if (!seen.has(route)) errors.push(`${by} opens ${route}, which no activity has`);
   return { errors, warnings };
 }
 

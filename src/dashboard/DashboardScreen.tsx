@@ -1,6 +1,6 @@
 import { useCallback } from "react";
 import type { DashboardActivity, DashboardItem } from "../config";
-import { DashboardFrame, useAppServices } from "../shell";
+import { DashboardFrame, useAppServices, useScreenTheme } from "../shell";
 import { StaggeredGrid } from "./grid/StaggeredGrid";
 import { DashboardItemView } from "./items/DashboardItemView";
 
@@ -22,7 +22,7 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
   const { config } = useAppServices();
   // Resolved on the first build and kept on the activity for the process.
   const items = activity.resolvedItems((refs) => refs.map((ref) => config.resolve(ref)));
-  const theme = activity.theme ?? config.theme;
+  const theme = useScreenTheme(activity);
   const tileOf = useCallback((item: DashboardItem) => item.tile, []);
   return (
     <DashboardFrame activity={activity}>

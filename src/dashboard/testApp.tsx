@@ -9,6 +9,7 @@ import {
   type ScreenBuilders,
 } from "../config";
 import type { ErrorReportingClient, Permissions, UrlLauncher } from "../platform";
+import { FakeBrightness } from "../platform/fakes/FakeBrightness";
 import { FakeClock } from "../platform/fakes/FakeClock";
 import { FakeLifecycle } from "../platform/fakes/FakeLifecycle";
 import { FakeRandom } from "../platform/fakes/FakeRandom";
@@ -76,6 +77,7 @@ export function renderTestApp({
     preferences: new MemoryPreferences(),
     urlLauncher,
     lifecycle: new FakeLifecycle(),
+    brightness: new FakeBrightness(),
     reportError,
     bannerSlot: () => null,
     afterFrameBuild: () => undefined,

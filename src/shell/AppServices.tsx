@@ -1,6 +1,13 @@
 import { createContext, useContext, type ReactNode } from "react";
 import type { ActivityConfig, AppConfig, Settings } from "../config";
-import type { Clock, Lifecycle, Preferences, Random, UrlLauncher } from "../platform";
+import type {
+  Clock,
+  Lifecycle,
+  Preferences,
+  Random,
+  SystemBrightness,
+  UrlLauncher,
+} from "../platform";
 import type { ActivityLauncher } from "./ActivityLauncher";
 import type { SearchUi } from "./frames/search";
 
@@ -14,6 +21,8 @@ export interface AppServices {
   readonly preferences: Preferences;
   readonly urlLauncher: UrlLauncher;
   readonly lifecycle: Lifecycle;
+  /** The system's light or dark setting, which the app theme follows. */
+  readonly brightness: SystemBrightness;
   /** Hands an error to the guarded scope: reported, printed, and the app goes on. */
   readonly reportError: (error: unknown, hint?: string) => void;
   /** The content of a screen's banner slot. */

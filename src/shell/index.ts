@@ -26,4 +26,5 @@ export type {
   StackNavigator,
 } from "./navigation/StackNavigator";
 export { LibraryTheme } from "./theme/LibraryTheme";
+export { useAppTheme, useScreenTheme } from "./theme/useScreenTheme";
 export { textStyleCss } from "./theme/textStyle";

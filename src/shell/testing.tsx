@@ -1,6 +1,7 @@
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { createQuilloraConfig, readSettings, type AppConfig, type ScreenBuilders } from "../config";
+import { FakeBrightness } from "../platform/fakes/FakeBrightness";
 import { FakeClock } from "../platform/fakes/FakeClock";
 import { MemoryPreferences } from "../platform/fakes/MemoryPreferences";
 import { ActivityLauncher } from "./ActivityLauncher";
@@ -47,6 +48,7 @@ export function renderTestApp(options: TestAppOptions = {}) {
     preferences,
     urlLauncher: { canLaunch: () => Promise.resolve(true), launch: () => Promise.resolve() },
     lifecycle: { subscribe: () => () => undefined },
+    brightness: new FakeBrightness(),
     reportError: (error) => errors.push(error),
     bannerSlot: () => null,
     afterFrameBuild: () => undefined,

@@ -206,13 +206,14 @@ const placementKeys = {
   libraryTitle: "titlelistgroup_1767225665_a4f09b2c7e",
 } as const;
 
+// The top padding keeps the titles clear of the drawer button over the dashboards' first row.
 const title = (text: string): GroupTitle => ({
   kind: "groupTitle",
   tile: cells(2, null),
   text,
   textStyle: null,
   secondaryStyle: null,
-  padding: insets(16, 24, 16, 12),
+  padding: insets(16, 68, 16, 12),
 });
 
 const card = (

@@ -45,7 +45,8 @@ export function StaggeredGrid<T>({ items, tileOf, columns, renderItem }: Stagger
               ref={fit ? measureFit(index) : undefined}
               style={{
                 position: "absolute",
-                left: rect.left,
+                // Columns count from the start side: from the right in right-to-left layouts.
+                insetInlineStart: rect.left,
                 top: rect.top,
                 width: rect.width,
                 height: fit ? undefined : rect.height,

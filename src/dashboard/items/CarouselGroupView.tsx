@@ -54,7 +54,7 @@ export function CarouselGroupView({
               key={index}
               style={{
                 position: "absolute",
-                left: rect.top,
+                insetInlineStart: rect.top,
                 top: rect.left,
                 width: rect.height,
                 height: rect.width,

@@ -7,7 +7,13 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { useStateHolder } from "../../common";
 import type { PhotoGalleryActivity, PictureConfig } from "../../config";
-import { LibraryTheme, MaterialIcon, useAppNavigator, useAppServices } from "../../shell";
+import {
+  LibraryTheme,
+  MaterialIcon,
+  useAppNavigator,
+  useAppServices,
+  useScreenTheme,
+} from "../../shell";
 import type { StackNavigator } from "../../shell";
 import { CropStateHolder } from "../CropStateHolder";
 import type { GalleryServices } from "../GalleryServices";
@@ -43,9 +49,9 @@ interface ViewerState {
  * crop state picks the layout: the crop view, the busy view while cropping, or the pager.
  */
 export function PictureViewerScreen(props: PictureViewerScreenProps) {
-  const { config } = useAppServices();
+  const theme = useScreenTheme(props.activity);
   return (
-    <LibraryTheme spec={props.activity.theme ?? config.theme}>
+    <LibraryTheme spec={theme}>
       <PictureViewer {...props} />
     </LibraryTheme>
   );

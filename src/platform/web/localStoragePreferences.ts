@@ -1,7 +1,5 @@
 import { PreferenceTypeError, type Preferences, type PreferenceType } from "../preferences";
 
-const PREFIX = "quillora.";
-
 interface StoredValue {
   readonly type: PreferenceType;
   readonly value: unknown;
@@ -16,10 +14,12 @@ function isStoredValue(value: unknown): value is StoredValue {
  * fails as the port requires. A value that is not of our stored form reads as a type mismatch.
  */
 export function createLocalStoragePreferences(
+  /** Put before every key, so that apps sharing an origin keep their own values. */
+  keyPrefix: string,
   storage: Storage = globalThis.localStorage,
 ): Preferences {
   const read = <T>(key: string, type: PreferenceType, valid: (value: unknown) => value is T) => {
-    const raw = storage.getItem(PREFIX + key);
+    const raw = storage.getItem(keyPrefix + key);
     if (raw === null) return Promise.resolve(null);
     try {
       const stored: unknown = JSON.parse(raw);
@@ -32,7 +32,7 @@ export function createLocalStoragePreferences(
     return Promise.reject(new PreferenceTypeError(key, type));
   };
   const write = (key: string, type: PreferenceType, value: unknown) => {
-    storage.setItem(PREFIX + key, JSON.stringify({ type, value }));
+    storage.setItem(keyPrefix + key, JSON.stringify({ type, value }));
     return Promise.resolve();
   };
   const isBool = (value: unknown): value is boolean => typeof value === "boolean";
@@ -47,7 +47,7 @@ export function createLocalStoragePreferences(
     setInt: (key, value) => write(key, "int", Math.trunc(value)),
     setString: (key, value) => write(key, "string", value),
     remove: (key) => {
-      storage.removeItem(PREFIX + key);
+      storage.removeItem(keyPrefix + key);
       return Promise.resolve();
     },
   } satisfies Preferences;

@@ -5,6 +5,7 @@ import { cssColor, type AboutActivity } from "../../config";
 import { useAppServices } from "../AppServices";
 import { CommonFrame } from "../frames/CommonFrame";
 import { textStyleCss } from "../theme/textStyle";
+import { useScreenTheme } from "../theme/useScreenTheme";
 import { openDeveloperPage } from "./openDeveloperPage";
 
 const DIM = "rgba(0, 0, 0, 0.45)";
@@ -14,7 +15,7 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
   const services = useAppServices();
   const { config } = services;
   const scroller = useRef<HTMLDivElement>(null);
-  const theme = activity.theme ?? config.theme;
+  const theme = useScreenTheme(activity);
   const onSurface = cssColor(theme.colorScheme.onSurface);
   const text = (name: keyof typeof theme.textTheme) => ({
     ...textStyleCss(theme.textTheme[name]),

@@ -1,17 +1,12 @@
 import type { ReactNode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
-import {
-  chosenApp,
-  lazy,
-  settings,
-  type AppConfig,
-  type ScreenBuilders,
-} from "../../config";
+import { chosenApp, lazy, settings, type AppConfig, type ScreenBuilders } from "../../config";
 import { createConsoleErrorReporting } from "../../platform/web/consoleErrorReporting";
 import { cryptoRandom } from "../../platform/web/cryptoRandom";
 import { flurryChannel } from "../../platform/web/flurryChannel";
 import { createLocalStoragePreferences } from "../../platform/web/localStoragePreferences";
+import { createMediaQueryBrightness } from "../../platform/web/mediaQueryBrightness";
 import { noPermissions } from "../../platform/web/noPermissions";
 import { createPageLifecycle } from "../../platform/web/pageLifecycle";
 import { createSafeUrlLauncher } from "../../platform/web/safeUrlLauncher";
@@ -52,7 +47,7 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
   const errorReporting =
     settings.sentryDsn === "" ? createConsoleErrorReporting() : createSentryErrorReporting();
   const guardedScope = new GuardedScope(errorReporting);
-  const preferences = createLocalStoragePreferences();
+  const preferences = createLocalStoragePreferences(`${chosenApp.id}.`);
   const lifecycle = createPageLifecycle();
   const urlLauncher = createSafeUrlLauncher();
   const launcher = new ActivityLauncher(noPermissions, guardedScope.report);
@@ -83,6 +78,8 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
     flurry: flurryChannel,
     attachRoot(config) {
       document.title = config.appName;
+      document.documentElement.lang = config.locale;
+      document.documentElement.dir = config.textDirection;
       const services: AppServices = {
         config,
         settings,
@@ -92,6 +89,7 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
         preferences,
         urlLauncher,
         lifecycle,
+        brightness: createMediaQueryBrightness(),
         reportError: guardedScope.report,
         bannerSlot: (activity) => ads.bannerSlotFor(activity),
         afterFrameBuild: () => ratePrompt.maybeShow(),

@@ -7,7 +7,7 @@ import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import { ThemeProvider, createTheme } from "@mui/material/styles";
 import { useMemo } from "react";
-import { cssColor, routes, type DrawerConfig, type ThemeSpec } from "../../config";
+import { ABOUT_ROUTE, cssColor, type DrawerConfig, type ThemeSpec } from "../../config";
 import { useAppServices } from "../AppServices";
 import { ConfiguredIcon, MaterialIcon } from "../icons";
 import { useAppNavigator } from "../navigation/NavigatorView";
@@ -23,16 +23,18 @@ interface AppDrawerProps {
 
 /** The navigation drawer of the configuration. */
 export function AppDrawer({ drawer, theme, open, onClose }: AppDrawerProps) {
-  const { launcher } = useAppServices();
+  const { launcher, config } = useAppServices();
   const navigator = useAppNavigator();
   // The drawer is drawn with a theme derived from the colour scheme of the frame's theme.
   const drawerTheme = useMemo(
     () =>
-      createTheme(muiThemeOf(theme), {
+      createTheme(muiThemeOf(theme, config.textDirection), {
         palette: { background: { paper: cssColor(theme.colorScheme.surface) } },
       }),
-    [theme],
+    [theme, config],
   );
+  // The fixed tile is named as the app names its about screen (the check makes sure it has one).
+  const aboutTitle = config.findEntry(ABOUT_ROUTE).activity.title;
   const onBackground = cssColor(theme.colorScheme.onBackground);
 
   return (
@@ -102,13 +104,13 @@ export function AppDrawer({ drawer, theme, open, onClose }: AppDrawerProps) {
         <ListItemButton
           onClick={() => {
             onClose();
-            navigator.pushNamed(routes.about);
+            navigator.pushNamed(ABOUT_ROUTE);
           }}
         >
           <ListItemIcon sx={{ minWidth: theme.iconSize + 5 + 16 }}>
             <MaterialIcon name="info_outline" size={theme.iconSize} />
           </ListItemIcon>
-          <ListItemText primary="About" />
+          <ListItemText primary={aboutTitle} />
         </ListItemButton>
       </Drawer>
     </ThemeProvider>

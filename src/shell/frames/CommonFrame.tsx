@@ -4,6 +4,7 @@ import { useAppServices } from "../AppServices";
 import { FrameAppBar } from "./FrameAppBar";
 import type { FrameAction } from "./FrameAction";
 import { LibraryTheme } from "../theme/LibraryTheme";
+import { useScreenTheme } from "../theme/useScreenTheme";
 import { FrameBase } from "./FrameBase";
 import { useFrameDrawer } from "./FrameDrawer";
 import { useFrameSearch } from "./useFrameSearch";
@@ -23,7 +24,7 @@ const CROSS_FADE = "opacity 200ms linear";
  */
 export function CommonFrame({ activity, actions = [], children }: CommonFrameProps) {
   const services = useAppServices();
-  const theme = activity.theme ?? services.config.theme;
+  const theme = useScreenTheme(activity);
   const { drawer, openDrawer } = useFrameDrawer(activity, services.config.drawer, theme);
   const { searchUi } = services;
   const { states, hasQuery } = useFrameSearch(searchUi);

@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
 import type { DashboardActivity } from "../../config";
 import { useAppServices } from "../AppServices";
+import { DrawerButton } from "./DrawerButton";
+import { useScreenTheme } from "../theme/useScreenTheme";
 import { FrameBase } from "./FrameBase";
 import { useFrameDrawer } from "./FrameDrawer";
 import { useFrameSearch } from "./useFrameSearch";
@@ -14,13 +16,14 @@ export function DashboardFrame({
   children: ReactNode;
 }) {
   const services = useAppServices();
-  const theme = activity.theme ?? services.config.theme;
-  const { drawer } = useFrameDrawer(activity, services.config.drawer, theme);
+  const theme = useScreenTheme(activity);
+  const { drawer, openDrawer } = useFrameDrawer(activity, services.config.drawer, theme);
   // The states are offered but nothing on a dashboard draws them.
   useFrameSearch(services.searchUi);
   return (
     <FrameBase activity={activity} drawer={drawer}>
       <div className="frame-body frame-scroll">{children}</div>
+      {openDrawer !== null && <DrawerButton theme={theme} onOpen={openDrawer} />}
     </FrameBase>
   );
 }

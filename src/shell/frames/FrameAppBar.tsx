@@ -66,7 +66,7 @@ export function FrameAppBar({ activity, theme, actions, onOpenDrawer, overlay }:
           noWrap
           sx={{
             flex: 1,
-            ml: "16px",
+            marginInlineStart: "16px",
             fontSize: 20,
             fontWeight: 500,
             ...(style === null ? {} : textStyleCss(style.titleStyle)),

@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from "react";
 import { cssColor, type ActivityConfig } from "../../config";
 import { useAppServices } from "../AppServices";
+import { useScreenTheme } from "../theme/useScreenTheme";
 
 export interface FrameBaseProps {
   activity: ActivityConfig;
@@ -16,7 +17,7 @@ export interface FrameBaseProps {
  */
 export function FrameBase({ activity, drawer, children }: FrameBaseProps) {
   const services = useAppServices();
-  const spec = activity.theme ?? services.config.theme;
+  const spec = useScreenTheme(activity);
 
   useEffect(() => {
     services.afterFrameBuild();
@@ -28,6 +29,9 @@ export function FrameBase({ activity, drawer, children }: FrameBaseProps) {
       className="frame"
       style={{
         backgroundColor: cssColor(spec.colorScheme.background),
+        // What inherits its colour (labels, icons) reads on the background, light or dark.
+        color: cssColor(spec.colorScheme.onBackground),
+        colorScheme: spec.colorScheme.brightness,
         backgroundImage:
           background === null
             ? undefined

@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { useAppServices } from "../AppServices";
+import { useAppTheme } from "../theme/useScreenTheme";
 import type { RouteAware, RouteObserver } from "./RouteObserver";
 import { ScreenErrorBoundary } from "./ScreenErrorBoundary";
 import type { Route, StackNavigator } from "./StackNavigator";
@@ -39,7 +40,8 @@ export function NavigatorView({
     (onChange) => navigator.subscribe(onChange),
     () => navigator.routes,
   );
-  const { config, reportError } = useAppServices();
+  const { reportError } = useAppServices();
+  const appTheme = useAppTheme();
   const dialogs = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.dialogs,
@@ -66,7 +68,7 @@ export function NavigatorView({
         })}
         {dialogs.length > 0 && (
           <Suspense fallback={null}>
-            <LibraryTheme spec={config.theme}>
+            <LibraryTheme spec={appTheme}>
               {dialogs.map((dialog) => (
                 <Fragment key={dialog.key}>{dialog.build()}</Fragment>
               ))}

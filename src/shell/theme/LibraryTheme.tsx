@@ -1,6 +1,7 @@
 import { ThemeProvider } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import type { ThemeSpec } from "../../config";
+import { useAppServices } from "../AppServices";
 import { muiThemeOf } from "./muiTheme";
 
 /**
@@ -8,5 +9,6 @@ import { muiThemeOf } from "./muiTheme";
  * library sits in one. The dashboards need none, so the start page loads no library.
  */
 export function LibraryTheme({ spec, children }: { spec: ThemeSpec; children: ReactNode }) {
-  return <ThemeProvider theme={muiThemeOf(spec)}>{children}</ThemeProvider>;
+  const { config } = useAppServices();
+  return <ThemeProvider theme={muiThemeOf(spec, config.textDirection)}>{children}</ThemeProvider>;
 }

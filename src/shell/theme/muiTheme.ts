@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from "@mui/material/styles";
 import type { TypographyVariantsOptions } from "@mui/material/styles";
-import { cssColor, type TextStyleName, type ThemeSpec } from "../../config";
+import { cssColor, type TextDirection, type TextStyleName, type ThemeSpec } from "../../config";
 import { FALLBACK_FONTS, textStyleCss } from "./textStyle";
 
 /** The MUI typography variant that draws each of the configuration's text styles. */
@@ -20,11 +20,11 @@ const VARIANTS: Record<TextStyleName, keyof TypographyVariantsOptions> = {
   overline: "overline",
 };
 
-const themes = new WeakMap<ThemeSpec, Theme>();
+const themes = new WeakMap<ThemeSpec, Partial<Record<TextDirection, Theme>>>();
 
-/** The MUI theme of a configured theme; built once per configured theme. */
-export function muiThemeOf(spec: ThemeSpec): Theme {
-  const cached = themes.get(spec);
+/** The MUI theme of a configured theme in a text direction; built once per pair. */
+export function muiThemeOf(spec: ThemeSpec, direction: TextDirection): Theme {
+  const cached = themes.get(spec)?.[direction];
   if (cached !== undefined) return cached;
   const scheme = spec.colorScheme;
   const typography = Object.fromEntries(
@@ -34,6 +34,7 @@ export function muiThemeOf(spec: ThemeSpec): Theme {
     ]),
   );
   const theme = createTheme({
+    direction,
     palette: {
       mode: scheme.brightness,
       primary: {
@@ -71,6 +72,6 @@ export function muiThemeOf(spec: ThemeSpec): Theme {
       MuiSvgIcon: { styleOverrides: { root: { fontSize: spec.iconSize } } },
     },
   });
-  themes.set(spec, theme);
+  themes.set(spec, { ...themes.get(spec), [direction]: theme });
   return theme;
 }

@@ -1,0 +1,24 @@
+import { useSyncExternalStore } from "react";
+import type { ActivityConfig, ThemeSpec } from "../../config";
+import type { Brightness } from "../../platform";
+import { useAppServices } from "../AppServices";
+
+/**
+ * The app theme for the system's brightness, changing with the setting. A page built ahead of
+ * time was built light: hydration starts from that, then takes the system's setting.
+ */
+export function useAppTheme(): ThemeSpec {
+  const { config, brightness } = useAppServices();
+  const mode = useSyncExternalStore(
+    brightness.subscribe,
+    brightness.current,
+    (): Brightness => "light",
+  );
+  return config.themeFor(mode);
+}
+
+/** The theme a screen is drawn with: its own, else the app theme. */
+export function useScreenTheme(activity: ActivityConfig): ThemeSpec {
+  const appTheme = useAppTheme();
+  return activity.theme ?? appTheme;
+}

@@ -1,0 +1,62 @@
+import type { Plugin } from "vite";
+import type { AppDefinition } from "../src/config/apps.ts";
+import type { AppConfig } from "../src/config/AppConfig.ts";
+import type { Argb } from "../src/config/theme.ts";
+import type { TextDirection } from "../src/config/locale.ts";
+
+/** What the page and the web manifest of a build say about its app. */
+export interface AppPageFacts {
+  /** The window title: the configuration's `appName`, as it is. */
+  readonly title: string;
+  /** The name to install under: `appName` without the quotation marks it may carry. */
+  readonly name: string;
+  readonly description: string;
+  readonly lang: string;
+  readonly dir: TextDirection;
+  readonly themeColor: string;
+  readonly backgroundColor: string;
+  /** The start page's picture, which the page names so that it loads with the code. */
+  readonly startPicture: string | null;
+}
+
+const hex = (argb: Argb): string =>
+  `#${(argb & 0xffffff).toString(16).padStart(6, "0").toUpperCase()}`;
+
+export function appPageFacts(app: AppDefinition, config: AppConfig): AppPageFacts {
+  const scheme = config.theme.colorScheme;
+  return {
+    title: config.appName,
+    name: config.appName.replace(/^"(.*)"$/, "$1"),
+    description: app.description,
+    lang: config.locale,
+    dir: config.textDirection,
+    themeColor: hex(scheme.primary),
+    backgroundColor: hex(scheme.background),
+    startPicture: config.findEntry(config.startRoute).activity.backgroundImage?.assetPath ?? null,
+  };
+}
+
+const escapeHtml = (text: string): string =>
+  text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+
+/** Writes the app's language, direction, title, colour and description into the page. */
+export function appPage(facts: AppPageFacts): Plugin {
+  return {
+    name: "quillora-app-page",
+    transformIndexHtml: {
+      order: "pre",
+      handler: (html) =>
+        html
+          .replace(/<html[^>]*>/, `<html lang="${facts.lang}" dir="${facts.dir}">`)
+          .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(facts.title)}</title>`)
+          .replace(
+            /<meta name="theme-color"[^>]*>/,
+            `<meta name="theme-color" content="${facts.themeColor}" />`,
+          )
+          .replace(
+            /<meta name="description"[^>]*>/,
+            `<meta name="description" content="${escapeHtml(facts.description)}" />`,
+          ),
+    },
+  };
+}
