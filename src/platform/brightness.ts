@@ -1,8 +1,11 @@
 export type Brightness = "light" | "dark";
 
-/** The system's light or dark setting, which the app theme follows. */
+/**
+ * The system's light or dark setting, which the app theme follows. Its members are plain
+ * functions, handed as they are to the store hook that reads them.
+ */
 export interface SystemBrightness {
-  current(): Brightness;
+  readonly current: () => Brightness;
   /** Calls `listener` whenever the setting changes; returns the unsubscribe. */
-  subscribe(listener: () => void): () => void;
+  readonly subscribe: (listener: () => void) => () => void;
 }
