@@ -1,7 +1,16 @@
 import { defineConfig } from "@playwright/test";
-import { baseUrl, findChromium, ingestUrl } from "./e2e/support/environment";
+import {
+  baseUrl,
+  findChromium,
+  ingestUrl,
+  lironaServerEnv,
+  lironaUrl,
+} from "./e2e/support/environment";
+import type { Options } from "./e2e/fixtures";
 
-export default defineConfig({
+const SECOND_APP_SPEC = /second-app\.spec\.ts$/;
+
+export default defineConfig<Options>({
   testDir: "e2e",
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -28,6 +37,10 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: "quillora", testIgnore: SECOND_APP_SPEC },
+    { name: "lirona", testMatch: SECOND_APP_SPEC, use: { baseURL: lironaUrl, appId: "lirona" } },
+  ],
   webServer: [
     {
       command: "npx tsx e2e/support/ingest.ts",
@@ -37,6 +50,14 @@ export default defineConfig({
     {
       command: "npx tsx e2e/support/serve.ts",
       url: baseUrl,
+      timeout: 180_000,
+      reuseExistingServer: false,
+      stdout: "ignore",
+    },
+    {
+      command: "npx tsx e2e/support/serve.ts",
+      url: lironaUrl,
+      env: lironaServerEnv,
       timeout: 180_000,
       reuseExistingServer: false,
       stdout: "ignore",

@@ -8,7 +8,9 @@ declare global {
 
 export const REPORTING_HOST = "https://reporting.example.com";
 
-interface Options {
+export interface Options {
+  /** The app under test, whose preferences carry its name before every key. */
+  appId: string;
   /** Whether the licence agreement counts as accepted when the app starts. */
   agreementAccepted: boolean;
   /** Whether a test interstitial is closed as soon as it shows, for tests of other flows. */
@@ -20,9 +22,10 @@ interface Options {
  * in place, the agreement accepted unless a test says otherwise, and no CSP violation allowed.
  */
 export const test = base.extend<Options>({
+  appId: ["quillora", { option: true }],
   agreementAccepted: [true, { option: true }],
   closeAds: [true, { option: true }],
-  context: async ({ context, agreementAccepted }, use) => {
+  context: async ({ context, agreementAccepted, appId }, use) => {
     await context.addInitScript(() => {
       window.__cspViolations = [];
       document.addEventListener("securitypolicyviolation", (event) => {
@@ -30,11 +33,9 @@ export const test = base.extend<Options>({
       });
     });
     if (agreementAccepted) {
-      await context.addInitScript(() =>
-        localStorage.setItem(
-          "quillora.licenseAgreementAccepted",
-          JSON.stringify({ type: "bool", value: true }),
-        ),
+      await context.addInitScript(
+        (key) => localStorage.setItem(key, JSON.stringify({ type: "bool", value: true })),
+        `${appId}.licenseAgreementAccepted`,
       );
     }
     await context.route(`${REPORTING_HOST}/**`, (route) =>

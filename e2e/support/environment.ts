@@ -13,6 +13,23 @@ export const e2e = {
 };
 
 export const baseUrl = `http://localhost:${e2e.port}`;
+
+/** The second app, Lirona: built once into a folder of its own and served beside Quillora. */
+export const lirona = {
+  dist: `${e2e.dist}-lirona`,
+  port: Number(process.env.E2E_LIRONA_PORT ?? e2e.port + 3),
+};
+export const lironaUrl = `http://localhost:${lirona.port}`;
+
+/** How the serve script builds and serves Lirona instead: the same script, other settings. */
+export const lironaServerEnv: Record<string, string> = {
+  QUILLORA_APP: "lirona",
+  E2E_DIST: lirona.dist,
+  E2E_PORT: String(lirona.port),
+  // It reports to the same stand-ins as the first build.
+  E2E_INGEST_PORT: String(e2e.ingestPort),
+  E2E_MEDIA_PORT: String(e2e.mediaPort),
+};
 export const ingestUrl = `http://127.0.0.1:${e2e.ingestPort}`;
 
 /** The settings of the e2e build: the defaults, with error tracking sent to the local stand-in. */

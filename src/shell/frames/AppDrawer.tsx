@@ -25,10 +25,12 @@ interface AppDrawerProps {
 export function AppDrawer({ drawer, theme, open, onClose }: AppDrawerProps) {
   const { launcher, config } = useAppServices();
   const navigator = useAppNavigator();
-  // The drawer is drawn with a theme derived from the colour scheme of the frame's theme.
+  // The drawer is drawn with a theme derived from the colour scheme of the frame's theme. It
+  // opens from the start side: the library only flips its slide for right to left, not where it
+  // sits, so the side is given and the library's direction left as it is.
   const drawerTheme = useMemo(
     () =>
-      createTheme(muiThemeOf(theme, config.textDirection), {
+      createTheme(muiThemeOf(theme, "ltr"), {
         palette: { background: { paper: cssColor(theme.colorScheme.surface) } },
       }),
     [theme, config],
@@ -40,6 +42,7 @@ export function AppDrawer({ drawer, theme, open, onClose }: AppDrawerProps) {
   return (
     <ThemeProvider theme={drawerTheme}>
       <Drawer
+        anchor={config.textDirection === "rtl" ? "right" : "left"}
         open={open}
         onClose={onClose}
         slotProps={{
@@ -78,7 +81,7 @@ export function AppDrawer({ drawer, theme, open, onClose }: AppDrawerProps) {
                 component="li"
                 sx={{
                   my: `${(item.height - item.thickness) / 2}px`,
-                  ml: `${item.indent}px`,
+                  marginInlineStart: `${item.indent}px`,
                   borderBottomWidth: item.thickness,
                 }}
               />
