@@ -33,7 +33,7 @@ export function AppDrawer({ drawer, theme, open, onClose }: AppDrawerProps) {
       createTheme(muiThemeOf(theme, "ltr"), {
         palette: { background: { paper: cssColor(theme.colorScheme.surface) } },
       }),
-    [theme, config],
+    [theme],
   );
   // The fixed tile is named as the app names its about screen (the check makes sure it has one).
   const aboutTitle = config.findEntry(ABOUT_ROUTE).activity.title;
