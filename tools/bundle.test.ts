@@ -2,9 +2,10 @@
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, relative, sep } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { checkConfig } from "../src/config/checkConfig";
+import { assetPaths as lironaAssets } from "../src/config/lirona";
 import { quilloraForTests } from "../src/config/testing";
 
 const root = join(import.meta.dirname, "..");
@@ -58,6 +59,45 @@ describe("the production bundle", () => {
     expect(result.status).not.toBe(0);
     expect(result.stderr + result.stdout).toContain("QUILLORA_REPORTING_SIGNING_KEY");
   }, 60_000);
+
+  it("built as Lirona, carries Lirona's configuration, page, manifest and files, none of Quillora's", () => {
+    const result = spawnSync(
+      join(root, "node_modules", ".bin", "vite"),
+      ["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error", "--bypass-lock"],
+      { cwd: root, encoding: "utf8", env: { ...process.env, QUILLORA_APP: "lirona" } },
+    );
+    expect(result.status, result.stderr).toBe(0);
+    const files = filesBelow(outDir);
+    const code = files
+      .filter((file) => file.endsWith(".js"))
+      .map((file) => readFileSync(file, "utf8"))
+      .join("\n");
+    expect(code).toContain("com.tessivar.lirona");
+    expect(code).not.toContain("com.tessivar.quillora");
+    expect(code).not.toContain("Zorvik");
+    const page = readFileSync(join(outDir, "index.html"), "utf8");
+    expect(page).toContain('<html lang="he-IL" dir="rtl">');
+    expect(page).toContain("<title>לירונה</title>");
+    expect(JSON.parse(readFileSync(join(outDir, "manifest.webmanifest"), "utf8"))).toMatchObject({
+      name: "לירונה",
+      lang: "he-IL",
+      dir: "rtl",
+      theme_color: "#00796B",
+    });
+    // Only Lirona's packaged media: Quillora's live in another public folder.
+    const media = files
+      .filter((file) => file.includes("downloaded_assets"))
+      .map((file) => relative(outDir, file).split(sep).join("/"));
+    expect(media.sort()).toEqual(
+      [
+        lironaAssets.startBackground,
+        lironaAssets.playerCard,
+        lironaAssets.galleryCard,
+        ...lironaAssets.tracks,
+        ...lironaAssets.galleryPictures,
+      ].sort(),
+    );
+  }, 120_000);
 
   it("is built from a configuration whose every packaged file exists", () => {
     const report = checkConfig(quilloraForTests, (path) => existsSync(join(root, "public", path)));

@@ -1,9 +1,16 @@
 import { describe, expect, it } from "vitest";
-import { ActivityEntry, type AppConfig } from "./AppConfig";
+import { ActivityEntry, type AppConfig, type AppConfigFields } from "./AppConfig";
 import { assetPaths } from "./assets";
 import { checkConfig } from "./checkConfig";
+import { assetPaths as lironaAssets, createLironaConfig, routes as lironaRoutes } from "./lirona";
 import { AboutActivity, DashboardActivity, type ItemRef } from "./records";
-import { configWithActivities, quilloraForTests as quillora, testActivityFields } from "./testing";
+import { readSettings } from "./settingsSchema";
+import {
+  configWith,
+  configWithActivities,
+  quilloraForTests as quillora,
+  testActivityFields,
+} from "./testing";
 import { textStyle } from "./theme";
 
 const allAssets = new Set<string>([
@@ -31,12 +38,34 @@ function withDashboard(
   return () => configWithActivities(quillora(), [dashboard, ...extra], route);
 }
 
+const lironaFiles = new Set<string>([
+  lironaAssets.startBackground,
+  lironaAssets.playerCard,
+  lironaAssets.galleryCard,
+  ...lironaAssets.tracks,
+  ...lironaAssets.galleryPictures,
+]);
+const lirona = () => createLironaConfig(readSettings({}), { onAdUnitListBuilt: () => undefined });
+
+/** Lirona with some of its fields replaced. */
+const lironaWith =
+  (change: (base: AppConfig) => Partial<AppConfigFields>): (() => AppConfig) =>
+  () => {
+    const base = lirona();
+    return configWith(base, change(base));
+  };
+
 describe("the configuration check", () => {
-  it("passes this build's configuration", () => {
-    expect(checkConfig(quillora, (path) => allAssets.has(path))).toEqual({
-      errors: [],
-      warnings: [],
-    });
+  it.each([
+    ["Quillora", quillora, allAssets],
+    ["Lirona", lirona, lironaFiles],
+  ] as const)("passes %s's configuration", (_name, build, files) => {
+    expect(checkConfig(build, (path) => files.has(path))).toEqual({ errors: [], warnings: [] });
+  });
+
+  it("names each of Lirona's files that its public folder lacks", () => {
+    const report = checkConfig(lirona, (path) => path !== lironaAssets.tracks[1]);
+    expect(report.errors).toEqual([expect.stringContaining(lironaAssets.tracks[1])]);
   });
 
   it("names a packaged file that does not exist", () => {
@@ -95,5 +124,61 @@ describe("the configuration check", () => {
     });
     const report = checkConfig(withDashboard(route, [], [broken]), () => true);
     expect(report.errors).toEqual([expect.stringContaining('Unknown font family "Comic Sans"')]);
+  });
+});
+
+describe("the configuration check of what opens other screens", () => {
+  const withoutAbout = (base: AppConfig) => ({
+    activities: () => base.activities.filter((entry) => entry.activity.route !== "/about"),
+  });
+
+  it("refuses a drawer and app-bar actions that open an about screen the app lacks", () => {
+    const report = checkConfig(lironaWith(withoutAbout), () => true);
+    expect(report.errors).toContain("The drawer's about tile opens /about, which no activity has");
+    expect(report.errors).toContain(
+      `The app-bar action "אודות" of ${lironaRoutes.player} opens /about, which no activity has`,
+    );
+  });
+
+  it("refuses a drawer item whose activity is not among the activities", () => {
+    const report = checkConfig(
+      lironaWith((base) => ({
+        activities: () =>
+          base.activities.filter((entry) => entry.activity.route !== lironaRoutes.gallery),
+      })),
+      () => true,
+    );
+    expect(report.errors).toContain(
+      `The drawer item "תמונות" opens ${lironaRoutes.gallery}, which no activity has`,
+    );
+  });
+
+  it("leaves the drawer alone when no screen shows it", () => {
+    // Quillora's drawer is never shown: without an about screen only its app-bar actions fail.
+    const report = checkConfig(
+      () => configWith(quillora(), withoutAbout(quillora())),
+      () => true,
+    );
+    expect(report.errors.length).toBeGreaterThan(0);
+    expect(report.errors.filter((error) => error.includes("drawer"))).toEqual([]);
+  });
+});
+
+describe("the configuration check of language and themes", () => {
+  it.each(["en_US", "", "12-IL"])("refuses the malformed locale %j", (locale) => {
+    expect(
+      checkConfig(
+        lironaWith(() => ({ locale })),
+        () => true,
+      ).errors,
+    ).toEqual([`Malformed locale "${locale}"`]);
+  });
+
+  it("refuses a dark theme whose colour scheme is light", () => {
+    const report = checkConfig(
+      lironaWith((base) => ({ darkTheme: () => base.theme })),
+      () => true,
+    );
+    expect(report.errors).toEqual(["The dark theme's colour scheme is not dark"]);
   });
 });

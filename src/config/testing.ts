@@ -1,4 +1,4 @@
-import { AppConfig, type ActivityEntry } from "./AppConfig";
+import { AppConfig, type ActivityEntry, type AppConfigFields } from "./AppConfig";
 import { createQuilloraConfig } from "./quillora";
 import type { ActivityFields } from "./records";
 import { readSettings } from "./settingsSchema";
@@ -8,12 +8,8 @@ export function quilloraForTests(): AppConfig {
   return createQuilloraConfig(readSettings({}), { onAdUnitListBuilt: () => undefined });
 }
 
-/** A test configuration: `base` with other activities and, optionally, another start route. */
-export function configWithActivities(
-  base: AppConfig,
-  activities: readonly ActivityEntry[],
-  startRoute = base.startRoute,
-): AppConfig {
+/** A test configuration: every field of `base`, some of them replaced. */
+export function configWith(base: AppConfig, changes: Partial<AppConfigFields>): AppConfig {
   return new AppConfig({
     appName: base.appName,
     appVersion: base.appVersion,
@@ -22,9 +18,11 @@ export function configWithActivities(
     builderVersion: base.builderVersion,
     interstitialIntervalMs: base.interstitialIntervalMs,
     analyticsUserId: base.analyticsUserId,
-    startRoute,
-    activities: () => activities,
+    startRoute: base.startRoute,
+    locale: base.locale,
+    activities: () => base.activities,
     theme: () => base.theme,
+    darkTheme: () => base.darkTheme,
     drawer: () => base.drawer,
     interstitialAdUnits: () => base.interstitialAdUnits,
     bannerAdUnits: () => base.bannerAdUnits,
@@ -32,7 +30,17 @@ export function configWithActivities(
     reporting: () => base.reporting,
     ratePrompt: () => base.ratePrompt,
     errorReporting: () => base.errorReporting,
+    ...changes,
   });
+}
+
+/** A test configuration: `base` with other activities and, optionally, another start route. */
+export function configWithActivities(
+  base: AppConfig,
+  activities: readonly ActivityEntry[],
+  startRoute = base.startRoute,
+): AppConfig {
+  return configWith(base, { activities: () => activities, startRoute });
 }
 
 /** The fields of a plain test activity with the given route. */
