@@ -121,6 +121,24 @@ test("a picture of the gallery opens in the viewer", async ({ page }) => {
   expect(await isMirrored(glyphOf(viewer.getByRole("button", { name: "Back" })))).toBe(true);
 });
 
+test.describe("on first start", () => {
+  test.use({ agreementAccepted: false });
+
+  test("the agreement mentions no ads and is kept under the app's own name", async ({ page }) => {
+    await page.goto("/");
+    const dialog = page.getByRole("dialog", { name: "License agreement" });
+    await expect(dialog).toContainText("The app sends anonymous usage counts");
+    await expect(dialog).not.toContainText("ads");
+    await dialog.getByRole("button", { name: "ACCEPT" }).click();
+    await expect(dialog).toBeHidden();
+    const stored = await page.evaluate(() => ({
+      own: localStorage.getItem("lirona.licenseAgreementAccepted"),
+      other: localStorage.getItem("quillora.licenseAgreementAccepted"),
+    }));
+    expect(stored).toEqual({ own: JSON.stringify({ type: "bool", value: true }), other: null });
+  });
+});
+
 test.describe("under a dark system setting", () => {
   test.use({ colorScheme: "dark" });
 

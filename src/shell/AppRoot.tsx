@@ -73,6 +73,11 @@ export function AppRoot(props: AppRootProps) {
             <Suspense fallback={null}>
               <AgreementDialog
                 appName={config.appName}
+                showsAds={[
+                  config.interstitialAdUnits,
+                  config.bannerAdUnits,
+                  config.nativeAdUnits,
+                ].some((units) => units.length > 0)}
                 onAccept={() => {
                   close();
                   services.preferences.setBool(AGREEMENT_KEY, true).catch(services.reportError);

@@ -6,8 +6,16 @@ import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import { useId } from "react";
 
-/** The licence agreement; it closes only by accepting. */
-export function AgreementDialog({ appName, onAccept }: { appName: string; onAccept: () => void }) {
+/** The licence agreement; it closes only by accepting. It mentions ads only to an app with some. */
+export function AgreementDialog({
+  appName,
+  showsAds,
+  onAccept,
+}: {
+  appName: string;
+  showsAds: boolean;
+  onAccept: () => void;
+}) {
   const titleId = useId();
   const textId = useId();
   return (
@@ -20,8 +28,8 @@ export function AgreementDialog({ appName, onAccept }: { appName: string; onAcce
             without warranty of any kind, and may not be resold.
           </p>
           <p style={{ marginBottom: 0 }}>
-            The app shows ads, and sends anonymous usage counts and crash reports so we can keep it
-            working.
+            {showsAds ? "The app shows ads, and sends" : "The app sends"} anonymous usage counts and
+            crash reports so we can keep it working.
           </p>
         </DialogContentText>
       </DialogContent>
