@@ -36,8 +36,9 @@ export function appPageFacts(app: AppDefinition, config: AppConfig): AppPageFact
   };
 }
 
-const escapeHtml = (text: string): string =>
-  text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+const escapeText = (text: string): string =>
+  text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+const escapeAttribute = (text: string): string => escapeText(text).replace(/"/g, "&quot;");
 
 /** Writes the app's language, direction, title, colour and description into the page. */
 export function appPage(facts: AppPageFacts): Plugin {
@@ -48,14 +49,14 @@ export function appPage(facts: AppPageFacts): Plugin {
       handler: (html) =>
         html
           .replace(/<html[^>]*>/, `<html lang="${facts.lang}" dir="${facts.dir}">`)
-          .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(facts.title)}</title>`)
+          .replace(/<title>[^<]*<\/title>/, `<title>${escapeText(facts.title)}</title>`)
           .replace(
             /<meta name="theme-color"[^>]*>/,
             `<meta name="theme-color" content="${facts.themeColor}" />`,
           )
           .replace(
             /<meta name="description"[^>]*>/,
-            `<meta name="description" content="${escapeHtml(facts.description)}" />`,
+            `<meta name="description" content="${escapeAttribute(facts.description)}" />`,
           ),
     },
   };
