@@ -14,6 +14,8 @@ export interface AppPageFacts {
   readonly lang: string;
   readonly dir: TextDirection;
   readonly themeColor: string;
+  /** The browser's colour while the system is dark, for an app with a dark theme. */
+  readonly darkThemeColor: string | null;
   readonly backgroundColor: string;
   /** The start page's picture, which the page names so that it loads with the code. */
   readonly startPicture: string | null;
@@ -31,6 +33,7 @@ export function appPageFacts(app: AppDefinition, config: AppConfig): AppPageFact
     lang: config.locale,
     dir: config.textDirection,
     themeColor: hex(scheme.primary),
+    darkThemeColor: config.darkTheme === null ? null : hex(config.darkTheme.colorScheme.primary),
     backgroundColor: hex(scheme.background),
     startPicture: config.findEntry(config.startRoute).activity.backgroundImage?.assetPath ?? null,
   };
@@ -39,6 +42,14 @@ export function appPageFacts(app: AppDefinition, config: AppConfig): AppPageFact
 const escapeText = (text: string): string =>
   text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
 const escapeAttribute = (text: string): string => escapeText(text).replace(/"/g, "&quot;");
+
+function themeColorMeta({ themeColor, darkThemeColor }: AppPageFacts): string {
+  if (darkThemeColor === null) return `<meta name="theme-color" content="${themeColor}" />`;
+  return (
+    `<meta name="theme-color" media="(prefers-color-scheme: light)" content="${themeColor}" />\n` +
+    `    <meta name="theme-color" media="(prefers-color-scheme: dark)" content="${darkThemeColor}" />`
+  );
+}
 
 /** Writes the app's language, direction, title, colour and description into the page. */
 export function appPage(facts: AppPageFacts): Plugin {
@@ -50,10 +61,7 @@ export function appPage(facts: AppPageFacts): Plugin {
         html
           .replace(/<html[^>]*>/, `<html lang="${facts.lang}" dir="${facts.dir}">`)
           .replace(/<title>[^<]*<\/title>/, `<title>${escapeText(facts.title)}</title>`)
-          .replace(
-            /<meta name="theme-color"[^>]*>/,
-            `<meta name="theme-color" content="${facts.themeColor}" />`,
-          )
+          .replace(/<meta name="theme-color"[^>]*>/, themeColorMeta(facts))
           .replace(
             /<meta name="description"[^>]*>/,
             `<meta name="description" content="${escapeAttribute(facts.description)}" />`,

@@ -78,6 +78,9 @@ describe("the production bundle", () => {
     const page = readFileSync(join(outDir, "index.html"), "utf8");
     expect(page).toContain('<html lang="he-IL" dir="rtl">');
     expect(page).toContain("<title>לירונה</title>");
+    expect(page).toContain(
+      '<meta name="theme-color" media="(prefers-color-scheme: dark)" content="#4DB6AC" />',
+    );
     expect(JSON.parse(readFileSync(join(outDir, "manifest.webmanifest"), "utf8"))).toMatchObject({
       name: "לירונה",
       lang: "he-IL",
