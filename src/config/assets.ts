@@ -1,5 +1,5 @@
 /**
- * Paths of this build's packaged media, relative to the site root. The generator in tools/ writes
+ * Paths of Quillora's packaged media, relative to its public folder. The generator in tools/ writes
  * exactly these files; the configuration references them.
  */
 const dir = (route: string): string => `downloaded_assets/${route.slice(1)}/`;

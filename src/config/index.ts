@@ -1,6 +1,7 @@
 /**
- * The compiled-in configuration: immutable records, this build's values and the lookups that tie
- * them together. Depends on nothing but `common`; knows nothing of screens or platforms.
+ * The compiled-in configuration: immutable records, each app's values, the app this bundle was
+ * built as, and the lookups that tie them together. Depends on nothing but `common`; knows
+ * nothing of screens or platforms.
  */
 export { ABOUT_ROUTE, ActivityEntry, AppConfig, NoSuchElementError } from "./AppConfig";
 export type { AppConfigFields, ConfigHooks, ScreenBuilders } from "./AppConfig";

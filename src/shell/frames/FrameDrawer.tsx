@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState } from "react";
 import type { ActivityConfig, DrawerConfig, ThemeSpec } from "../../config";
 
-// No activity of this build has a drawer: its code loads only for one that does.
+// Many apps show no drawer: its code loads only for a screen that does.
 const AppDrawer = lazy(() =>
   import("./AppDrawer").then((module) => ({ default: module.AppDrawer })),
 );
