@@ -44,6 +44,9 @@ describe("the production bundle", () => {
     expect(text).toContain("https://sentinel-setting.example/page");
     expect(text).not.toContain("sentinel-unrelated-5b81c7");
     expect(text).not.toContain("sentinel-vite-prefixed-93d0e2");
+    // Quillora by default, and nothing of the other app.
+    expect(text).toContain("com.tessivar.quillora");
+    expect(text).not.toContain("com.tessivar.lirona");
   }, 120_000);
 
   it("stops on a malformed setting, naming it", () => {
