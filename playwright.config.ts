@@ -50,6 +50,7 @@ export default defineConfig<Options>({
     {
       command: "npx tsx e2e/support/serve.ts",
       url: baseUrl,
+      env: { QUILLORA_APP: "quillora" },
       timeout: 180_000,
       reuseExistingServer: false,
       stdout: "ignore",

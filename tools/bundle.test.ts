@@ -30,6 +30,8 @@ describe("the production bundle", () => {
         encoding: "utf8",
         env: {
           ...process.env,
+          // Unset: the default app.
+          QUILLORA_APP: "",
           QUILLORA_DEVELOPER_PAGE_URL: "https://sentinel-setting.example/page",
           SENTINEL_SECRET: "sentinel-unrelated-5b81c7",
           VITE_SENTINEL: "sentinel-vite-prefixed-93d0e2",
