@@ -64,8 +64,6 @@ export default defineConfig(() => {
           background_color: facts.backgroundColor,
           display: "standalone",
           orientation: "portrait",
-          start_url: "/",
-          scope: "/",
           icons: [
             { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
             { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },

@@ -107,6 +107,23 @@ describe("the production bundle", () => {
     );
   }, 120_000);
 
+  it("built below a path, keeps its manifest and service worker to that path", () => {
+    const result = spawnSync(
+      join(root, "node_modules", ".bin", "vite"),
+      [
+        "build",
+        ...["--base", "/lirona/", "--outDir", outDir, "--emptyOutDir"],
+        ...["--logLevel", "error", "--bypass-lock"],
+      ],
+      { cwd: root, encoding: "utf8", env: { ...process.env, QUILLORA_APP: "lirona" } },
+    );
+    expect(result.status, result.stderr).toBe(0);
+    expect(JSON.parse(readFileSync(join(outDir, "manifest.webmanifest"), "utf8"))).toMatchObject({
+      start_url: "/lirona/",
+      scope: "/lirona/",
+    });
+  }, 120_000);
+
   it("is built from a configuration whose every packaged file exists", () => {
     const report = checkConfig(quilloraForTests, (path) => existsSync(join(root, "public", path)));
     expect(report).toEqual({ errors: [], warnings: [] });
