@@ -3,9 +3,8 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { TEST_PAGES_VARIABLE, testPages } from "./e2e/support/testPages.ts";
-import { apps } from "./src/config/apps.ts";
 import { readSettings, type Settings } from "./src/config/settingsSchema.ts";
-import { appPage, appPageFacts } from "./tools/appPage.ts";
+import { appPage, chosenAppFacts } from "./tools/appPage.ts";
 import { contentSecurityPolicy } from "./tools/csp.ts";
 import { inlineStylesheet } from "./tools/inlineStylesheet.ts";
 import { preloadStartPicture } from "./tools/preloadStartPicture.ts";
@@ -13,12 +12,8 @@ import { preloadStartPicture } from "./tools/preloadStartPicture.ts";
 export default defineConfig(() => {
   // Only the QUILLORA_* settings reach the bundle, and only through this one value.
   const settings: Settings = readSettings(process.env);
-  // The app that QUILLORA_APP chooses: its configuration, static files, page and manifest.
-  const app = apps[settings.app];
-  const facts = appPageFacts(
-    app,
-    app.createConfig(settings, { onAdUnitListBuilt: () => undefined }),
-  );
+  // The app that QUILLORA_APP chooses: its static files, page and manifest.
+  const facts = chosenAppFacts();
   const headers = { "Content-Security-Policy": contentSecurityPolicy(settings) };
   // The end-to-end build adds the test pages to the app's own page; other builds never do.
   const root = import.meta.dirname;
@@ -28,10 +23,10 @@ export default defineConfig(() => {
   );
   return {
     envPrefix: "QUILLORA_PUBLIC_",
-    publicDir: app.publicDir,
+    publicDir: facts.publicDir,
     define: {
       __QUILLORA_SETTINGS__: JSON.stringify(settings),
-      __QUILLORA_APP__: JSON.stringify(app.id),
+      __QUILLORA_APP__: JSON.stringify(settings.app),
     },
     build: {
       target: "es2022",

@@ -1,11 +1,15 @@
+import { spawnSync } from "node:child_process";
+import { join } from "node:path";
 import type { Plugin } from "vite";
 import type { AppDefinition } from "../src/config/apps.ts";
 import type { AppConfig } from "../src/config/AppConfig.ts";
 import type { Argb } from "../src/config/theme.ts";
 import type { TextDirection } from "../src/config/locale.ts";
 
-/** What the page and the web manifest of a build say about its app. */
+/** What the build takes from its app: its folder, and what its page and manifest say. */
 export interface AppPageFacts {
+  /** The app's folder of static files, below the project root. */
+  readonly publicDir: string;
   /** The window title: the configuration's `appName`, as it is. */
   readonly title: string;
   /** The name to install under: `appName` without the quotation marks it may carry. */
@@ -27,6 +31,7 @@ const hex = (argb: Argb): string =>
 export function appPageFacts(app: AppDefinition, config: AppConfig): AppPageFacts {
   const scheme = config.theme.colorScheme;
   return {
+    publicDir: app.publicDir,
     title: config.appName,
     name: config.appName.replace(/^"(.*)"$/, "$1"),
     description: app.description,
@@ -37,6 +42,21 @@ export function appPageFacts(app: AppDefinition, config: AppConfig): AppPageFact
     backgroundColor: hex(scheme.background),
     startPicture: config.findEntry(config.startRoute).activity.backgroundImage?.assetPath ?? null,
   };
+}
+
+/**
+ * The facts of the app that QUILLORA_APP chooses, from a process of its own: the Vite config
+ * loads none of the app's modules, so editing a configuration does not restart the dev server.
+ */
+export function chosenAppFacts(): AppPageFacts {
+  const root = join(import.meta.dirname, "..");
+  const result = spawnSync(
+    join(root, "node_modules", ".bin", "tsx"),
+    [join(root, "tools", "printAppPageFacts.ts")],
+    { cwd: root, encoding: "utf8", stdio: ["ignore", "pipe", "inherit"] },
+  );
+  if (result.status !== 0) throw new Error("The chosen app's configuration could not be read");
+  return JSON.parse(result.stdout) as AppPageFacts;
 }
 
 const escapeText = (text: string): string =>
