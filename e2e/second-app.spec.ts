@@ -121,6 +121,21 @@ test("a picture of the gallery opens in the viewer", async ({ page }) => {
   expect(await isMirrored(glyphOf(viewer.getByRole("button", { name: "Back" })))).toBe(true);
 });
 
+test("days later, no screen asks for a rating", async ({ page }) => {
+  await page.clock.install({ time: new Date("2024-03-01T09:00:00Z") });
+  await page.goto("/");
+  await top(page).getByRole("button", { name: "לספרייה" }).click();
+  await expect(top(page)).toHaveAttribute("data-route", LIBRARY);
+  await page.clock.fastForward(8 * 24 * 60 * 60 * 1000);
+  await page.goBack();
+  await top(page).getByRole("button", { name: "לספרייה" }).click();
+  await expect(top(page)).toHaveAttribute("data-route", LIBRARY);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  // The prompt is off: it does not even count launches.
+  const keys = await page.evaluate(() => Object.keys(localStorage));
+  expect(keys.filter((key) => key.includes("rateApp"))).toEqual([]);
+});
+
 test.describe("on first start", () => {
   test.use({ agreementAccepted: false });
 
