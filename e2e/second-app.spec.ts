@@ -39,6 +39,12 @@ test("the start page is the app's own, in Hebrew and right to left", async ({ pa
   const button = (await control(page, "Open navigation menu").boundingBox())!;
   expect(button.x).toBeGreaterThan(viewport.width / 2);
 
+  // The carousel's first card is its right one too.
+  const carousel = top(page).getByRole("region", { name: "Carousel" });
+  const first = (await carousel.getByRole("button", { name: "צלילי טבע" }).boundingBox())!;
+  const second = (await carousel.getByRole("button", { name: "תמונות" }).boundingBox())!;
+  expect(first.x).toBeGreaterThan(second.x);
+
   await top(page).getByRole("button", { name: "לספרייה" }).click();
   await expect(top(page)).toHaveAttribute("data-route", LIBRARY);
   await expect(top(page).getByText("צלילים ותמונות")).toBeVisible();

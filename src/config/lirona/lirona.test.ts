@@ -59,6 +59,12 @@ describe("Lirona's configuration", () => {
         .map((card) => card.target.route);
     };
     expect(cardTargets(routes.startPage)).toEqual([routes.library]);
+    const start = config.findEntry(routes.startPage).activity as DashboardActivity;
+    const carousel = config.resolve(start.items[2]);
+    if (carousel.kind !== "carouselGroup") throw new Error(`a ${carousel.kind}, not a carousel`);
+    expect(
+      carousel.members.map((ref) => (config.resolve(ref) as ActivityCard).target.route),
+    ).toEqual([routes.player, routes.gallery]);
     expect(cardTargets(routes.library)).toEqual([routes.player, routes.gallery]);
   });
 

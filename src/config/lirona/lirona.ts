@@ -16,7 +16,13 @@ import {
   type TileSpan,
 } from "../records";
 import type { Settings } from "../settingsSchema";
-import { materialTextTheme, type ColorScheme, type ThemeSpec } from "../theme";
+import {
+  materialTextTheme,
+  textStyle,
+  type ColorScheme,
+  type TextStyle,
+  type ThemeSpec,
+} from "../theme";
 import { assetPaths } from "./assets";
 import { routes } from "./routes";
 
@@ -203,15 +209,16 @@ const dashboard = (
 const placementKeys = {
   welcome: "titlelistgroup_1767225605_0b7d3f9a12",
   toLibrary: "dashboardbutton_1767225607_6e1c8a4d3f",
+  carousel: "carouselgroup_1767225609_3d8b1e6f40",
   libraryTitle: "titlelistgroup_1767225665_a4f09b2c7e",
 } as const;
 
 // The top padding keeps the titles clear of the drawer button over the dashboards' first row.
-const title = (text: string): GroupTitle => ({
+const title = (text: string, textStyle: TextStyle | null = null): GroupTitle => ({
   kind: "groupTitle",
   tile: cells(2, null),
   text,
-  textStyle: null,
+  textStyle,
   secondaryStyle: null,
   padding: insets(16, 68, 16, 12),
 });
@@ -257,6 +264,7 @@ const startPage = lazy(() =>
     [
       { ownerRoute: routes.startPage, placementKey: placementKeys.welcome },
       { ownerRoute: routes.startPage, placementKey: placementKeys.toLibrary },
+      { ownerRoute: routes.startPage, placementKey: placementKeys.carousel },
     ],
     assetPaths.startBackground,
   ),
@@ -286,7 +294,23 @@ export function createLironaConfig(settings: Settings, _hooks: ConfigHooks): App
       startPage,
       () =>
         new Map<string, DashboardItem>([
-          [placementKeys.welcome, title("ברוכים הבאים ללירונה")],
+          [
+            placementKeys.welcome,
+            // White on the start page's dark picture, in either theme.
+            title("ברוכים הבאים ללירונה", textStyle("Roboto", { fontSize: 20, color: WHITE })),
+          ],
+          [
+            placementKeys.carousel,
+            {
+              kind: "carouselGroup",
+              tile: cells(2, null),
+              members: [
+                { ownerRoute: routes.player, placementKey: routes.carousel },
+                { ownerRoute: routes.gallery, placementKey: routes.carousel },
+              ],
+              geometry: { boxColumns: 4, rows: 2, heightFactor: 0.94, cellSpan: 2 },
+            },
+          ],
           [
             placementKeys.toLibrary,
             {
@@ -307,6 +331,7 @@ export function createLironaConfig(settings: Settings, _hooks: ConfigHooks): App
       () =>
         new Map([
           [routes.library, card(player, cells(1, 1), assetPaths.playerCard, insets(16, 0, 8, 0))],
+          [routes.carousel, card(player, cells(2, 2), assetPaths.playerCard, insets(8, 8, 8, 8))],
         ]),
     ),
     ActivityEntry.of(
@@ -315,6 +340,7 @@ export function createLironaConfig(settings: Settings, _hooks: ConfigHooks): App
       () =>
         new Map([
           [routes.library, card(gallery, cells(1, 1), assetPaths.galleryCard, insets(8, 0, 16, 0))],
+          [routes.carousel, card(gallery, cells(2, 2), assetPaths.galleryCard, insets(8, 8, 8, 8))],
         ]),
     ),
     ActivityEntry.of("about", about),

@@ -7,4 +7,6 @@ export const routes = {
   player: "/audioplayer_1767225720_b7a35e1d92",
   gallery: "/photogallery_1767225780_e04c6b8f57",
   about: ABOUT_ROUTE,
+  /** The start page's carousel, as the container key of its members' cards. */
+  carousel: "/carouselgroup_1767225609_3d8b1e6f40",
 } as const;
