@@ -6,6 +6,7 @@ import { TEST_PAGES_VARIABLE, testPages } from "./e2e/support/testPages.ts";
 import { readSettings, type Settings } from "./src/config/settingsSchema.ts";
 import { contentSecurityPolicy } from "./tools/csp.ts";
 import { inlineStylesheet } from "./tools/inlineStylesheet.ts";
+import { precacheIgnores } from "./tools/precache.ts";
 import { preloadStartPicture } from "./tools/preloadStartPicture.ts";
 
 export default defineConfig(() => {
@@ -64,6 +65,7 @@ export default defineConfig(() => {
         },
         injectManifest: {
           globPatterns: ["**/*.{js,css,html,woff2,png,jpg,svg,mp3,webmanifest}"],
+          globIgnores: precacheIgnores(settings),
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         },
       }),
