@@ -49,6 +49,8 @@ export type {
 } from "./records";
 export { routes } from "./routes";
 export { settings } from "./settings";
+export { outsideOrigins } from "./outsideOrigins";
+export type { OutsideOrigins } from "./outsideOrigins";
 export { readSettings, SETTINGS, SettingsError } from "./settingsSchema";
 export type { Settings } from "./settingsSchema";
 export {
