@@ -4,15 +4,14 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { TEST_PAGES_VARIABLE, testPages } from "./e2e/support/testPages.ts";
 import { readSettings, type Settings } from "./src/config/settingsSchema.ts";
-import { contentSecurityPolicy } from "./tools/csp.ts";
 import { inlineStylesheet } from "./tools/inlineStylesheet.ts";
 import { precacheIgnores } from "./tools/precache.ts";
 import { preloadStartPicture } from "./tools/preloadStartPicture.ts";
+import { serverFiles } from "./tools/serverFiles.ts";
 
 export default defineConfig(() => {
   // Only the QUILLORA_* settings reach the bundle, and only through this one value.
   const settings: Settings = readSettings(process.env);
-  const headers = { "Content-Security-Policy": contentSecurityPolicy(settings) };
   // The end-to-end build adds the test pages to the app's own page; other builds never do.
   const root = import.meta.dirname;
   const pages = process.env[TEST_PAGES_VARIABLE] === "1" ? testPages(root) : {};
@@ -30,8 +29,6 @@ export default defineConfig(() => {
         rolldownOptions: { input: { index: join(root, "index.html"), ...input } },
       }),
     },
-    preview: { headers },
-    server: { headers },
     worker: { format: "es" as const },
     plugins: [
       react(),
@@ -69,6 +66,8 @@ export default defineConfig(() => {
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         },
       }),
+      // Last: it writes the headers and compressed copies of everything built before it.
+      serverFiles(settings),
     ],
   };
 });
