@@ -61,7 +61,7 @@ export default defineConfig(() => {
           ],
         },
         injectManifest: {
-          globPatterns: ["**/*.{js,css,html,woff2,png,jpg,svg,mp3,webmanifest}"],
+          globPatterns: ["**/*.{js,css,html,woff2,png,jpg,webp,svg,mp3,webmanifest}"],
           globIgnores: precacheIgnores(settings),
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         },

@@ -87,3 +87,30 @@ test("a sound is served in ranges, as the audio element asks for it", async ({ r
   expect(response.headers()["content-range"]).toMatch(/^bytes 0-99\/\d+$/);
   expect((await response.body()).length).toBe(100);
 });
+
+test("the dashboard's card pictures go out as WebP that the browser draws", async ({ page }) => {
+  await page.goto("/dashboard_1624270033_2ddcc87e5e");
+  const carousel = page.getByRole("region", { name: "Carousel" });
+  await expect(carousel.getByRole("button")).toHaveCount(2);
+  const pictures = await carousel
+    .getByRole("button")
+    .evaluateAll((cards) =>
+      cards.flatMap((card) =>
+        [card, ...card.querySelectorAll("*")].flatMap(
+          (element) =>
+            /url\("([^"]+)"\)/.exec(getComputedStyle(element).backgroundImage)?.[1] ?? [],
+        ),
+      ),
+    );
+  expect(pictures).toHaveLength(2);
+  for (const url of pictures) {
+    expect(url).toMatch(/\.webp$/);
+    const width = await page.evaluate(async (src) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      return image.naturalWidth;
+    }, url);
+    expect(width).toBe(400);
+  }
+});

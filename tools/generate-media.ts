@@ -36,6 +36,10 @@ const png = (svg: string): Promise<Buffer> =>
     .png({ compressionLevel: 9, palette: true, quality: 95, dither: 1 })
     .toBuffer();
 
+// The dashboard cards are flat drawings: WebP keeps them sharp at a fifth of a PNG's size.
+const webp = (svg: string): Promise<Buffer> =>
+  sharp(Buffer.from(svg)).webp({ quality: 82, effort: 6 }).toBuffer();
+
 interface Written {
   file: string;
   bytes: number;
@@ -79,8 +83,8 @@ function generate(): Promise<Written>[] {
   return [
     jpeg(startBackground()).then((b) => write(assetPaths.startBackground, b)),
     jpeg(prankBackground()).then((b) => write(assetPaths.prankBackground, b)),
-    png(tenTrackCard()).then((b) => write(assetPaths.tenTrackCard, b)),
-    png(galleryCard()).then((b) => write(assetPaths.galleryCard, b)),
+    webp(tenTrackCard()).then((b) => write(assetPaths.tenTrackCard, b)),
+    webp(galleryCard()).then((b) => write(assetPaths.galleryCard, b)),
     ...assetPaths.soundCards.map((p, i) => jpeg(soundCard(i + 1)).then((b) => write(p, b))),
     ...assetPaths.galleryPictures.map((p, i) => jpeg(wallpaper(i)).then((b) => write(p, b))),
     ...assetPaths.tracks.map((p, i) => trackFile(i + 1).then((b) => write(p, b))),
