@@ -1,4 +1,4 @@
-import { outsideOrigins } from "../src/config/outsideOrigins";
+import { outsideOrigins } from "../src/config/outsideOrigins.ts";
 import type { Settings } from "../src/config/settingsSchema";
 
 /**

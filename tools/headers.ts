@@ -1,5 +1,5 @@
 import type { Settings } from "../src/config/settingsSchema";
-import { contentSecurityPolicy } from "./csp";
+import { contentSecurityPolicy } from "./csp.ts";
 
 /** Response headers for the paths a rule names: an exact path, or a prefix ending in `*`. */
 export interface HeaderRule {

@@ -3,7 +3,7 @@ import { join, relative, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
 import type { Settings } from "../src/config/settingsSchema";
-import { formatHeaderRules, headerRules } from "./headers";
+import { formatHeaderRules, headerRules } from "./headers.ts";
 
 /** Where static hosts and our own server read the response headers of a build. */
 export const HEADERS_FILE = "_headers";

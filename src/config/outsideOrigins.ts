@@ -1,4 +1,4 @@
-import { outsideOrigin } from "../common/outsideOrigin";
+import { outsideOrigin } from "../common/outsideOrigin.ts";
 import type { Settings } from "./settingsSchema";
 
 /** Every origin outside its own that the app reaches, by the setting it comes from. */
