@@ -30,25 +30,32 @@ const BENCH_SETTINGS: Record<string, string> = {
   QUILLORA_MEDIA_ORIGINS: "https://media.example.com",
 };
 
+/** When an element was first shown: the frame that drew it began, and had been painted. */
+interface Shown {
+  frame: number;
+  painted: number;
+}
+
 declare global {
   interface Window {
-    /** performance.now() of the frame that first shows the element, by its label. */
-    __shownAt?: Record<string, Promise<number>>;
+    /** When the element with each label was first shown (performance.now() times). */
+    __shownAt?: Record<string, Promise<Shown>>;
   }
 }
 
 /**
- * Page code, run before the page's own: for each label, the time of the first frame that shows an
- * element with it (found in one animation frame, painted by the next). A string, so that the
- * bench's compiler adds nothing to it that the page lacks.
+ * Page code, run before the page's own: for each label, the first frame that shows an element
+ * with it (found in that frame's animation callback, painted by the next one). A string, so
+ * that the bench's compiler adds nothing to it that the page lacks.
  */
 const watchLabels = (labels: readonly string[]) => `
   window.__shownAt = Object.fromEntries(${JSON.stringify(labels)}.map((label) => [
     label,
     new Promise((resolve) => {
-      const look = () => {
+      const look = (frame) => {
         const box = document.querySelector('[aria-label="' + label + '"]')?.getBoundingClientRect();
-        if (box && box.width > 0 && box.height > 0) requestAnimationFrame(() => resolve(performance.now()));
+        if (box && box.width > 0 && box.height > 0)
+          requestAnimationFrame(() => resolve({ frame, painted: performance.now() }));
         else requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
@@ -67,7 +74,7 @@ interface Fetched {
   network: number;
 }
 
-/** The page itself and the scripts and stylesheets it had received by `time`. */
+/** The page itself and the scripts and stylesheets it had received when the frame at `time` began. */
 async function codeFetchedBy(page: Page, time: number): Promise<Fetched[]> {
   const entries = await page.evaluate(() =>
     [
@@ -132,24 +139,31 @@ async function visit(
 ): Promise<Visit> {
   const page = await slowPage(context);
   await page.goto(url, { waitUntil: "commit" });
-  const visible = await shownAt(page, "Cover");
-  let usable: number | null = null;
+  const cover = await shownAt(page, "Cover");
+  let dashboard: Shown | null = null;
   if (tap) {
-    await page.getByRole("button", { name: "Cover" }).tap();
+    // Straight at the card, without the locator's waits for stability: a user does not wait.
+    const box = await page.evaluate(() => {
+      const { x, y, width, height } = document
+        .querySelector('[aria-label="Cover"]')!
+        .getBoundingClientRect();
+      return { x, y, width, height };
+    });
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height, 892) / 2);
     let timer: NodeJS.Timeout | undefined;
-    usable = await Promise.race([
+    dashboard = await Promise.race([
       shownAt(page, "Zorvik #1").catch(() => null),
       new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), TAP_TIMEOUT_MS))),
     ]);
     clearTimeout(timer);
   }
-  const beforeVisible = await codeFetchedBy(page, visible);
-  const beforeUsable = usable === null ? null : await codeFetchedBy(page, usable);
+  const beforeVisible = await codeFetchedBy(page, cover.frame);
+  const beforeUsable = dashboard === null ? null : await codeFetchedBy(page, dashboard.frame);
   const sum = (files: readonly Fetched[], bytes: (file: Fetched) => number) =>
     files.reduce((total, file) => total + bytes(file), 0);
   const result: Visit = {
-    visible,
-    usable,
+    visible: cover.painted,
+    usable: dashboard?.painted ?? null,
     sentBeforeVisible: sum(beforeVisible, (file) => file.sent),
     gzippedBeforeVisible: await gzipped(beforeVisible),
     networkBeforeUsable: beforeUsable === null ? null : sum(beforeUsable, (file) => file.network),
@@ -263,9 +277,9 @@ export async function benchStartup(): Promise<void> {
     console.log(line("app: Cover visible", appFirst));
     console.log(line("baseline: visible", baseFirst));
     console.log(`  visible, app/baseline: ${ratio(appFirst, baseFirst)} (goal 1.0)`);
-    const first = runs.at(-1)!.app.first;
+    const bytes = (get: (run: (typeof runs)[number]) => number | null) => kb(median(pick(get)));
     console.log(
-      `  JS+CSS+HTML before Cover: ${kb(first.sentBeforeVisible)} as sent, ${kb(first.gzippedBeforeVisible)} gzipped (goal 100 KB); baseline ${kb(runs.at(-1)!.baseline.first.gzippedBeforeVisible)} gzipped`,
+      `  JS+CSS+HTML before Cover: ${bytes((run) => run.app.first.sentBeforeVisible)} as sent, ${bytes((run) => run.app.first.gzippedBeforeVisible)} gzipped (goal 100 KB); baseline ${bytes((run) => run.baseline.first.gzippedBeforeVisible)} gzipped`,
     );
     console.log("return visit (cache and service worker of the first):");
     console.log(line("app: Cover visible", appBack));
@@ -275,12 +289,9 @@ export async function benchStartup(): Promise<void> {
     console.log(
       `  usable, app/baseline visible: ${ratio(usable, baseBack)} (goal 1.8)${lost > 0 ? `; ${lost} taps lost` : ""}`,
     );
-    const back = runs.at(-1)!.app.back;
-    if (back.networkBeforeUsable !== null && back.gzippedBeforeUsable !== null) {
-      console.log(
-        `  JS+CSS+HTML before usable: ${kb(back.gzippedBeforeUsable)} gzipped, ${kb(back.networkBeforeUsable)} of it over the network`,
-      );
-    }
+    console.log(
+      `  JS+CSS+HTML before usable: ${bytes((run) => run.app.back.gzippedBeforeUsable)} gzipped, ${bytes((run) => run.app.back.networkBeforeUsable)} of it over the network`,
+    );
     console.log(`  error-tracking envelopes received: ${collector.received()}`);
     const score = await lighthouseScore(`http://localhost:${APP_PORT}${PRANK_SOUNDS}`);
     console.log(`Lighthouse mobile performance, Prank Sounds dashboard: ${score} (goal 100)`);
