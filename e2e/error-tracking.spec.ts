@@ -102,6 +102,8 @@ test("a reported error carries the release, user, tags, stack, route names and i
     { category: "navigation", data: { from: START_PAGE, to: PRANK_SOUNDS } },
   ]);
   expect(event).not.toHaveProperty("request");
+  // The service is told not to take the sender's address as the user's.
+  expect(event.sdk).toMatchObject({ settings: { infer_ip: "never" } });
 
   const items = await receivedItems();
   expect(items.map((item) => item.type)).not.toContain("session");
