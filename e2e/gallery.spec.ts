@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Download, Page } from "@playwright/test";
 import sharp from "sharp";
 import { expect, test } from "./fixtures";
@@ -635,4 +636,29 @@ test.describe("waits show a thin progress bar that moves nothing", () => {
     await expect(page.getByText(WALLPAPER_DOWNLOADED, { exact: false })).toBeVisible();
     await expect(bar(page)).toHaveCount(0);
   });
+});
+
+test("the pager, the crop view and the location dialog pass the accessibility rules", async ({
+  page,
+}) => {
+  const violations = async (selector: string) => {
+    const { violations: found } = await new AxeBuilder({ page })
+      .include(selector)
+      .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"])
+      .analyze();
+    return found
+      .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+      .map(
+        (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(", ")}`,
+      );
+  };
+  await openGallery(page);
+  await openPicture(page, "08");
+  expect(await violations('[data-testid="picture-viewer"] .swiper')).toEqual([]);
+  await viewer(page).getByRole("button", { name: "SET AS WALLPAPER" }).click();
+  await expect(page.getByRole("button", { name: "Resize the crop frame" })).toBeVisible();
+  expect(await violations(".ReactCrop")).toEqual([]);
+  await page.getByRole("button", { name: "Crop and set as wallpaper" }).click();
+  await expect(page.getByRole("dialog", { name: "Set wallpaper" })).toBeVisible();
+  expect(await violations('[role="dialog"]')).toEqual([]);
 });

@@ -142,7 +142,11 @@ export function PicturePager(props: PicturePagerProps) {
       modules={[Zoom, Keyboard, A11y]}
       zoom={{ toggle: false, maxRatio: 2 }}
       keyboard={{ enabled: true }}
-      a11y={{ itemRoleDescriptionMessage: "slide", containerRoleDescriptionMessage: "carousel" }}
+      a11y={{
+        containerRole: "region",
+        containerRoleDescriptionMessage: "carousel",
+        itemRoleDescriptionMessage: "slide",
+      }}
       initialSlide={initialIndex}
       spaceBetween={Math.round(pageWidth * 0.1)}
       onSwiper={setSwiper}
