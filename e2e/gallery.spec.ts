@@ -376,6 +376,8 @@ test.describe("after a crop the viewer swipes and zooms as before", () => {
       await cropDefaultFrame(page);
       const dialog = page.getByRole("dialog", { name: "Set wallpaper" });
       await expect(dialog).toBeVisible();
+      // Keys pressed in the dialog stay in it: the picture behind does not turn.
+      await page.keyboard.press("ArrowLeft");
       if (leave === "Home screen") {
         const downloaded = page.waitForEvent("download");
         await dialog.getByRole("button", { name: "Home screen" }).click();

@@ -44,8 +44,10 @@ export class ActivityLauncher {
     const launch: { navigation: Promise<void> | null } = { navigation: null };
     const proceed = () => {
       for (const observer of this.list) observer.onLaunched(activity);
+      const loading = this.navigateReporting(navigate);
+      if (loading === null) return;
       this.launching = true;
-      launch.navigation = this.navigateReporting(navigate).finally(() => {
+      launch.navigation = loading.finally(() => {
         this.launching = false;
       });
     };
@@ -61,18 +63,26 @@ export class ActivityLauncher {
         if (!takenOver) proceed();
       }
     } finally {
-      // Taken over (an interstitial on screen): the observer holds the screen until it proceeds.
+      // Nothing loading: the screen is pushed, or an observer (an interstitial on screen) holds
+      // the launch and the screen until it proceeds.
       if (launch.navigation === null) this.launching = false;
     }
     await launch.navigation;
   }
 
-  private async navigateReporting(navigate: () => unknown): Promise<void> {
+  /** Runs `navigate`; a promise it returns (a screen still loading) comes back, errors reported. */
+  private navigateReporting(navigate: () => unknown): Promise<void> | null {
     try {
-      await navigate();
+      const result = navigate();
+      if (result instanceof Promise)
+        return result.then(
+          () => undefined,
+          (error: unknown) => this.reportError(error),
+        );
     } catch (error) {
       this.reportError(error);
     }
+    return null;
   }
 
   /** Asks for the activity's permissions when one of them is denied; true if it asked. */

@@ -67,6 +67,8 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
   }));
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [buttonsVisible, setButtonsVisible] = useState(true);
+  // The pager takes no keys or gestures while the location dialog is over it.
+  const [asking, setAsking] = useState(false);
   const cropState = useStateHolder(owned.crop);
   const wallpaperState = useStateHolder(owned.wallpaper);
   const [snackBar, showSnack] = useSnackBar();
@@ -96,9 +98,11 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
     const stopCrop = owned.crop.subscribe((state) => {
       if (state.kind === "CropFailed") showSnack({ message: state.message, durationMs: 4000 });
       if (state.kind === "CropSaved") {
-        void askLocation(navigator).then((location) =>
-          owned.wallpaper.applyWallpaper(state.file, location),
-        );
+        setAsking(true);
+        void askLocation(navigator).then((location) => {
+          setAsking(false);
+          return owned.wallpaper.applyWallpaper(state.file, location);
+        });
       }
     });
     const stopWallpaper = owned.wallpaper.subscribe((state) => {
@@ -170,7 +174,7 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
           imageUrl={services.assets.url}
           zoom={owned.zoom}
           clock={app.clock}
-          interactive={!busy}
+          interactive={!busy && !asking}
           onPageChange={setCurrentIndex}
           onTap={() => setButtonsVisible((visible) => !visible)}
         />
