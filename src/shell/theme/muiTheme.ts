@@ -1,6 +1,7 @@
 import { createTheme, type Theme } from "@mui/material/styles";
 import type { TypographyVariantsOptions } from "@mui/material/styles";
 import { cssColor, type TextStyleName, type ThemeSpec } from "../../config";
+import { readableScheme } from "./contrast";
 import { FALLBACK_FONTS, textStyleCss } from "./textStyle";
 
 /** The MUI typography variant that draws each of the configuration's text styles. */
@@ -26,7 +27,8 @@ const themes = new WeakMap<ThemeSpec, Theme>();
 export function muiThemeOf(spec: ThemeSpec): Theme {
   const cached = themes.get(spec);
   if (cached !== undefined) return cached;
-  const scheme = spec.colorScheme;
+  // The on-colours as drawn: any that falls below AA on its colour is replaced by a readable one.
+  const scheme = readableScheme(spec.colorScheme);
   const typography = Object.fromEntries(
     (Object.keys(VARIANTS) as TextStyleName[]).map((name) => [
       VARIANTS[name],
