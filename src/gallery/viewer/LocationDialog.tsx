@@ -31,7 +31,8 @@ export function LocationDialog({
       <DialogTitle id={titleId} sx={{ pt: "24px", px: "24px", pb: "20px" }}>
         Set wallpaper
       </DialogTitle>
-      <List disablePadding sx={{ pb: "12px" }}>
+      {/* The rows are buttons, not list items. */}
+      <List component="div" disablePadding sx={{ pb: "12px" }}>
         {rows.map((row) => (
           <ListItemButton
             key={row.location}

@@ -126,14 +126,23 @@ function Page({
   useLayoutEffect(() => {
     if (!entering) return undefined;
     const page = element.current!;
-    const stopFocus = focusHeadingOf(page);
+    const stopFocus = focusLandingWhenDrawn(page);
     const entry = enter(page);
     if (entry === null) {
       onSettled();
       return stopFocus;
     }
-    // A cancelled entry (the page went first) rejects: it has nothing more to settle.
-    entry.finished.then(onSettled, () => undefined);
+    // A dialog closed as the push began (an interstitial's) may have sent the focus back under
+    // the new page meanwhile: the heading takes it again. A cancelled entry (the page went first)
+    // rejects, with nothing left to settle.
+    entry.finished.then(
+      () => {
+        const landing = landingOf(page);
+        if (landing !== null && focusLeftBehind()) focusLanding(landing);
+        onSettled();
+      },
+      () => undefined,
+    );
     return () => {
       stopFocus();
       entry.cancel();
@@ -146,8 +155,9 @@ function Page({
     wasCovered.current = covered;
     if (!uncovered) return;
     const opener = lastFocused.current;
+    const landing = landingOf(element.current!);
     if (opener?.isConnected === true) opener.focus({ preventScroll: true });
-    else focusHeadingOf(element.current!)();
+    else if (landing !== null) focusLanding(landing);
   }, [covered]);
 
   return (
@@ -188,34 +198,40 @@ function enter(page: HTMLElement): Animation | null {
   return page.animate(keyframes, { duration: ENTRY_MS, easing: FAST_OUT_SLOW_IN });
 }
 
+/** Where the focus goes on a screen: its heading, or its main region when it has none. */
+const landingOf = (page: HTMLElement) =>
+  page.querySelector<HTMLElement>("h1:not(:empty)") ?? page.querySelector<HTMLElement>("main");
+
+function focusLanding(element: HTMLElement): void {
+  if (!element.hasAttribute("tabindex")) element.tabIndex = -1;
+  element.focus({ preventScroll: true });
+}
+
 /**
- * Moves the focus to the page's heading, or to its main region when it has none, as soon as the
- * screen has drawn it (a screen whose code is still loading draws it later). Returns a function
- * that stops waiting.
+ * Moves the focus to the page's landing as soon as the screen has drawn it (a screen whose code
+ * is still loading draws it later). Returns a function that stops waiting.
  */
-function focusHeadingOf(page: HTMLElement): () => void {
-  const target = () =>
-    page.querySelector<HTMLElement>("h1:not(:empty)") ?? page.querySelector<HTMLElement>("main");
-  const focus = (element: HTMLElement) => {
-    if (!element.hasAttribute("tabindex")) element.tabIndex = -1;
-    element.focus({ preventScroll: true });
-  };
-  const found = target();
+function focusLandingWhenDrawn(page: HTMLElement): () => void {
+  const found = landingOf(page);
   if (found !== null) {
-    focus(found);
+    focusLanding(found);
     return () => undefined;
   }
   const observer = new MutationObserver(() => {
-    const late = target();
+    const late = landingOf(page);
     if (late === null) return;
     observer.disconnect();
     // The user may have moved on meanwhile; only a focus left behind is taken.
-    const active = document.activeElement;
-    if (active === null || active === document.body || active.closest("[inert]") !== null)
-      focus(late);
+    if (focusLeftBehind()) focusLanding(late);
   });
   observer.observe(page, { childList: true, subtree: true });
   return () => observer.disconnect();
+}
+
+/** Whether the focus is nowhere, or on a page that is covered. */
+function focusLeftBehind(): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body || active.closest("[inert]") !== null;
 }
 
 export function useAppNavigator(): StackNavigator {

@@ -29,11 +29,14 @@ export function muiThemeOf(spec: ThemeSpec): Theme {
   if (cached !== undefined) return cached;
   // The on-colours as drawn: any that falls below AA on its colour is replaced by a readable one.
   const scheme = readableScheme(spec.colorScheme);
+  // Variants carry no colour: text takes the on-colour of what it is drawn on (an app bar's,
+  // a dialog's, the frame's), as the configuration's separate text themes intend.
   const typography = Object.fromEntries(
-    (Object.keys(VARIANTS) as TextStyleName[]).map((name) => [
-      VARIANTS[name],
-      textStyleCss(spec.textTheme[name]),
-    ]),
+    (Object.keys(VARIANTS) as TextStyleName[]).map((name) => {
+      const css = textStyleCss(spec.textTheme[name]);
+      delete css.color;
+      return [VARIANTS[name], css];
+    }),
   );
   const theme = createTheme({
     palette: {
