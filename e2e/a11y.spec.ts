@@ -441,9 +441,6 @@ test.describe("with reduced motion", () => {
 });
 
 test.describe("a double tap", () => {
-  // The entry then only fades, so the gallery lies where it will stay while its push settles.
-  test.use({ reducedMotion: "reduce" });
-
   test("on the gallery's card opens the gallery only; its pictures take taps once it has settled", async ({
     page,
   }) => {

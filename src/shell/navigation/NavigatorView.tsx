@@ -181,21 +181,17 @@ function Page({
 }
 
 /**
- * Draws a page's entry: a rise and fade, or only the fade with reduced motion. A page pushed
- * inside a view transition (a shared element's flight) enters with that transition, which holds
- * input back itself.
+ * Draws a page's entry: a fade over the page below, which moves nothing, so it needs no other
+ * form with reduced motion. A page pushed inside a view transition (a shared element's flight)
+ * enters with that transition, which holds input back itself.
  */
 function enter(page: HTMLElement): Animation | null {
   if (typeof page.animate !== "function") return null;
   if ((document as { activeViewTransition?: unknown }).activeViewTransition != null) return null;
-  const reduced = window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
-  const keyframes = reduced
-    ? [{ opacity: 0 }, { opacity: 1 }]
-    : [
-        { opacity: 0, transform: "translateY(8%)" },
-        { opacity: 1, transform: "none" },
-      ];
-  return page.animate(keyframes, { duration: ENTRY_MS, easing: FAST_OUT_SLOW_IN });
+  return page.animate([{ opacity: 0 }, { opacity: 1 }], {
+    duration: ENTRY_MS,
+    easing: FAST_OUT_SLOW_IN,
+  });
 }
 
 /** Where the focus goes on a screen: its heading, or its main region when it has none. */
