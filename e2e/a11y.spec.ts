@@ -344,10 +344,16 @@ function overlappingTexts(page: Page) {
     const boxes = [...root.querySelectorAll<HTMLElement>("*")]
       .filter((element) =>
         [...element.childNodes].some(
-          (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== "",
+          (node) =>
+            node.nodeType === Node.TEXT_NODE && node.textContent!.replace(/[\s\u200b]/g, "") !== "",
         ),
       )
-      .filter((element) => element.checkVisibility({ opacityProperty: true }))
+      // Text drawn in a transparent colour (the configuration's hidden card titles) shows nothing.
+      .filter(
+        (element) =>
+          element.checkVisibility({ opacityProperty: true }) &&
+          !/^rgba\(.*, 0\)$/.test(getComputedStyle(element).color),
+      )
       .map((element) => ({ element, box: element.getBoundingClientRect() }));
     const overlaps: string[] = [];
     for (const [i, a] of boxes.entries()) {
@@ -391,6 +397,25 @@ test.describe("at 200 % text size", () => {
     expect(await overlappingTexts(page)).toEqual([]);
     await grid.getByRole("button", { name: "01", exact: true }).scrollIntoViewIfNeeded();
     await expect(grid.getByRole("button", { name: "01", exact: true })).toBeInViewport();
+  });
+
+  test("the dashboard's title wraps whole above the cards, and the grid scrolls to its end", async ({
+    page,
+  }) => {
+    await page.goto(SOUNDS_DASHBOARD);
+    const top = topPage(page);
+    const title = top.getByRole("heading", { name: "Zorvik Sounds" });
+    await expect(title).toHaveCSS("font-size", "80px");
+    expect(await title.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(
+      true,
+    );
+    const titleBox = (await title.boundingBox())!;
+    const firstCard = (await button(top, "Zorvik #1").boundingBox())!;
+    expect(firstCard.y).toBeGreaterThanOrEqual(titleBox.y + titleBox.height);
+    expect(await overlappingTexts(page)).toEqual([]);
+    const last = button(top, "Zorvik #9");
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport({ ratio: 1 });
   });
 
   test("the about screen's text doubles, overlaps nothing and scrolls to its last line", async ({
