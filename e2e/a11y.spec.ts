@@ -150,6 +150,16 @@ test.describe("axe finds no serious violation", () => {
         await expect(topPage(page).getByRole("heading", { name: "About" })).toBeVisible();
       },
     },
+    {
+      name: "on search results (the test page whose app bar has a search action)",
+      open: async (page) => {
+        await page.goto("/e2e/apps/search/index.html");
+        const bar = topPage(page).getByRole("banner");
+        await button(bar, "Search").click();
+        await bar.getByRole("textbox", { name: "Search" }).fill("zorvik");
+        await expect(topPage(page).getByRole("list").getByRole("button").first()).toBeVisible();
+      },
+    },
   ];
   for (const { name, open } of cases) {
     test(name, async ({ page }) => {
