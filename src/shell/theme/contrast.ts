@@ -1,8 +1,8 @@
 import type { Argb, ColorScheme, TextStyle, ThemeSpec } from "../../config";
 
 /** The AA minimum for normal text and for large text and icons. */
-export const AA_NORMAL = 4.5;
-export const AA_LARGE = 3;
+const AA_NORMAL = 4.5;
+const AA_LARGE = 3;
 
 const channel = (argb: Argb, shift: number) => ((argb >>> shift) & 0xff) / 255;
 const alpha = (argb: Argb) => ((argb >>> 24) & 0xff) / 255;
@@ -35,12 +35,12 @@ export function isLargeText(fontSize: number, fontWeight: number): boolean {
   return fontSize >= 24 || (fontWeight >= 700 && fontSize >= 18.66);
 }
 
-export function requiredContrast(fontSize: number, fontWeight: number): number {
+function requiredContrast(fontSize: number, fontWeight: number): number {
   return isLargeText(fontSize, fontWeight) ? AA_LARGE : AA_NORMAL;
 }
 
 /** The lightest and the darkest of the scheme's on-colours: the theme's own readable inks. */
-export function onColorExtremes(scheme: ColorScheme): { light: Argb; dark: Argb } {
+function onColorExtremes(scheme: ColorScheme): { light: Argb; dark: Argb } {
   const inks = [
     scheme.onPrimary,
     scheme.onSecondary,
@@ -58,8 +58,8 @@ export function onColorExtremes(scheme: ColorScheme): { light: Argb; dark: Argb 
 /**
  * The colour to draw `ink` in on `background`: the configured one when it reaches `required`,
  * else whichever of the theme's light and dark on-colours contrasts more (white or black when
- * neither reaches it). A background that is
- * not opaque shows what lies behind it, which no colour pair can judge: the ink stays.
+ * neither reaches it). A background that is not opaque shows what lies behind it, which no
+ * colour pair can judge: the ink stays.
  */
 export function readableInk(
   ink: Argb,
@@ -79,12 +79,12 @@ export function readableInk(
 /** What an app bar draws: its colour, its title's style and its icons' colour. */
 export interface AppBarColors {
   readonly background: Argb;
-  readonly title: TextStyle;
+  readonly title: TextStyle & { fontSize: number; fontWeight: number; color: Argb };
   readonly icon: Argb;
 }
 
 /** The app bar as configured: its own style, or the primary colour with the primary text theme. */
-export function configuredAppBar(theme: ThemeSpec): AppBarColors {
+function configuredAppBar(theme: ThemeSpec): AppBarColors {
   const scheme = theme.colorScheme;
   const headline = theme.primaryTextTheme.headline6;
   const title = theme.appBar?.titleStyle;
@@ -109,7 +109,7 @@ export function readableAppBar(theme: ThemeSpec): AppBarColors {
     ...bar,
     title: {
       ...bar.title,
-      color: readableInk(color!, bar.background, requiredContrast(fontSize!, fontWeight!), scheme),
+      color: readableInk(color, bar.background, requiredContrast(fontSize, fontWeight), scheme),
     },
     icon: readableInk(bar.icon, bar.background, AA_LARGE, scheme),
   };
@@ -129,7 +129,7 @@ export function readableScheme(scheme: ColorScheme): ColorScheme {
 }
 
 /** A configured pair of ink and background below its AA minimum, and the ink drawn instead. */
-export interface WeakPair {
+interface WeakPair {
   readonly what: string;
   readonly ink: Argb;
   readonly background: Argb;
@@ -147,10 +147,10 @@ export function weakPairs(theme: ThemeSpec): WeakPair[] {
   const pairs = [
     {
       what: "app-bar title",
-      ink: bar.title.color!,
+      ink: bar.title.color,
       background: bar.background,
-      required: requiredContrast(bar.title.fontSize!, bar.title.fontWeight!),
-      drawn: drawnBar.title.color!,
+      required: requiredContrast(bar.title.fontSize, bar.title.fontWeight),
+      drawn: drawnBar.title.color,
     },
     {
       what: "app-bar icons",
