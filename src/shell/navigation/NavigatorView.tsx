@@ -200,6 +200,7 @@ const landingOf = (page: HTMLElement) =>
 
 function focusLanding(element: HTMLElement): void {
   if (!element.hasAttribute("tabindex")) element.tabIndex = -1;
+  element.dataset.focusLanding = "";
   element.focus({ preventScroll: true });
 }
 
