@@ -428,6 +428,23 @@ test.describe("at 200 % text size", () => {
     await expect(last).toBeInViewport({ ratio: 1 });
   });
 
+  test("the crop button grows with its label, which stays inside it", async ({ page }) => {
+    await openViewer(page);
+    await button(page, "SET AS WALLPAPER").click();
+    const crop = button(page, "Crop and set as wallpaper");
+    await expect(crop).toHaveCSS("font-size", "28px");
+    expect(
+      await crop.evaluate(
+        (element) =>
+          element.scrollHeight <= element.clientHeight &&
+          element.scrollWidth <= element.clientWidth,
+      ),
+    ).toBe(true);
+    const box = (await crop.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+  });
+
   test("the about screen's text doubles, overlaps nothing and scrolls to its last line", async ({
     page,
   }) => {

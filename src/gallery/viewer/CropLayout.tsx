@@ -97,11 +97,16 @@ export function CropLayout({
             color="primary"
             data-hero-tag="crop"
             onClick={onCrop}
+            // Centred, up to the full width, and as high as its label: larger text wraps
+            // inside the button instead of spilling out of it.
             sx={{
               position: "absolute",
               bottom: 16,
-              left: "50%",
-              transform: "translateX(-50%)",
+              insetInline: 16,
+              mx: "auto",
+              width: "fit-content",
+              height: "auto",
+              minHeight: 48,
               gap: 1,
             }}
           >
