@@ -4,6 +4,7 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { TEST_PAGES_VARIABLE, testPages } from "./e2e/support/testPages.ts";
 import { readSettings, type Settings } from "./src/config/settingsSchema.ts";
+import { configuredManifest } from "./tools/configuredManifest.ts";
 import { inlineStylesheet } from "./tools/inlineStylesheet.ts";
 import { precacheIgnores } from "./tools/precache.ts";
 import { preloadStartPicture } from "./tools/preloadStartPicture.ts";
@@ -39,27 +40,7 @@ export default defineConfig(() => {
         srcDir: "src",
         filename: "sw.ts",
         injectRegister: false,
-        manifest: {
-          name: "Quillora",
-          short_name: "Quillora",
-          description: "Sounds and wallpapers",
-          theme_color: "#AD2C6A",
-          background_color: "#F7F6F4",
-          display: "standalone",
-          orientation: "portrait",
-          start_url: "/",
-          scope: "/",
-          icons: [
-            { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
-            { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
-            {
-              src: "icons/maskable-512.png",
-              sizes: "512x512",
-              type: "image/png",
-              purpose: "maskable",
-            },
-          ],
-        },
+        manifest: configuredManifest(),
         injectManifest: {
           globPatterns: ["**/*.{js,css,html,woff2,png,jpg,webp,svg,mp3,webmanifest}"],
           globIgnores: precacheIgnores(settings),

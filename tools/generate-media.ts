@@ -91,6 +91,8 @@ function generate(): Promise<Written>[] {
     icon("icon-192.png", 192, false),
     icon("icon-512.png", 512, false),
     icon("maskable-512.png", 512, true),
+    // Full bleed, so opaque: iOS rounds the corners itself and fills transparency with black.
+    icon("apple-touch-icon.png", 180, true),
     write("favicon.svg", favicon()),
   ];
 }

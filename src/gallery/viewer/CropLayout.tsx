@@ -105,15 +105,16 @@ export function CropLayout({
             color="primary"
             data-hero-tag="crop"
             onClick={onCrop}
+            // Centred by its margins (a shifted box would only get half the width to lay out in),
+            // and as high as its label: larger text wraps inside the button instead of spilling out.
             sx={{
-              // Centred by its margins: a shifted box would only get half the width to lay out in.
               position: "absolute",
               bottom: 16,
-              left: 0,
-              right: 0,
+              insetInline: 16,
               mx: "auto",
               width: "fit-content",
-              whiteSpace: "nowrap",
+              height: "auto",
+              minHeight: 48,
               gap: 1,
             }}
           >

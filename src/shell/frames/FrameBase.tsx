@@ -28,6 +28,7 @@ export function FrameBase({ activity, drawer, children }: FrameBaseProps) {
       className="frame"
       style={{
         backgroundColor: cssColor(spec.colorScheme.background),
+        color: cssColor(spec.textTheme.bodyText1.color ?? spec.colorScheme.onBackground),
         backgroundImage:
           background === null
             ? undefined
