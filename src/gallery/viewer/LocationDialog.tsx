@@ -32,8 +32,7 @@ export function LocationDialog({
       <DialogTitle id={titleId} sx={{ pt: "24px", px: "24px", pb: "20px" }}>
         Set wallpaper
       </DialogTitle>
-      {/* The rows are buttons, not list items. */}
-      <List component="div" disablePadding sx={{ pb: "12px" }}>
+      <List disablePadding sx={{ pb: "12px" }}>
         {rows.map((row) => (
           <ListItem key={row.location} disablePadding>
             <ListItemButton onClick={() => onClose(row.location)} sx={{ px: "24px" }}>
