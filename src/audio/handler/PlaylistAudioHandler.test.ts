@@ -261,6 +261,18 @@ describe("PlaylistAudioHandler track errors", () => {
     expect(h.dispatched).toEqual(["pause"]);
   });
 
+  it("drops the next track too when it will not load, telling of each", async () => {
+    const h = await startHandler(4);
+    h.engine.failing.add(h.items[2].id);
+    await h.goTo(1);
+    h.player.failCurrent();
+    await settle();
+    expect(h.lastQueueIds()).toEqual([h.items[0].id, h.items[3].id]);
+    expect(h.lastItem()?.id).toBe(h.items[3].id);
+    expect(h.events).toEqual(["TrackErrorEvent", "TrackErrorEvent"]);
+    expect(h.dispatched).toEqual(["pause"]);
+  });
+
   it("drops only the first track when two errors come in quick succession", async () => {
     const h = await startHandler(3);
     h.player.failCurrent();

@@ -308,17 +308,29 @@ export class PlaylistAudioHandler extends BaseAudioTask {
     this.link.shutdown();
   }
 
-  /** Drops the track that the platform could not play and pauses on the one after it. */
+  /**
+   * Drops the track that the platform could not play and pauses on the one after it; a next
+   * track that will not load either is dropped in turn. The screen hears of each drop.
+   */
   async dropFailedTrack(error: unknown): Promise<void> {
     if (!(error instanceof PlatformAudioError)) return;
     const index = this.player.currentIndex;
     const failed = index === null ? undefined : this.queue[index];
     if (index === null || failed === undefined) return;
     const position = indexOfQueueItem(this.queue, failed.id);
-    await this.setSourceFrom(
-      index,
-      this.queue.filter((_, i) => i !== position),
-    );
+    let standOn = index;
+    let queue = this.queue.filter((_, i) => i !== position);
+    for (;;) {
+      try {
+        await this.setSourceFrom(standOn, queue);
+        break;
+      } catch (next) {
+        if (!(next instanceof PlatformAudioError)) throw next;
+        this.sendCustomEvent(TRACK_ERROR_EVENT);
+        standOn = standOn < queue.length ? standOn : 0;
+        queue = queue.filter((_, i) => i !== standOn);
+      }
+    }
     this.sendCustomEvent(TRACK_ERROR_EVENT);
     await this.link.dispatch({ name: "pause" });
   }

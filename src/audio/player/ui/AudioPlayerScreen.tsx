@@ -116,7 +116,9 @@ function PlayerBody({
         <Box sx={{ gridArea: "1 / 1", color: "text.disabled", lineHeight: 0 }}>
           <MaterialIcon name="music_note" size={160} />
         </Box>
-        {coverArt.kind === "CoverArtShown" && <CoverPicture bytes={coverArt.bytes} />}
+        {coverArt.kind === "CoverArtShown" && current !== null && (
+          <CoverPicture bytes={coverArt.bytes} />
+        )}
         <TrackListPanel
           phase={panel}
           queue={queue ?? []}
@@ -129,7 +131,15 @@ function PlayerBody({
           onSelect={(index) => session.seekToTrack(index)}
         />
         {failure !== null && (
-          <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
+          <Box
+            sx={{
+              position: "absolute",
+              inset: 0,
+              overflowY: "auto",
+              display: "grid",
+              placeItems: "center",
+            }}
+          >
             <MessageCard
               title={failure.title}
               message={failure.message}
