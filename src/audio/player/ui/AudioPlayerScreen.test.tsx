@@ -114,7 +114,16 @@ describe("AudioPlayerScreen", () => {
     expect(screen.getByTestId("seek-remaining")).toHaveTextContent("00:03");
   });
 
-  it("sends the chosen speed and labels 2x as 2.0x", async () => {
+  it.each([
+    ["0.25x", 0.25],
+    ["0.5x", 0.5],
+    ["0.75x", 0.75],
+    ["1.0x", 1.0],
+    ["1.25x", 1.25],
+    ["1.5x", 1.5],
+    ["1.75x", 1.75],
+    ["2x", 2.0],
+  ])("the speed entry %s sends %d", async (label, speed) => {
     const { service } = await openPlayer();
     fireEvent.click(button(/Change playback speed/));
     const entries = within(await screen.findByRole("menu")).getAllByRole("menuitem");
@@ -128,8 +137,12 @@ describe("AudioPlayerScreen", () => {
       "1.75x",
       "2x",
     ]);
-    fireEvent.click(entries[7]);
-    expect(service.callsOf("setSpeed")).toEqual([{ name: "setSpeed", speed: 2 }]);
+    fireEvent.click(within(screen.getByRole("menu")).getByRole("menuitem", { name: label }));
+    expect(service.callsOf("setSpeed")).toEqual([{ name: "setSpeed", speed }]);
+  });
+
+  it("labels the speed 2 as 2.0x", async () => {
+    const { service } = await openPlayer();
     act(() => service.publish({ state: { speed: 2 } }));
     expect(button(/Change playback speed/)).toHaveTextContent("2.0x");
   });
