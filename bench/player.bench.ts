@@ -53,7 +53,10 @@ type Code = "warm" | "cold";
  * scripts fetched from the tap on. Cold: the idle callback that preloads the other screens never
  * comes, as on a page tapped before its preload got there.
  */
-async function tapToReady(page: Page, code: Code): Promise<{ ms: number; scriptsAtTap: number }> {
+async function tapToReady(
+  page: Page,
+  code: Code,
+): Promise<{ ms: number; scriptsAtTap: number; trackRequestedMs: number }> {
   if (code === "cold") {
     await page.addInitScript(() => {
       window.requestIdleCallback = () => 0;
@@ -61,8 +64,12 @@ async function tapToReady(page: Page, code: Code): Promise<{ ms: number; scripts
   }
   let tapped = false;
   let scriptsAtTap = 0;
+  let trackRequestedAt = Number.NaN;
   page.on("request", (request) => {
-    if (tapped && request.resourceType() === "script") scriptsAtTap++;
+    if (!tapped) return;
+    if (request.resourceType() === "script") scriptsAtTap++;
+    if (request.url().endsWith(assetPaths.tracks[0]) && Number.isNaN(trackRequestedAt))
+      trackRequestedAt = Date.now();
   });
   await openPrankSounds(page);
   await page.waitForTimeout(SETTLE_MS);
@@ -77,9 +84,11 @@ async function tapToReady(page: Page, code: Code): Promise<{ ms: number; scripts
   tapped = true;
   await top(page).getByRole("button", { name: "Zorvik #1", exact: true }).tap();
   const ready = await page.waitForFunction(readyAt, assetPaths.tracks[0], { polling: "raf" });
-  const ms =
-    ((await ready.jsonValue()) as number) - (await page.evaluate(() => window.__tappedAt!));
-  return { ms, scriptsAtTap };
+  const tappedAt = await page.evaluate(() => window.__tappedAt!);
+  const ms = ((await ready.jsonValue()) as number) - tappedAt;
+  // The page's clock and ours share the epoch: the request's time after the tap, in page terms.
+  const tappedAtEpoch = await page.evaluate((at) => performance.timeOrigin + at, tappedAt);
+  return { ms, scriptsAtTap, trackRequestedMs: trackRequestedAt - tappedAtEpoch };
 }
 
 /** Milliseconds for a bare <audio> element on a blank page to load the same file to canplay. */
@@ -129,13 +138,15 @@ export async function benchPlayer(): Promise<void> {
   try {
     const app: Record<Code, number[]> = { warm: [], cold: [] };
     const scripts: Record<Code, number[]> = { warm: [], cold: [] };
+    const trackRequested: Record<Code, number[]> = { warm: [], cold: [] };
     const bare: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       for (const code of ["warm", "cold"] as const) {
         const { page, close } = await coldPage(browser);
-        const { ms, scriptsAtTap } = await tapToReady(page, code);
+        const { ms, scriptsAtTap, trackRequestedMs } = await tapToReady(page, code);
         app[code].push(ms);
         scripts[code].push(scriptsAtTap);
+        trackRequested[code].push(trackRequestedMs);
         await close();
       }
       const { page, close } = await coldPage(browser);
@@ -151,6 +162,7 @@ export async function benchPlayer(): Promise<void> {
     for (const code of ["warm", "cold"] as const) {
       console.log(
         `  tap to ready, ${code}: median ${ms(median(app[code]))}   runs ${runs(app[code])}   ` +
+          `track requested after ${ms(median(trackRequested[code]))}, ` +
           `scripts fetched from the tap: median ${median(scripts[code])}`,
       );
     }
