@@ -5,16 +5,17 @@ import { VitePWA } from "vite-plugin-pwa";
 import { TEST_PAGES_VARIABLE, testPages } from "./e2e/support/testPages.ts";
 import { readSettings, type Settings } from "./src/config/settingsSchema.ts";
 import { appPage, chosenAppFacts } from "./tools/appPage.ts";
-import { contentSecurityPolicy } from "./tools/csp.ts";
+import { configuredManifest } from "./tools/configuredManifest.ts";
 import { inlineStylesheet } from "./tools/inlineStylesheet.ts";
+import { precacheIgnores } from "./tools/precache.ts";
 import { preloadStartPicture } from "./tools/preloadStartPicture.ts";
+import { serverFiles } from "./tools/serverFiles.ts";
 
 export default defineConfig(() => {
   // Only the QUILLORA_* settings reach the bundle, and only through this one value.
   const settings: Settings = readSettings(process.env);
-  // The app that QUILLORA_APP chooses: its static files, page and manifest.
+  // The app that QUILLORA_APP chooses: its static files and its page.
   const facts = chosenAppFacts();
-  const headers = { "Content-Security-Policy": contentSecurityPolicy(settings) };
   // The end-to-end build adds the test pages to the app's own page; other builds never do.
   const root = import.meta.dirname;
   const pages = process.env[TEST_PAGES_VARIABLE] === "1" ? testPages(root) : {};
@@ -36,8 +37,6 @@ export default defineConfig(() => {
         rolldownOptions: { input: { index: join(root, "index.html"), ...input } },
       }),
     },
-    preview: { headers },
-    server: { headers },
     worker: { format: "es" as const },
     plugins: [
       react(),
@@ -49,32 +48,15 @@ export default defineConfig(() => {
         srcDir: "src",
         filename: "sw.ts",
         injectRegister: false,
-        manifest: {
-          name: facts.name,
-          short_name: facts.name,
-          description: facts.description,
-          lang: facts.lang,
-          dir: facts.dir,
-          theme_color: facts.themeColor,
-          background_color: facts.backgroundColor,
-          display: "standalone",
-          orientation: "portrait",
-          icons: [
-            { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
-            { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
-            {
-              src: "icons/maskable-512.png",
-              sizes: "512x512",
-              type: "image/png",
-              purpose: "maskable",
-            },
-          ],
-        },
+        manifest: configuredManifest(),
         injectManifest: {
-          globPatterns: ["**/*.{js,css,html,woff2,png,jpg,svg,mp3,webmanifest}"],
+          globPatterns: ["**/*.{js,css,html,woff2,png,jpg,webp,svg,mp3,webmanifest}"],
+          globIgnores: precacheIgnores(settings),
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         },
       }),
+      // Last: it writes the headers and compressed copies of everything built before it.
+      serverFiles(settings),
     ],
   };
 });

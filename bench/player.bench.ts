@@ -1,8 +1,9 @@
 // Player: time from the tap on the "Zorvik #1" card to its player being ready (paused on its first
 // track), under 4x CPU throttling with a cold cache, beside a bare <audio> element loading the same
-// MP3 to canplay; and the JS heap on the start page after opening and leaving the ten players in
-// turn, beside the start page alone. No budget is fixed yet: the first ratio is what opening a
-// player adds to loading its file, the second what the players leave behind.
+// MP3 to canplay, once with the player's code preloaded (warm) and once without the preload
+// (cold); and the JS heap on the start page after opening and leaving the ten players in
+// turn, beside the start page alone. No budget is fixed yet: the first ratios are what opening a
+// player adds to loading its file, the last what the players leave behind.
 import type { CDPSession, Page } from "@playwright/test";
 import { assetPaths } from "../src/config/assets";
 import { coldPage, heapAfterGc, launch, mb, median, ms, serveAdFreeApp } from "./support";
@@ -45,8 +46,31 @@ async function openPrankSounds(page: Page): Promise<void> {
   await top(page).getByRole("button", { name: "Zorvik #1", exact: true }).waitFor();
 }
 
-/** Milliseconds from the tap on "Zorvik #1" to its player being ready, in a fresh page. */
-async function tapToReady(page: Page): Promise<number> {
+type Code = "warm" | "cold";
+
+/**
+ * Milliseconds from the tap on "Zorvik #1" to its player being ready, in a fresh page, and the
+ * scripts fetched from the tap on. Cold: the idle callback that preloads the other screens never
+ * comes, as on a page tapped before its preload got there.
+ */
+async function tapToReady(
+  page: Page,
+  code: Code,
+): Promise<{ ms: number; scriptsAtTap: number; trackRequestedMs: number }> {
+  if (code === "cold") {
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+  }
+  let tapped = false;
+  let scriptsAtTap = 0;
+  let trackRequestedAt = Number.NaN;
+  page.on("request", (request) => {
+    if (!tapped) return;
+    if (request.resourceType() === "script") scriptsAtTap++;
+    if (request.url().endsWith(assetPaths.tracks[0]) && Number.isNaN(trackRequestedAt))
+      trackRequestedAt = Date.now();
+  });
   await openPrankSounds(page);
   await page.waitForTimeout(SETTLE_MS);
   await page.evaluate(() => {
@@ -57,9 +81,14 @@ async function tapToReady(page: Page): Promise<number> {
       }),
     );
   });
+  tapped = true;
   await top(page).getByRole("button", { name: "Zorvik #1", exact: true }).tap();
   const ready = await page.waitForFunction(readyAt, assetPaths.tracks[0], { polling: "raf" });
-  return ((await ready.jsonValue()) as number) - (await page.evaluate(() => window.__tappedAt!));
+  const tappedAt = await page.evaluate(() => window.__tappedAt!);
+  const ms = ((await ready.jsonValue()) as number) - tappedAt;
+  // The page's clock and ours share the epoch: the request's time after the tap, in page terms.
+  const tappedAtEpoch = await page.evaluate((at) => performance.timeOrigin + at, tappedAt);
+  return { ms, scriptsAtTap, trackRequestedMs: trackRequestedAt - tappedAtEpoch };
 }
 
 /** Milliseconds for a bare <audio> element on a blank page to load the same file to canplay. */
@@ -107,17 +136,22 @@ export async function benchPlayer(): Promise<void> {
   const server = await serveAdFreeApp("dist-bench-media", PORT);
   const browser = await launch();
   try {
-    const app: number[] = [];
+    const app: Record<Code, number[]> = { warm: [], cold: [] };
+    const scripts: Record<Code, number[]> = { warm: [], cold: [] };
+    const trackRequested: Record<Code, number[]> = { warm: [], cold: [] };
     const bare: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      for (const [measure, into] of [
-        [tapToReady, app],
-        [bareAudioToCanplay, bare],
-      ] as const) {
+      for (const code of ["warm", "cold"] as const) {
         const { page, close } = await coldPage(browser);
-        into.push(await measure(page));
+        const { ms, scriptsAtTap, trackRequestedMs } = await tapToReady(page, code);
+        app[code].push(ms);
+        scripts[code].push(scriptsAtTap);
+        trackRequested[code].push(trackRequestedMs);
         await close();
       }
+      const { page, close } = await coldPage(browser);
+      bare.push(await bareAudioToCanplay(page));
+      await close();
     }
     const { page, cdp, close } = await coldPage(browser, 1);
     const heap = await heaps(page, cdp);
@@ -125,9 +159,17 @@ export async function benchPlayer(): Promise<void> {
 
     const runs = (values: number[]) => values.map((v) => v.toFixed(0)).join(", ");
     console.log(`player (4x CPU, cold cache, ${RUNS} interleaved runs; heap unthrottled)`);
-    console.log(`  tap to ready:       median ${ms(median(app))}   runs ${runs(app)}`);
+    for (const code of ["warm", "cold"] as const) {
+      console.log(
+        `  tap to ready, ${code}: median ${ms(median(app[code]))}   runs ${runs(app[code])}   ` +
+          `track requested after ${ms(median(trackRequested[code]))}, ` +
+          `scripts fetched from the tap: median ${median(scripts[code])}`,
+      );
+    }
     console.log(`  bare <audio> load:  median ${ms(median(bare))}   runs ${runs(bare)}`);
-    console.log(`  ratio player/bare: ${(median(app) / median(bare)).toFixed(2)}`);
+    for (const code of ["warm", "cold"] as const) {
+      console.log(`  ratio ${code}/bare: ${(median(app[code]) / median(bare)).toFixed(2)}`);
+    }
     console.log(
       `  JS heap: start page ${mb(heap.startPage)}, after the ten players ${mb(heap.afterPlayers)}, ratio ${(heap.afterPlayers / heap.startPage).toFixed(2)}`,
     );

@@ -21,26 +21,13 @@ export function build(outDir: string, viteRoot?: string, env: Record<string, str
   if (result.status !== 0) throw new Error(`The build of ${outDir} failed`);
 }
 
-/** Serves a built folder on `port`; resolves once it answers. */
+/** Serves a built folder on `port` with the production server; resolves once it answers. */
 export async function serve(outDir: string, port: number): Promise<ChildProcess> {
-  const server = spawn(
-    bin("vite"),
-    [
-      "preview",
-      "--outDir",
-      join(root, outDir),
-      "--port",
-      String(port),
-      "--strictPort",
-      "--host",
-      "localhost",
-      "--bypass-lock",
-    ],
-    {
-      cwd: root,
-      stdio: "ignore",
-    },
-  );
+  const server = spawn(bin("tsx"), ["tools/server.ts", join(root, outDir)], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: "localhost" },
+    stdio: "ignore",
+  });
   for (let attempt = 0; attempt < 100; attempt++) {
     try {
       if ((await fetch(`http://localhost:${port}/`)).ok) return server;

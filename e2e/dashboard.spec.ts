@@ -102,6 +102,8 @@ test("every card opens its player and back returns to the dashboard as it was", 
 
 test("back keeps the dashboard's scroll position", async ({ page }) => {
   await openPrankSounds(page);
+  // A page takes taps once its push has settled; a click before would scroll it into view anew.
+  await expect(page.locator(".page[data-entering]")).toHaveCount(0);
   const scroller = topPage(page).locator(".frame-scroll");
   await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
   const scrolled = await scroller.evaluate((element) => element.scrollTop);

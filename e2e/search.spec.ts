@@ -1,8 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { routes } from "../src/config/routes";
-import { quilloraForTests } from "../src/config/testing";
-import { search } from "../src/dashboard/search/search";
-import { SEARCH_HOST_ROUTE, SEARCH_HOST_TITLE, withSearchHost } from "./apps/search/config";
+import { SEARCH_HOST_ROUTE, SEARCH_HOST_TITLE } from "./apps/search/config";
 import { expect, test } from "./fixtures";
 
 declare global {
@@ -11,9 +9,7 @@ declare global {
   }
 }
 
-// The page's configuration, built here too: what the matcher finds in it is what the panel lists.
-const activities = withSearchHost(quilloraForTests()).activities.map((entry) => entry.activity);
-const matchTitles = (query: string) => search(activities, query).map((activity) => activity.title);
+const players = (numbers: readonly number[]) => numbers.map((n) => `Zorvik #${n}`);
 
 const topPage = (page: Page) => page.locator(".page:not([inert])");
 const appBar = (page: Page) => topPage(page).getByRole("banner");
@@ -62,10 +58,9 @@ test("a query lists the matches best first in place of the content, and a tap op
   page,
 }) => {
   const query = "Zorvik #3";
-  const expected = matchTitles(query);
-  // Best first, then the rest in configuration order: every player, the exact one leading.
-  expect(expected[0]).toBe("Zorvik #3");
-  expect(expected).toHaveLength(10);
+  // "Zorvik #3" whole in its player's keywords; one character off in every other player's, at the
+  // same place; in the ten-track player's, one off and a character further in.
+  const expected = [...players([3, 1, 2, 4, 5, 6, 7, 8, 9]), "Zorvik Sounds"];
 
   await openHost(page);
   const input = await openField(page);
@@ -97,7 +92,6 @@ test("a query that matches nothing says so, and clearing it fades the content ba
   page,
 }) => {
   const query = "xylophone";
-  expect(matchTitles(query)).toEqual([]);
 
   await openHost(page);
   const input = await openField(page);
@@ -123,7 +117,7 @@ test("back closes the open field, clearing it, and stays on the screen", async (
   await openHost(page);
   const input = await openField(page);
   await input.fill("gallery");
-  await expect(resultTitles(page)).toHaveText(matchTitles("gallery"));
+  await expect(resultTitles(page)).toHaveText(["Zorvik Wallpapers"]);
 
   await page.goBack();
   await expect(field(page)).toHaveCount(0);
@@ -133,4 +127,20 @@ test("back closes the open field, clearing it, and stays on the screen", async (
 
   await expect(await openField(page)).toHaveValue("");
   await expectContentShown(page);
+});
+
+test("a query of keywords longer than 32 characters lists every screen holding one", async ({
+  page,
+}) => {
+  await openHost(page);
+  const input = await openField(page);
+  await input.fill("zorvik sound wallpapers gallery photo");
+  await expect(resultTitles(page)).toHaveText([
+    "Zorvik Sounds",
+    "Zorvik Wallpapers",
+    ...players([1, 2, 3, 4, 5, 6, 7, 8, 9]),
+  ]);
+  // Padding that is no keyword matches nothing, however close its first characters come.
+  await input.fill(`photo-gallery ${"q".repeat(55)}`);
+  await expect(panelLayer(page).getByRole("status")).toHaveText("No matches found");
 });

@@ -6,21 +6,18 @@ import type { AppConfig } from "../src/config/AppConfig.ts";
 import type { Argb } from "../src/config/theme.ts";
 import type { TextDirection } from "../src/config/locale.ts";
 
-/** What the build takes from its app: its folder, and what its page and manifest say. */
+/** What the build takes from its app: its folder, and what its page says. */
 export interface AppPageFacts {
   /** The app's folder of static files, below the project root. */
   readonly publicDir: string;
   /** The window title: the configuration's `appName`, as it is. */
   readonly title: string;
-  /** The name to install under: `appName` without the quotation marks it may carry. */
-  readonly name: string;
   readonly description: string;
   readonly lang: string;
   readonly dir: TextDirection;
   readonly themeColor: string;
   /** The browser's colour while the system is dark, for an app with a dark theme. */
   readonly darkThemeColor: string | null;
-  readonly backgroundColor: string;
   /** The start page's picture, which the page names so that it loads with the code. */
   readonly startPicture: string | null;
 }
@@ -33,13 +30,11 @@ export function appPageFacts(app: AppDefinition, config: AppConfig): AppPageFact
   return {
     publicDir: app.publicDir,
     title: config.appName,
-    name: config.appName.replace(/^"(.*)"$/, "$1"),
-    description: app.description,
+    description: app.listing.description,
     lang: config.locale,
     dir: config.textDirection,
     themeColor: hex(scheme.primary),
     darkThemeColor: config.darkTheme === null ? null : hex(config.darkTheme.colorScheme.primary),
-    backgroundColor: hex(scheme.background),
     startPicture: config.findEntry(config.startRoute).activity.backgroundImage?.assetPath ?? null,
   };
 }

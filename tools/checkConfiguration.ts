@@ -1,21 +1,31 @@
-// Refuses to build a configuration that names a missing route, key or file. Checks the app that
-// QUILLORA_APP chooses.
+// Refuses to build a configuration that names a missing route, key or file, and names each
+// colour pair that falls below AA (the runtime draws those in a readable on-colour instead).
+// Checks the app that QUILLORA_APP chooses.
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { apps } from "../src/config/apps";
 import { checkConfig } from "../src/config/checkConfig";
 import { readSettings } from "../src/config/settingsSchema";
+import { contrastWarnings } from "../src/shell/theme/contrast";
 
 const settings = readSettings(process.env);
 const app = apps[settings.app];
 const publicDir = join(import.meta.dirname, "..", app.publicDir);
-const report = checkConfig(
-  () => app.createConfig(settings, { onAdUnitListBuilt: () => undefined }),
-  (path) => existsSync(join(publicDir, path)),
-);
+const build = () => app.createConfig(settings, { onAdUnitListBuilt: () => undefined });
+const report = checkConfig(build, (path) => existsSync(join(publicDir, path)));
 for (const warning of report.warnings) console.warn(`warning: ${warning}`);
 if (report.errors.length > 0) {
   console.error(`Configuration errors of ${app.id}:\n  ${report.errors.join("\n  ")}`);
   process.exit(1);
 }
+const config = build();
+// A screen without a theme of its own is drawn in the app theme, and in the dark one if any.
+const appThemes = [config.theme, ...(config.darkTheme === null ? [] : [config.darkTheme])];
+const themes = config.activities.flatMap(({ activity }) =>
+  (activity.theme === null ? appThemes : [activity.theme]).map((theme) => ({
+    theme,
+    screen: activity.title,
+  })),
+);
+for (const line of contrastWarnings(themes)) console.warn(`warning: contrast of the ${line}`);
 console.log(`The configuration of ${app.id} is sound.`);

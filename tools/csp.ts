@@ -1,3 +1,4 @@
+import { outsideOrigins } from "../src/config/outsideOrigins.ts";
 import type { Settings } from "../src/config/settingsSchema";
 
 /**
@@ -5,14 +6,11 @@ import type { Settings } from "../src/config/settingsSchema";
  * only to its own origin and the configured reporting, error-tracking and lookup hosts.
  */
 export function contentSecurityPolicy(settings: Settings): string {
-  const connect = new Set([
-    "'self'",
-    `https://${new URL(settings.reportingBaseUrl).host}`,
-    `https://${settings.resolverHost}`,
-  ]);
-  if (settings.sentryDsn !== "") connect.add(new URL(settings.sentryDsn).origin);
+  const origins = outsideOrigins(settings);
+  const connect = new Set(["'self'", origins.reporting, origins.resolver]);
+  if (origins.errorTracking !== null) connect.add(origins.errorTracking);
   // Network tracks stream into the audio element and are fetched whole for offline playback.
-  for (const origin of settings.mediaOrigins) connect.add(origin);
+  for (const origin of origins.media) connect.add(origin);
   const directives: Record<string, string[]> = {
     "default-src": ["'self'"],
     "script-src": ["'self'"],
@@ -20,7 +18,7 @@ export function contentSecurityPolicy(settings: Settings): string {
     "base-uri": ["'none'"],
     "connect-src": [...connect],
     "img-src": ["'self'", "data:", "blob:"],
-    "media-src": ["'self'", "blob:", ...settings.mediaOrigins],
+    "media-src": ["'self'", "blob:", ...origins.media],
     "style-src": ["'self'", "'unsafe-inline'"],
     "font-src": ["'self'"],
     "worker-src": ["'self'", "blob:"],

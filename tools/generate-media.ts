@@ -23,7 +23,7 @@ import { appIcon, favicon } from "./art/mark";
 import { wallpaper } from "./art/wallpapers";
 import { id3v1Tag, id3v2Tag } from "./id3";
 import { lironaMedia } from "./lironaMedia";
-import { jpeg, png, writerTo, type Write, type Written } from "./mediaFiles";
+import { jpeg, png, webp, writerTo, type Write, type Written } from "./mediaFiles";
 import { trackSounds } from "./sounds";
 import { encodeMp3 } from "./synth";
 
@@ -60,14 +60,16 @@ function quilloraMedia(write: Write): Promise<Written>[] {
   return [
     jpeg(startBackground()).then((b) => write(assetPaths.startBackground, b)),
     jpeg(prankBackground()).then((b) => write(assetPaths.prankBackground, b)),
-    png(tenTrackCard()).then((b) => write(assetPaths.tenTrackCard, b)),
-    png(galleryCard()).then((b) => write(assetPaths.galleryCard, b)),
+    webp(tenTrackCard()).then((b) => write(assetPaths.tenTrackCard, b)),
+    webp(galleryCard()).then((b) => write(assetPaths.galleryCard, b)),
     ...assetPaths.soundCards.map((p, i) => jpeg(soundCard(i + 1)).then((b) => write(p, b))),
     ...assetPaths.galleryPictures.map((p, i) => jpeg(wallpaper(i)).then((b) => write(p, b))),
     ...assetPaths.tracks.map((p, i) => trackFile(i + 1).then((b) => write(p, b))),
     icon("icon-192.png", 192, false),
     icon("icon-512.png", 512, false),
     icon("maskable-512.png", 512, true),
+    // Full bleed, so opaque: iOS rounds the corners itself and fills transparency with black.
+    icon("apple-touch-icon.png", 180, true),
     write("favicon.svg", favicon()),
   ];
 }

@@ -31,7 +31,7 @@ describe("packaged pictures", () => {
     const { width = 0, height = 0, format } = await sharp(inPublic(file)).metadata();
 
     expect(width).toBeGreaterThan(0);
-    expect(format).toBe(file.endsWith(".png") ? "png" : "jpeg");
+    expect(format).toBe({ png: "png", webp: "webp", jpg: "jpeg" }[file.split(".").pop()!]);
     if (shape === "square") expect(height).toBe(width);
     else expect(height).toBeGreaterThan(width);
   });

@@ -11,6 +11,10 @@ export const png = (svg: string): Promise<Buffer> =>
     .png({ compressionLevel: 9, palette: true, quality: 95, dither: 1 })
     .toBuffer();
 
+// The dashboard cards are flat drawings: WebP keeps them sharp at a fifth of a PNG's size.
+export const webp = (svg: string): Promise<Buffer> =>
+  sharp(Buffer.from(svg)).webp({ quality: 82, effort: 6 }).toBuffer();
+
 export interface Written {
   file: string;
   bytes: number;

@@ -14,14 +14,10 @@ const run = (command, args) => {
 if (!existsSync(join(root, "node_modules", ".bin", "vite"))) run(npm, ["ci"]);
 run(npm, ["run", "build"]);
 
-const port = process.env.PORT ?? "4173";
-const server = spawn(
-  join(root, "node_modules", ".bin", "vite"),
-  ["preview", "--port", port, "--strictPort", "--host", "localhost"],
-  {
-    cwd: root,
-    stdio: "inherit",
-  },
-);
+const server = spawn(join(root, "node_modules", ".bin", "tsx"), ["tools/server.ts", "dist"], {
+  cwd: root,
+  env: { ...process.env, PORT: process.env.PORT ?? "4173", HOST: process.env.HOST ?? "localhost" },
+  stdio: "inherit",
+});
 for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => server.kill(signal));
 server.on("exit", (code) => process.exit(code ?? 0));

@@ -1,16 +1,18 @@
 // Builds the app for the end-to-end run (once: delete the folder to rebuild) and serves it.
-import { spawn, spawnSync } from "node:child_process";
+import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
+import { createAppServer } from "../../tools/server";
+import { HEADERS_FILE } from "../../tools/serverFiles";
 import { buildSettings, e2e } from "./environment";
 import { TEST_PAGES_VARIABLE, testPages } from "./testPages";
 
 const root = join(import.meta.dirname, "..", "..");
 const bin = (name: string) => join(root, "node_modules", ".bin", name);
 const env = { ...process.env, ...buildSettings, [TEST_PAGES_VARIABLE]: "1" };
-const pages = ["index.html", ...Object.values(testPages(root))];
+const built = ["index.html", HEADERS_FILE, ...Object.values(testPages(root))];
 
-if (!pages.every((page) => existsSync(join(root, e2e.dist, page)))) {
+if (!built.every((file) => existsSync(join(root, e2e.dist, file)))) {
   for (const [command, args] of [
     [bin("tsx"), ["tools/checkConfiguration.ts"]],
     [bin("vite"), ["build", "--outDir", e2e.dist, "--emptyOutDir", "--logLevel", "warn"]],
@@ -20,24 +22,6 @@ if (!pages.every((page) => existsSync(join(root, e2e.dist, page)))) {
   }
 }
 
-const server = spawn(
-  bin("vite"),
-  [
-    "preview",
-    "--outDir",
-    e2e.dist,
-    "--port",
-    String(e2e.port),
-    "--strictPort",
-    "--host",
-    "localhost",
-    "--bypass-lock",
-  ],
-  {
-    cwd: root,
-    env,
-    stdio: "inherit",
-  },
-);
-for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => server.kill(signal));
-server.on("exit", (code) => process.exit(code ?? 0));
+// The same server as in production, so the end-to-end run sees its headers and its 404s.
+createAppServer(join(root, e2e.dist)).listen(e2e.port, "localhost");
+for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => process.exit(0));

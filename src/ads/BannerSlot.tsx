@@ -27,7 +27,7 @@ function BannerSlot({ activity, manager }: { activity: ActivityConfig; manager: 
   if (banner === undefined) return null;
   if (banner === null) return <div data-banner-slot="empty" style={{ width: 0, height: 0 }} />;
   return (
-    <div data-banner-slot="banner">
+    <aside data-banner-slot="banner" aria-label="Advertisement">
       {/* A box rather than a border: browsers round borders to whole pixels. */}
       <div data-banner-line style={{ height: 0.5, background: "#000" }} />
       <div
@@ -42,7 +42,7 @@ function BannerSlot({ activity, manager }: { activity: ActivityConfig; manager: 
       >
         <AdView banner={banner} />
       </div>
-    </div>
+    </aside>
   );
 }
 

@@ -6,6 +6,7 @@ export { debugLog, setDebugLog } from "./debugLog";
 export type { DebugLogger } from "./debugLog";
 export { deepEqual } from "./equality";
 export { MessageCard } from "./MessageCard";
+export { outsideOrigin } from "./outsideOrigin";
 export type { MessageCardProps } from "./MessageCard";
 export { StateHolder, ValueHolder } from "./StateHolder";
 export type { Listener } from "./StateHolder";

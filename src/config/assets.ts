@@ -32,8 +32,8 @@ const galleryPictures = Array.from(
 export const assetPaths = {
   startBackground: `${start}file_1624266295311.jpg`,
   prankBackground: `${prank}file_1624270081442.jpg`,
-  tenTrackCard: `${tenTrack}file_1625142250417.png`,
-  galleryCard: `${gallery}file_1628411050268.png`,
+  tenTrackCard: `${tenTrack}file_1625142250417.webp`,
+  galleryCard: `${gallery}file_1628411050268.webp`,
   soundCards,
   tracks,
   galleryPictures,

@@ -8,7 +8,7 @@ export type { AppConfigFields, ConfigHooks, ScreenBuilders } from "./AppConfig";
 export { APP_IDS } from "./appIds";
 export type { AppId } from "./appIds";
 export { apps } from "./apps";
-export type { AppDefinition } from "./apps";
+export type { AppDefinition, StoreListing } from "./apps";
 export { assetPaths, trackTagKinds } from "./assets";
 export { chosenApp } from "./chosenApp";
 export { lazy } from "./lazy";
@@ -56,6 +56,8 @@ export type {
 } from "./records";
 export { routes } from "./routes";
 export { settings } from "./settings";
+export { outsideOrigins } from "./outsideOrigins";
+export type { OutsideOrigins } from "./outsideOrigins";
 export { readSettings, SETTINGS, SettingsError } from "./settingsSchema";
 export type { Settings } from "./settingsSchema";
 export {

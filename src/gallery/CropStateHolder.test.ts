@@ -115,10 +115,52 @@ describe("saving", () => {
     ]);
   });
 
-  it("a failed write leaves the busy state in place", async () => {
-    const holder = new CropStateHolder({ writeFile: () => Promise.reject(new Error("quota")) });
-    holder.show({ kind: "CropBusy" });
-    await expect(holder.saveCrop(new Uint8Array([1]))).rejects.toThrow("quota");
-    expect(holder.state).toEqual({ kind: "CropBusy" });
+  it("crops behind the busy state, then saves", async () => {
+    const { holder, files, states, bundle } = setUp();
+    await holder.prepareCrop(asset, bundle);
+    await holder.cropAndSave(() => Promise.resolve(new Uint8Array([5])));
+    expect(states.map((state) => state.kind)).toEqual([
+      "CropLoading",
+      "CropReady",
+      "CropBusy",
+      "CropSaved",
+    ]);
+    expect(files.files.get("/tmp/cropped_image.jpg")).toEqual(new Uint8Array([5]));
+  });
+
+  it.each([
+    [
+      "the file write is refused",
+      () => Promise.resolve(new Uint8Array([1])),
+      () => Promise.reject(new DOMException("Not allowed in private mode", "NotAllowedError")),
+      "NotAllowedError: Not allowed in private mode",
+    ],
+    [
+      "the cropper fails",
+      () => Promise.reject(new Error("The source image could not be decoded.")),
+      () => Promise.resolve("/tmp/cropped_image.jpg"),
+      "Error: The source image could not be decoded.",
+    ],
+  ])("when %s the busy state ends in the failure message", async (_, crop, writeFile, log) => {
+    const holder = new CropStateHolder({ writeFile });
+    const states: CropState[] = [];
+    holder.subscribe((state) => states.push(state));
+    await holder.cropAndSave(crop);
+    expect(states).toEqual([
+      { kind: "CropBusy" },
+      { kind: "CropFailed", message: "An error has occurred while trying to set wallpaper." },
+    ]);
+    expect(logged).toEqual([log]);
+  });
+
+  it("a picture the crop view cannot decode ends in the failure message", async () => {
+    const { holder, bundle } = setUp();
+    await holder.prepareCrop(asset, bundle);
+    holder.fail(new Error("The picture could not be decoded"));
+    expect(holder.state).toEqual({
+      kind: "CropFailed",
+      message: "An error has occurred while trying to set wallpaper.",
+    });
+    expect(logged).toEqual(["Error: The picture could not be decoded"]);
   });
 });

@@ -61,11 +61,39 @@ export class CropStateHolder extends StateHolder<CropState> {
   }
 
   /**
-   * Writes the cropper's bytes over "cropped_image.jpg". Failures are not caught: no state
-   * follows and the busy layout stays until the viewer is left.
+   * The crop button: the busy layout while `crop` runs, then the result saved. A cropper that
+   * fails ends the wait with the failure message rather than leaving the busy layout up.
+   */
+  async cropAndSave(crop: () => Promise<Uint8Array>): Promise<void> {
+    this.emit({ kind: "CropBusy" });
+    let bytes: Uint8Array;
+    try {
+      bytes = await crop();
+    } catch (error) {
+      this.fail(error);
+      return;
+    }
+    await this.saveCrop(bytes);
+  }
+
+  /**
+   * Writes the cropper's bytes over "cropped_image.jpg". A write the browser refuses (private
+   * modes, a full disk) ends in the failure message, never in a busy layout that stays up.
    */
   async saveCrop(bytes: Uint8Array): Promise<void> {
-    const path = await this.files.writeFile(CROPPED_FILE_NAME, bytes);
+    let path: string;
+    try {
+      path = await this.files.writeFile(CROPPED_FILE_NAME, bytes);
+    } catch (error) {
+      this.fail(error);
+      return;
+    }
     this.emit({ kind: "CropSaved", file: { path } });
+  }
+
+  /** A crop that cannot go on (the picture does not decode, the cropper fails): said, and left. */
+  fail(error: unknown): void {
+    debugLog(String(error));
+    this.emit({ kind: "CropFailed", message: cropTexts.failed });
   }
 }

@@ -62,8 +62,9 @@ export function GalleryScreen({ activity, services }: GalleryScreenProps) {
     [cubit, showSnack],
   );
 
+  // The launch lasts until the viewer is pushed, so a second tap of a double tap opens nothing.
   const openViewer = (pictures: readonly PictureConfig[], index: number) => {
-    void app.launcher.open(activity, () => {
+    void app.launcher.open(activity, () =>
       loadViewer().then(
         ({ PictureViewerScreen }) =>
           flyHero(String(index), () =>
@@ -80,8 +81,8 @@ export function GalleryScreen({ activity, services }: GalleryScreenProps) {
             }),
           ),
         app.reportError,
-      );
-    });
+      ),
+    );
   };
 
   return (
@@ -92,6 +93,7 @@ export function GalleryScreen({ activity, services }: GalleryScreenProps) {
         activity={activity}
         scrollRef={scrollRef}
         imageUrl={services.assets.url}
+        developerLog={services.developerLog}
         onOpen={openViewer}
       />
       {snackBar}
@@ -105,10 +107,12 @@ interface GalleryViewProps {
   activity: PhotoGalleryActivity;
   scrollRef: RefObject<HTMLDivElement | null>;
   imageUrl: (path: string) => string;
+  developerLog: (line: string) => void;
   onOpen: (pictures: readonly PictureConfig[], index: number) => void;
 }
 
-function GalleryView({ state, cubit, activity, scrollRef, imageUrl, onOpen }: GalleryViewProps) {
+function GalleryView(props: GalleryViewProps) {
+  const { state, cubit, activity, scrollRef, imageUrl, developerLog, onOpen } = props;
   const lastReading = useRef<ScrollReading>({ offset: 0, maxExtent: 0 });
   switch (state.kind) {
     case "GalleryInitial":
@@ -138,7 +142,7 @@ function GalleryView({ state, cubit, activity, scrollRef, imageUrl, onOpen }: Ga
         const previous = lastReading.current;
         lastReading.current = reading;
         if (!reachedEnd(previous, reading)) return;
-        debugLog("onPaginationTriggered");
+        developerLog("onPaginationTriggered");
         void cubit.loadMore();
       };
       return (
@@ -148,6 +152,7 @@ function GalleryView({ state, cubit, activity, scrollRef, imageUrl, onOpen }: Ga
               ref={scrollRef}
               onScroll={onScroll}
               data-testid="gallery-grid"
+              aria-busy={state.kind === "GalleryRefreshing"}
               style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
             >
               <div

@@ -23,4 +23,6 @@ export interface GalleryServices {
   readonly screenMetrics: ScreenMetrics;
   /** iOS offers no wallpaper action. */
   readonly isIos: boolean;
+  /** The platform's developer log (the console on the web), unlike the silenced `debugLog`. */
+  readonly developerLog: (line: string) => void;
 }

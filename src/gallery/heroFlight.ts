@@ -24,14 +24,15 @@ const top = (tag: string): HTMLElement | undefined => registered.get(tag)?.at(-1
 
 /**
  * Runs `update` (a route change) so that the element tagged `tag` flies from its old place to
- * its new one. Without the API, or with reduced motion, the change is plain.
+ * its new one, resolving once `update` has run. Without the API, or with reduced motion, the
+ * change is plain.
  */
-export function flyHero(tag: string, update: () => void): void {
+export function flyHero(tag: string, update: () => void): Promise<void> {
   const from = top(tag);
   const reduced = window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
   if (typeof document.startViewTransition !== "function" || reduced || from === undefined) {
     update();
-    return;
+    return Promise.resolve();
   }
   // View-transition names must be unique at each snapshot: only the two ends carry it, in turn.
   const name = `hero-${tag}`;
@@ -49,4 +50,5 @@ export function flyHero(tag: string, update: () => void): void {
     if (to !== undefined) to.style.viewTransitionName = "";
     delete document.documentElement.dataset.heroFlight;
   });
+  return transition.updateCallbackDone;
 }

@@ -29,11 +29,12 @@ function recordingDialog(events: string[]): ProgressDialog {
 it("shares the picture's file by its name as image/* behind a Sharing dialog", async () => {
   const events: string[] = [];
   const shareSheet = new FakeShareSheet();
-  await sharePicture(picture, {
+  const outcome = await sharePicture(picture, {
     bundle: new FakeAssetBundle(new Map([[picture.image.assetPath, bytes]])),
     shareSheet,
     progress: recordingDialog(events),
   });
+  expect(outcome).toBe("shared");
   expect(shareSheet.shared).toEqual([
     { file: { bytes, fileName: "15.jpg", mimeType: "image/*" }, title: "Share" },
   ]);
@@ -51,12 +52,22 @@ it.each([
   ],
 ])("when %s the dialog closes and only the log hears of it", async (_, assets, shareSheet, log) => {
   const events: string[] = [];
-  await sharePicture(picture, {
+  const outcome = await sharePicture(picture, {
     bundle: new FakeAssetBundle(assets),
     shareSheet,
     progress: recordingDialog(events),
   });
+  expect(outcome).toBeNull();
   expect(events).toEqual(["show Sharing", "hide"]);
   expect(logged).toHaveLength(1);
   expect(logged[0]).toContain(log);
+});
+
+it("answers that the picture was downloaded when the sheet could not share it", async () => {
+  const outcome = await sharePicture(picture, {
+    bundle: new FakeAssetBundle(new Map([[picture.image.assetPath, bytes]])),
+    shareSheet: new FakeShareSheet().downloadInstead(),
+    progress: recordingDialog([]),
+  });
+  expect(outcome).toBe("downloaded");
 });

@@ -1,7 +1,7 @@
 import { debugLog } from "../common";
 import type { PictureConfig } from "../config";
 import type { AssetBundle } from "../platform/assetBundle";
-import type { ShareSheet } from "../platform/shareSheet";
+import type { ShareOutcome, ShareSheet } from "../platform/shareSheet";
 
 /** A modal progress dialog: `show` resolves once it is on screen. */
 export interface ProgressDialog {
@@ -15,20 +15,29 @@ export interface ShareDeps {
   readonly progress: ProgressDialog;
 }
 
+export const shareTexts = {
+  downloaded: "Your browser could not share the picture, so it was downloaded.",
+} as const;
+
 /**
- * Hands the picture's packaged file to the share sheet behind a "Sharing" dialog. A failure
- * (including a cancelled sheet) is only logged; the dialog closes in every case.
+ * Hands the picture's packaged file to the share sheet behind a "Sharing" dialog and answers how
+ * it left, or null when it did not. A failure (including a cancelled sheet) is only logged; the
+ * dialog closes in every case.
  */
-export async function sharePicture(picture: PictureConfig, deps: ShareDeps): Promise<void> {
+export async function sharePicture(
+  picture: PictureConfig,
+  deps: ShareDeps,
+): Promise<ShareOutcome | null> {
   await deps.progress.show("Sharing");
   try {
     const bytes = await deps.bundle.load(picture.image.assetPath);
-    await deps.shareSheet.shareFile(
+    return await deps.shareSheet.shareFile(
       { bytes, fileName: picture.fileName, mimeType: "image/*" },
       { title: "Share" },
     );
   } catch (error) {
     debugLog(String(error));
+    return null;
   } finally {
     deps.progress.hide();
   }

@@ -75,12 +75,18 @@ export interface AudioPlayer {
     source: ConcatenatedSource,
     options?: { initialIndex?: number; initialPositionMs?: number },
   ): Promise<number | null>;
-  /** Starts playback; resolves once playback has begun (or was refused, as a rejection). */
+  /**
+   * Starts playback; resolves once playback has begun (or was refused, as a rejection). Without
+   * loaded media there is nothing to play: playback is not wanted and nothing changes.
+   */
   play(): Promise<void>;
   pause(): Promise<void>;
   /** Stops playback and releases the loaded media; the source stays set. */
   stop(): Promise<void>;
-  /** Seeks within the current child, or to `index` first when given. */
+  /**
+   * Seeks within the current child, or to `index` first when given; rejects with a
+   * `PlatformAudioError` when that child cannot be loaded.
+   */
   seek(positionMs: number, index?: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   setVolume(volume: number): Promise<void>;
@@ -90,8 +96,8 @@ export interface AudioPlayer {
 
   /**
    * Every change of the player. A child that fails while playing, or while the player moves on to
-   * it (by itself or by a `seek` to its index), is delivered to `onError` as a
-   * `PlatformAudioError`; a failure of the first child of `setSource` rejects that call instead.
+   * it by itself, is delivered to `onError` as a `PlatformAudioError`; a failure of the child that
+   * `setSource` or a `seek` to an index loads rejects that call instead.
    */
   readonly playbackEvents: Stream<EnginePlaybackEvent>;
   readonly currentIndexChanges: Stream<number | null>;

@@ -117,6 +117,8 @@ export interface PlaybackState {
   readonly positionMs: number;
   readonly bufferedPositionMs: number;
   readonly speed: number;
+  /** The player's own repeat mode, whatever was asked of it. */
+  readonly repeatMode: RepeatMode;
   /** Clock time at which `positionMs` was taken. */
   readonly updateTimeMs: number;
 }

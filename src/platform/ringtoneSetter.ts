@@ -11,7 +11,10 @@ export const RINGTONE_KINDS: readonly RingtoneKind[] = ["ringtone", "notificatio
  */
 export interface RingtoneSetter {
   readonly result: "toneSet" | "handedToUser";
-  /** `assetPath` is below the site root, e.g. "downloaded_assets/a/b.mp3". */
-  setFromAsset(kind: RingtoneKind, assetPath: string): Promise<boolean>;
-  setFromNetwork(kind: RingtoneKind, url: string): Promise<boolean>;
+  /**
+   * `assetPath` is below the site root, e.g. "downloaded_assets/a/b.mp3". `title` is the sound's
+   * name as the user knows it, for the file the setter writes.
+   */
+  setFromAsset(kind: RingtoneKind, assetPath: string, title: string): Promise<boolean>;
+  setFromNetwork(kind: RingtoneKind, url: string, title: string): Promise<boolean>;
 }

@@ -1,3 +1,5 @@
+import { outsideOrigin } from "../common";
+
 /**
  * An https address of the reporting service: only the host of `baseUrl` is kept; its scheme,
  * port, path and query are dropped. Fields keep their order.
@@ -7,9 +9,8 @@ export function serviceUrl(
   path: string,
   fields: readonly (readonly [string, string])[],
 ): string {
-  const host = new URL(baseUrl).hostname;
   const query = fields
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
     .join("&");
-  return `https://${host}${path}?${query}`;
+  return `${outsideOrigin(baseUrl, { hostOnly: true })}${path}?${query}`;
 }

@@ -98,4 +98,34 @@ describe("ActivityLauncher", () => {
     });
     expect(reportError).toHaveBeenCalledWith(failure);
   });
+
+  it("opens one screen for a double tap, while the first launch loads its screen", async () => {
+    const launcher = new ActivityLauncher(grantAll, vi.fn());
+    let loaded: () => void = () => undefined;
+    const navigate = vi.fn(() => new Promise<void>((resolve) => (loaded = resolve)));
+    const first = launcher.open(player, navigate);
+    await launcher.open(player, navigate);
+    await Promise.resolve();
+    await launcher.open(player, navigate);
+    expect(navigate).toHaveBeenCalledOnce();
+    loaded();
+    await first;
+    const next = vi.fn();
+    await launcher.open(player, next);
+    expect(next).toHaveBeenCalledOnce();
+  });
+
+  it("opens again after a navigation that failed, or while a launch is taken over", async () => {
+    const reportError = vi.fn();
+    const launcher = new ActivityLauncher(grantAll, reportError);
+    await launcher.open(player, () => Promise.reject(new Error("chunk failed")));
+    expect(reportError).toHaveBeenCalledOnce();
+
+    const events: string[] = [];
+    launcher.addObserver(recorder(events, "ad", true).observer);
+    await launcher.open(player, () => events.push("first"));
+    // An ad dismissed without the launch going on must not leave every later tap dead.
+    await launcher.open(player, () => events.push("second"));
+    expect(events).toEqual(["ad intercept Zorvik #1", "ad intercept Zorvik #1"]);
+  });
 });

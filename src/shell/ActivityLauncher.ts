@@ -15,6 +15,7 @@ export interface ActivityObserver {
 /** The one way to open a screen, so that ads and analytics see every launch. */
 export class ActivityLauncher {
   private readonly list: ActivityObserver[] = [];
+  private launching = false;
 
   constructor(
     private readonly permissions: Permissions,
@@ -31,28 +32,57 @@ export class ActivityLauncher {
 
   /**
    * Opens `activity` by running `navigate` once every observer has had its say. Resolves when the
-   * launch has been decided; the navigation itself may come later.
+   * launch has been decided and a navigation begun then has finished; the navigation itself may
+   * come later. A navigation that returns a promise counts as running until it settles.
+   *
+   * One launch at a time: a second tap that comes while a launch is decided or navigating (a
+   * double tap on a tile whose screen loads first) opens nothing.
    */
-  async open(activity: ActivityConfig, navigate: () => void): Promise<void> {
-    const requested = await this.requestDeniedPermissions(activity);
+  async open(activity: ActivityConfig, navigate: () => unknown): Promise<void> {
+    if (this.launching) return;
+    this.launching = true;
+    const launch: { navigation: Promise<void> | null } = { navigation: null };
     const proceed = () => {
       for (const observer of this.list) observer.onLaunched(activity);
-      try {
-        navigate();
-      } catch (error) {
-        this.reportError(error);
-      }
+      const loading = this.navigateReporting(navigate);
+      if (loading === null) return;
+      this.launching = true;
+      launch.navigation = loading.finally(() => {
+        this.launching = false;
+      });
     };
-    if (requested) {
-      proceed();
-      return;
+    try {
+      if (await this.requestDeniedPermissions(activity)) {
+        proceed();
+      } else {
+        // Every observer is asked, even after one has taken over.
+        let takenOver = false;
+        for (const observer of this.list) {
+          if (observer.interceptLaunch(activity, proceed)) takenOver = true;
+        }
+        if (!takenOver) proceed();
+      }
+    } finally {
+      // Nothing loading: the screen is pushed, or an observer (an interstitial on screen) holds
+      // the launch and the screen until it proceeds.
+      if (launch.navigation === null) this.launching = false;
     }
-    // Every observer is asked, even after one has taken over.
-    let takenOver = false;
-    for (const observer of this.list) {
-      if (observer.interceptLaunch(activity, proceed)) takenOver = true;
+    await launch.navigation;
+  }
+
+  /** Runs `navigate`; a promise it returns (a screen still loading) comes back, errors reported. */
+  private navigateReporting(navigate: () => unknown): Promise<void> | null {
+    try {
+      const result = navigate();
+      if (result instanceof Promise)
+        return result.then(
+          () => undefined,
+          (error: unknown) => this.reportError(error),
+        );
+    } catch (error) {
+      this.reportError(error);
     }
-    if (!takenOver) proceed();
+    return null;
   }
 
   /** Asks for the activity's permissions when one of them is denied; true if it asked. */

@@ -31,6 +31,7 @@ const NETWORK_ADDRESS = /^https?:/i;
 export class CoverArtLoader extends StateHolder<CoverArtState> {
   private unsubscribe: (() => void) | null = null;
   private lastProcessingState: ProcessingState | null = null;
+  private handOverAgain = false;
 
   constructor(
     private readonly service: Pick<MediaService, "currentItem" | "playbackState">,
@@ -45,19 +46,28 @@ export class CoverArtLoader extends StateHolder<CoverArtState> {
     if (!sameCoverArt(this.state, next)) super.emit(next);
   }
 
-  /** The load request, given once the service has started. */
+  /**
+   * The load request, given each time the service has started (or a screen attached to it).
+   * The first one subscribes; a later one means a new player may lack the picture: the next
+   * ready track that is still the one shown hands its picture over again.
+   */
   load(): void {
     const item = this.service.currentItem.state;
-    if (item === null || this.unsubscribe !== null) return;
+    if (item === null || this.isClosed) return;
+    if (this.unsubscribe !== null) {
+      this.handOverAgain = true;
+      this.onProcessingState(this.processingState(), true);
+      return;
+    }
     if (item.id === "" || NETWORK_ADDRESS.test(item.id)) {
       this.emit({ kind: "CoverArtHidden" });
       return;
     }
-    const onPlayback = () =>
-      this.onProcessingState(this.service.playbackState.state?.processingState ?? null);
-    this.unsubscribe = this.service.playbackState.subscribe(onPlayback);
+    this.unsubscribe = this.service.playbackState.subscribe(() =>
+      this.onProcessingState(this.processingState(), false),
+    );
     // The state the service holds now counts as the first change.
-    onPlayback();
+    this.onProcessingState(this.processingState(), false);
   }
 
   override close(): void {
@@ -66,13 +76,24 @@ export class CoverArtLoader extends StateHolder<CoverArtState> {
     super.close();
   }
 
-  private onProcessingState(processingState: ProcessingState | null): void {
-    if (processingState === this.lastProcessingState) return;
+  private processingState(): ProcessingState | null {
+    return this.service.playbackState.state?.processingState ?? null;
+  }
+
+  private onProcessingState(processingState: ProcessingState | null, again: boolean): void {
+    if (processingState === this.lastProcessingState && !again) return;
     this.lastProcessingState = processingState;
     const item = this.service.currentItem.state;
     if (processingState !== "ready" || item === null) return;
-    const held = "identifier" in this.state ? this.state.identifier : null;
-    if (held !== item.id) this.check().catch(this.onError);
+    const shown = this.state;
+    const held = "identifier" in shown ? shown.identifier : null;
+    if (held !== item.id) {
+      this.handOverAgain = false;
+      this.check().catch(this.onError);
+    } else if (this.handOverAgain && shown.kind === "CoverArtShown") {
+      this.handOverAgain = false;
+      this.pictures.savePicture(shown.bytes, item.title);
+    }
   }
 
   private async check(): Promise<void> {
@@ -80,6 +101,8 @@ export class CoverArtLoader extends StateHolder<CoverArtState> {
     if (item === null) return;
     this.emit({ kind: "CoverArtCleared", identifier: item.id });
     const bytes = await this.pictures.readPicture();
+    // The screen has ended, or a later track took over: this answer is stale.
+    if (this.isClosed || this.service.currentItem.state?.id !== item.id) return;
     if (bytes === null) {
       this.emit({ kind: "CoverArtHidden" });
       return;

@@ -187,4 +187,31 @@ describe("CoverArtLoader with CoverArtReader", () => {
     await Promise.resolve();
     expect(run.bundle.loads).toEqual([]);
   });
+
+  it("a picture read after it was closed is neither saved nor sent", async () => {
+    const run = setUp({ "downloaded_assets/p/track1.mp3": 1 });
+    run.service.publish({ current: track(1), state: { processingState: "ready" } });
+    run.loader.load(); // the read has started
+    run.loader.close();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(run.bundle.loads).toHaveLength(1);
+    expect(run.lines).toEqual([]);
+    expect(artActions(run.service)).toEqual([]);
+  });
+
+  it("a load request after a restart hands the shown picture over again, without reading", async () => {
+    const run = setUp({ "downloaded_assets/p/track1.mp3": 1 });
+    run.service.publish({ current: track(1), state: { processingState: "ready" } });
+    run.loader.load();
+    await vi.waitFor(() => expect(artActions(run.service)).toHaveLength(1));
+
+    // A new player, ready again on the same track, without its picture.
+    run.service.publish({ state: { processingState: "none" } });
+    run.service.publish({ state: { processingState: "ready" } });
+    run.loader.load();
+    await vi.waitFor(() => expect(artActions(run.service)).toHaveLength(2));
+    expect(run.bundle.loads).toHaveLength(1);
+    expect(run.lines).toEqual(["PTH: /tmp/imageZorvik #1.jpg", "PTH: /tmp/imageZorvik #1.jpg"]);
+    expect(run.states.map((state) => state.kind)).toEqual(["CoverArtCleared", "CoverArtShown"]);
+  });
 });

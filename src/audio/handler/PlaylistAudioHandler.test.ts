@@ -9,6 +9,7 @@ import type {
   RepeatMode,
   ServiceLink,
 } from "../../platform/mediaService";
+import { PlatformAudioError } from "../../platform/audioEngine";
 import type { Random } from "../../platform/random";
 import { mediaItemToJson } from "../service";
 import { PlaylistAudioHandler, playlistSessionConfig } from "./PlaylistAudioHandler";
@@ -73,9 +74,16 @@ async function startHandler(count: number, options: { random?: Random; failing?:
     lastState: () => states.at(-1),
     lastItem: () => currentItems.at(-1),
     lastQueueIds: () => queues.at(-1)?.map((item) => item.id),
-    async goTo(position: number) {
-      await handler.handle({ name: "customAction", action: "seekToTrack", argument: position });
+    /** Jumps to a row of the track list; resolves with the action's failure, if any. */
+    async goTo(position: number): Promise<unknown> {
+      const failure = await handler
+        .handle({ name: "customAction", action: "seekToTrack", argument: position })
+        .then(
+          () => null,
+          (error: unknown) => error,
+        );
       await settle();
+      return failure;
     },
   };
 }
@@ -91,22 +99,23 @@ describe("PlaylistAudioHandler start", () => {
     expect(h.lastState()).toMatchObject({ processingState: "ready", playing: false });
   });
 
-  it("starts on the first track that loads when the first one fails", async () => {
+  it("drops the first tracks that will not load and tells of each once one plays", async () => {
     const h = await startHandler(3, { failing: [0, 1] });
     await expect(h.started).resolves.toBeUndefined();
-    expect(h.player.currentIndex).toBe(2);
-    expect(h.player.calls.filter((call) => call.startsWith("setSource"))).toEqual([
-      "setSource(0)",
-      "setSource(1)",
-      "setSource(2)",
-    ]);
+    expect(h.lastQueueIds()).toEqual([h.items[2].id]);
+    expect(h.player.source?.children.map((child) => child.address)).toEqual([h.items[2].id]);
+    expect(h.player.currentIndex).toBe(0);
+    expect(h.lastItem()?.id).toBe(h.items[2].id);
+    expect(h.events).toEqual(["TrackErrorEvent", "TrackErrorEvent"]);
   });
 
-  it("stops the service and fails the start when no track loads", async () => {
+  it("stops the service and fails the start once when no track loads, telling nothing else", async () => {
     const h = await startHandler(2, { failing: [0, 1] });
     await expect(h.started).rejects.toThrow("Cannot load asset:///t1.mp3");
     expect(h.player.disposed).toBe(true);
     expect(h.shutdowns()).toBe(1);
+    expect(h.events).toEqual([]);
+    expect(h.player.calls.filter((call) => call.startsWith("setSource"))).toHaveLength(2);
   });
 });
 
@@ -145,10 +154,22 @@ describe("PlaylistAudioHandler state", () => {
     expect(() => h.handler.broadcastState()).toThrow("Invalid state: warming");
   });
 
-  it("prints a failing play to the console and succeeds", async () => {
+  it("a refused play fails the command, so the screen can tell of it", async () => {
     const h = await startHandler(1);
     h.engine.playFailure = new Error("NotAllowedError");
-    await expect(h.handler.handle({ name: "play" })).resolves.toBeUndefined();
+    await expect(h.handler.handle({ name: "play" })).rejects.toThrow("NotAllowedError");
+    expect(h.lastState()?.playing).toBe(false);
+  });
+
+  it.each([
+    ["none", "none"],
+    ["one", "one"],
+    ["all", "one"],
+  ] as const)("after repeat mode %s the published mode is %s", async (mode, published) => {
+    const h = await startHandler(2);
+    expect(h.lastState()?.repeatMode).toBe("none");
+    await h.handler.handle({ name: "setRepeatMode", mode });
+    expect(h.lastState()?.repeatMode).toBe(published);
   });
 });
 
@@ -240,6 +261,18 @@ describe("PlaylistAudioHandler track errors", () => {
     expect(h.dispatched).toEqual(["pause"]);
   });
 
+  it("drops the next track too when it will not load, telling of each", async () => {
+    const h = await startHandler(4);
+    h.engine.failing.add(h.items[2].id);
+    await h.goTo(1);
+    h.player.failCurrent();
+    await settle();
+    expect(h.lastQueueIds()).toEqual([h.items[0].id, h.items[3].id]);
+    expect(h.lastItem()?.id).toBe(h.items[3].id);
+    expect(h.events).toEqual(["TrackErrorEvent", "TrackErrorEvent"]);
+    expect(h.dispatched).toEqual(["pause"]);
+  });
+
   it("drops only the first track when two errors come in quick succession", async () => {
     const h = await startHandler(3);
     h.player.failCurrent();
@@ -268,13 +301,34 @@ describe("PlaylistAudioHandler track errors", () => {
     expect(h.events).toEqual([]);
   });
 
-  it("drops the track that seekToTrack could not load", async () => {
+  it("drops the track that seekToTrack could not load, and the action fails", async () => {
     const h = await startHandler(3);
     h.engine.failing.add(h.items[1].id);
-    await h.goTo(1);
+    expect(await h.goTo(1)).toBeInstanceOf(PlatformAudioError);
     expect(h.lastQueueIds()).toEqual([h.items[0].id, h.items[2].id]);
     expect(h.player.currentIndex).toBe(1);
     expect(h.events).toEqual(["TrackErrorEvent"]);
+  });
+
+  it("drops the track that a skip could not load", async () => {
+    const h = await startHandler(3);
+    h.engine.failing.add(h.items[1].id);
+    await h.handler.handle({ name: "skipToNext" });
+    await settle();
+    expect(h.lastQueueIds()).toEqual([h.items[0].id, h.items[2].id]);
+    expect(h.events).toEqual(["TrackErrorEvent"]);
+  });
+
+  it("with its only track dropped, has no current item and never plays", async () => {
+    const h = await startHandler(1);
+    h.player.failCurrent();
+    await settle();
+    expect(h.lastQueueIds()).toEqual([]);
+    expect(h.lastItem()).toBeNull();
+    await h.handler.handle({ name: "play" });
+    expect(h.player.playing).toBe(false);
+    expect(h.lastState()).toMatchObject({ playing: false, processingState: "stopped" });
+    expect(h.lastState()?.controls.map((control) => control.action)).toContain("play");
   });
 });
 

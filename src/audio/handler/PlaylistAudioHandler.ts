@@ -4,6 +4,7 @@ import type {
   AudioSessionConfig,
   ConcatenatedSource,
   EngineProcessingState,
+  LoopMode,
 } from "../../platform/audioEngine";
 import { PlatformAudioError } from "../../platform/audioEngine";
 import type { Clock } from "../../platform/clock";
@@ -45,6 +46,12 @@ const stateOfEngine: Readonly<Record<EngineProcessingState, ProcessingState>> = 
   buffering: "buffering",
   ready: "ready",
   completed: "completed",
+};
+
+const repeatModeOfLoop: Readonly<Record<LoopMode, RepeatMode>> = {
+  off: "none",
+  one: "one",
+  all: "all",
 };
 
 function publishedState(state: EngineProcessingState): ProcessingState {
@@ -102,38 +109,35 @@ export class PlaylistAudioHandler extends BaseAudioTask {
     this.player = context.engine.createPlayer();
   }
 
-  /** Loads the queue under "data", paused on its first track. */
+  /**
+   * Loads the queue under "data", paused on its first track. A track that will not load is
+   * dropped and the next one tried; the screen hears of each drop once a track has loaded. When
+   * none loads, the service stops and the start fails with the last failure.
+   */
   override async onStart(params: Readonly<Record<string, unknown>>): Promise<void> {
     const data = Array.isArray(params["data"]) ? (params["data"] as SerializedMediaItem[]) : [];
     this.queue = data.map(mediaItemFromJson);
     await this.engine.session.configure(playlistSessionConfig);
     this.subscribeToPlayer();
     this.publishQueue(this.queue);
-    const source = this.engine.concatenate(this.sources.start(this.queue));
-    this.source = source;
-    try {
-      await this.player.setSource(source, { initialIndex: 0, initialPositionMs: 0 });
-    } catch (failure) {
-      await this.retryStartFrom(source, failure);
-    }
-  }
-
-  /**
-   * The first track would not load: try the later ones as start position, one at a time. The
-   * first that loads ends the retries; when none does, the service stops and the start fails.
-   */
-  private async retryStartFrom(source: ConcatenatedSource, firstFailure: unknown): Promise<void> {
-    let failure = firstFailure;
-    for (let index = 1; index < this.queue.length; index++) {
+    let dropped = 0;
+    for (;;) {
+      const source = this.engine.concatenate(this.sources.start(this.queue));
+      this.source = source;
       try {
-        await this.player.setSource(source, { initialIndex: index, initialPositionMs: 0 });
-        return;
-      } catch (next) {
-        failure = next;
+        await this.player.setSource(source, { initialIndex: 0, initialPositionMs: 0 });
+        break;
+      } catch (failure) {
+        if (!(failure instanceof PlatformAudioError) || this.queue.length <= 1) {
+          await this.stopPlaylist();
+          throw failure;
+        }
+        dropped++;
+        this.queue = this.queue.slice(1);
+        this.publishQueue(this.queue);
       }
     }
-    await this.stopPlaylist();
-    throw failure;
+    for (let i = 0; i < dropped; i++) this.sendCustomEvent(TRACK_ERROR_EVENT);
   }
 
   private subscribeToPlayer(): void {
@@ -196,15 +200,19 @@ export class PlaylistAudioHandler extends BaseAudioTask {
       positionMs: player.positionMs,
       bufferedPositionMs: player.bufferedPositionMs ?? 0,
       speed: player.speed,
+      repeatMode: repeatModeOfLoop[player.loopMode],
       updateTimeMs: this.clock.now(),
     });
   }
 
+  /** A refused play is printed and also fails the command, so the screen can tell the user. */
   protected override async play(): Promise<void> {
+    if (this.queue.length === 0) return;
     try {
       await this.player.play();
     } catch (error) {
       printFailure(error);
+      throw error;
     }
   }
 
@@ -273,7 +281,10 @@ export class PlaylistAudioHandler extends BaseAudioTask {
     if (target < 0) return;
     const current = this.player.currentIndex;
     this.skipState = current !== null && target > current ? "skippingToNext" : "skippingToPrevious";
-    this.player.seek(0, target).catch(printFailure);
+    this.player.seek(0, target).catch((error: unknown) => {
+      printFailure(error);
+      return this.handlePlaybackError(error);
+    });
   }
 
   /** Seeks by `offsetMs`, held between zero and the current item's duration when that is known. */
@@ -297,17 +308,29 @@ export class PlaylistAudioHandler extends BaseAudioTask {
     this.link.shutdown();
   }
 
-  /** Drops the track that the platform could not play and pauses on the one after it. */
+  /**
+   * Drops the track that the platform could not play and pauses on the one after it; a next
+   * track that will not load either is dropped in turn. The screen hears of each drop.
+   */
   async dropFailedTrack(error: unknown): Promise<void> {
     if (!(error instanceof PlatformAudioError)) return;
     const index = this.player.currentIndex;
     const failed = index === null ? undefined : this.queue[index];
     if (index === null || failed === undefined) return;
     const position = indexOfQueueItem(this.queue, failed.id);
-    await this.setSourceFrom(
-      index,
-      this.queue.filter((_, i) => i !== position),
-    );
+    let standOn = index;
+    let queue = this.queue.filter((_, i) => i !== position);
+    for (;;) {
+      try {
+        await this.setSourceFrom(standOn, queue);
+        break;
+      } catch (next) {
+        if (!(next instanceof PlatformAudioError)) throw next;
+        this.sendCustomEvent(TRACK_ERROR_EVENT);
+        standOn = standOn < queue.length ? standOn : 0;
+        queue = queue.filter((_, i) => i !== standOn);
+      }
+    }
     this.sendCustomEvent(TRACK_ERROR_EVENT);
     await this.link.dispatch({ name: "pause" });
   }
@@ -320,6 +343,11 @@ export class PlaylistAudioHandler extends BaseAudioTask {
     this.source = source;
     const initialIndex = index < this.queue.length ? index : 0;
     await this.player.setSource(source, { initialIndex, initialPositionMs: 0 });
+    // Nothing left to play: no current item, so nothing claims to be playing.
+    if (this.queue.length === 0) {
+      this.publishCurrentItem(null);
+      this.broadcastState();
+    }
   }
 
   async runCustomAction(name: string, argument: CustomActionArgument): Promise<void> {
@@ -328,7 +356,9 @@ export class PlaylistAudioHandler extends BaseAudioTask {
         try {
           await this.player.seek(0, Number(argument));
         } catch (error) {
-          await this.dropFailedTrack(error);
+          // Through the gate, like any playback error; the action still fails for the screen.
+          await this.handlePlaybackError(error);
+          throw error;
         }
         return;
       case "loadBackgroundImage":

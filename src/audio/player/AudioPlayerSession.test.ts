@@ -7,12 +7,15 @@ import { FakeRingtoneSetter } from "../../platform/fakes/FakeRingtoneSetter";
 import { MemoryTemporaryDirectory } from "../../platform/fakes/MemoryTemporaryDirectory";
 import type { MediaItem } from "../../platform/mediaService";
 import { AudioPlayerSession } from "./AudioPlayerSession";
+import { PlayerPlayback } from "./PlayerPlayback";
 
-const playlist: TrackConfig[] = [1, 2].map((n) => ({
-  sourceType: "assets",
-  path: `downloaded_assets/p/track${n}.mp3`,
-  metadata: { title: `Track ${n}`, artist: "Zorvik", artwork: null },
-}));
+const playlistOf = (name: string): TrackConfig[] =>
+  [1, 2].map((n) => ({
+    sourceType: "assets",
+    path: `downloaded_assets/${name}/track${n}.mp3`,
+    metadata: { title: `Track ${n}`, artist: "Zorvik", artwork: null },
+  }));
+const playlist = playlistOf("p");
 const first: MediaItem = {
   id: "asset:///downloaded_assets/p/track1.mp3",
   album: "",
@@ -20,31 +23,53 @@ const first: MediaItem = {
   artist: "Zorvik",
   playable: true,
 };
+const second: MediaItem = {
+  ...first,
+  id: "asset:///downloaded_assets/p/track2.mp3",
+  title: "Track 2",
+};
 
+/** One process: a media service, its playback record and a clock; sessions are its screens. */
 function setUp() {
   const service = new FakeMediaService();
   // What the handler publishes once it has loaded the queue: paused on the first track.
   service.onStarted = () =>
-    service.publish({ queue: [first], current: first, state: { processingState: "ready" } });
+    service.publish({
+      queue: [first, second],
+      current: first,
+      state: { processingState: "ready", repeatMode: "none" },
+    });
   const clock = new FakeClock();
   const reportError = vi.fn();
-  const session = new AudioPlayerSession(playlist, {
-    mediaService: service,
-    assets: new FakeAssetBundle(new Map([["downloaded_assets/p/track1.mp3", Uint8Array.of(1)]])),
-    tagReader: { firstPicture: async () => null },
-    temporaryDirectory: new MemoryTemporaryDirectory(),
-    ringtoneSetter: new FakeRingtoneSetter(),
-    log: () => undefined,
-    developerLog: () => undefined,
-    clock,
-    reportError,
-  });
+  const playback = new PlayerPlayback(service, clock);
+  const pictures = new Map([["downloaded_assets/p/track2.mp3", Uint8Array.of(2)]]);
+  const newSession = (tracks = playlist) =>
+    new AudioPlayerSession(tracks, {
+      mediaService: service,
+      playback,
+      assets: new FakeAssetBundle(
+        new Map([["downloaded_assets/p/track1.mp3", Uint8Array.of(1)], ...pictures]),
+      ),
+      tagReader: { firstPicture: async (bytes) => (bytes[0] === 2 ? Uint8Array.of(0xff) : null) },
+      temporaryDirectory: new MemoryTemporaryDirectory(),
+      ringtoneSetter: new FakeRingtoneSetter(),
+      log: () => undefined,
+      developerLog: () => undefined,
+      clock,
+      reportError,
+    });
   return {
     service,
     clock,
     reportError,
-    session,
+    playback,
+    newSession,
+    session: newSession(),
     names: () => service.calls.map((call) => call.name),
+    /** The calls but the cover picture's custom actions. */
+    commands: () =>
+      service.calls.map((call) => call.name).filter((name) => name !== "customAction"),
+    starts: () => service.callsOf("start").length,
   };
 }
 
@@ -54,6 +79,9 @@ async function opened() {
   await vi.waitFor(() => expect(run.service.startRequests).toHaveLength(1));
   return { ...run, detach };
 }
+
+/** Lets the session's chains of promises run out. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("AudioPlayerSession", () => {
   it("stops a running player, then starts the service with the loaded queue", async () => {
@@ -89,18 +117,79 @@ describe("AudioPlayerSession", () => {
 
     run.session.coveredByNext();
     run.service.stopByItself();
-    await Promise.resolve();
+    await settle();
     expect(run.service.startRequests).toHaveLength(2);
   });
 
-  it("coming back stops the service, reloads the tracks and starts again", async () => {
+  it("a start that failed is not started again by itself; Try again starts once more", async () => {
+    const run = setUp();
+    run.service.fail("start", new Error("MEDIA_ELEMENT_ERROR: Format error"));
+    run.session.attach();
+    await vi.waitFor(() => expect(run.session.failure.state).not.toBeNull());
+    await settle();
+    expect(run.starts()).toBe(1);
+    expect(run.reportError).toHaveBeenCalledOnce();
+    expect(run.session.failure.state).toEqual({
+      title: "Error",
+      message: "There was an error while trying to open audio tracks.",
+    });
+
+    run.session.retry();
+    expect(run.session.failure.state).toBeNull();
+    await vi.waitFor(() => expect(run.service.running.state).toBe(true));
+    await settle();
+    expect(run.starts()).toBe(2);
+    expect(run.reportError).toHaveBeenCalledOnce();
+  });
+
+  it("with every track dropped, shows the failure and starts nothing by itself", async () => {
+    const run = await opened();
+    run.service.publish({ queue: [], current: null, state: { processingState: "stopped" } });
+    expect(run.session.failure.state?.title).toBe("Error");
+    await settle();
+    expect(run.starts()).toBe(1);
+    run.service.calls.length = 0;
+    run.session.retry();
+    await vi.waitFor(() => expect(run.commands()).toEqual(["stop", "start"]));
+    expect(run.session.failure.state).toBeNull();
+  });
+
+  it("coming back from a screen above keeps playback as it was", async () => {
     const run = await opened();
     run.session.coveredByNext();
     run.service.calls.length = 0;
-    await run.session.uncovered();
-    const commands = () => run.names().filter((name) => name !== "customAction");
-    await vi.waitFor(() => expect(commands()).toEqual(["stop", "start"]));
-    expect(run.service.running.state).toBe(true);
+    run.session.uncovered();
+    await settle();
+    expect(run.names()).toEqual([]);
+  });
+
+  it("coming back starts the service again if it stopped meanwhile", async () => {
+    const run = await opened();
+    run.session.coveredByNext();
+    run.service.stopByItself();
+    await settle();
+    expect(run.starts()).toBe(1);
+    run.session.uncovered();
+    await vi.waitFor(() => expect(run.starts()).toBe(2));
+  });
+
+  it("a new screen of the playing queue attaches to it; one of another queue stops it", async () => {
+    const run = await opened();
+    run.service.publish({ current: second, state: { playing: true } });
+    run.detach();
+    run.service.calls.length = 0;
+
+    const again = run.newSession();
+    const detachAgain = again.attach();
+    await settle();
+    expect(run.commands()).toEqual(["connect"]);
+    expect(run.service.currentItem.state).toEqual(second);
+    detachAgain();
+
+    const other = run.newSession(playlistOf("q"));
+    other.attach();
+    await vi.waitFor(() => expect(run.service.startRequests).toHaveLength(2));
+    expect(run.commands()).toEqual(["connect", "connect", "stop", "start"]);
   });
 
   it("play while the service is not running reloads, restarts and plays half a second later", async () => {
@@ -138,37 +227,81 @@ describe("AudioPlayerSession", () => {
     );
   });
 
-  it("tells of a track error once, however many events arrive", async () => {
+  it("tells of every track error, and of nothing else", async () => {
     const run = await opened();
     const shown: string[] = [];
     run.session.snackBar.subscribe((message) => message && shown.push(message.text));
     run.service.customEvents.emit("TrackErrorEvent");
     run.service.customEvents.emit("SomethingElse");
     run.service.customEvents.emit("TrackErrorEvent");
-    expect(shown).toEqual(["An error has occurred while trying to load audio."]);
+    expect(shown).toEqual([
+      "An error has occurred while trying to load audio.",
+      "An error has occurred while trying to load audio.",
+    ]);
     expect(run.session.snackBar.state?.durationMs).toBe(4000);
   });
 
   it.each([
     ["none", "one"],
     ["one", "none"],
-  ] as const)("repeat switches from %s to %s and tells the service", async (from, to) => {
+  ] as const)("repeat shown as %s switches to %s", async (shown, to) => {
     const run = await opened();
-    if (from === "one") run.session.toggleRepeat();
+    run.service.publish({ state: { repeatMode: shown } });
     run.service.calls.length = 0;
     run.session.toggleRepeat();
-    expect(run.session.repeatMode.state).toBe(to);
     expect(run.service.calls).toEqual([{ name: "setRepeatMode", mode: to }]);
   });
 
-  it("pauses when the sleep timer runs out", async () => {
+  it("sends the chosen repeat mode again to a restarted player, not to another queue's", async () => {
     const run = await opened();
-    run.session.sleepTimer.pick(1);
-    run.session.sleepTimer.start();
-    run.clock.advance(1000);
+    run.session.toggleRepeat();
+    run.service.stopByItself();
+    await vi.waitFor(() => expect(run.starts()).toBe(2));
+    await settle();
+    expect(run.commands().slice(-2)).toEqual(["start", "setRepeatMode"]);
+    expect(run.service.callsOf("setRepeatMode").at(-1)?.mode).toBe("one");
+
+    run.detach();
+    run.newSession(playlistOf("q")).attach();
+    await vi.waitFor(() => expect(run.starts()).toBe(3));
+    await settle();
+    expect(run.names().at(-1)).not.toBe("setRepeatMode");
+  });
+
+  it("the sleep timer pauses at its time, also after the screen has ended", async () => {
+    const run = await opened();
+    run.session.sleepTimer.start(2);
+    run.detach();
+    run.clock.advance(1999);
     expect(run.service.callsOf("pause")).toHaveLength(0);
-    run.clock.advance(1000);
+    run.clock.advance(1);
     expect(run.service.callsOf("pause")).toHaveLength(1);
+  });
+
+  it("a sleep timer ends when another queue's playback begins", async () => {
+    const run = await opened();
+    run.session.sleepTimer.start(5);
+    run.detach();
+    run.newSession(playlistOf("q")).attach();
+    await vi.waitFor(() => expect(run.starts()).toBe(2));
+    run.clock.advance(10_000);
+    expect(run.service.callsOf("pause")).toHaveLength(0);
+    expect(run.playback.sleepTimer.state.counting).toBe(false);
+  });
+
+  it("a start answered after the screen ended loads no cover picture", async () => {
+    const run = setUp();
+    const detach = run.session.attach();
+    run.service.onStarted = () => {
+      run.service.publish({ queue: [first, second], current: first, state: {} });
+      detach();
+    };
+    await vi.waitFor(() => expect(run.starts()).toBe(1));
+    await settle();
+    run.service.publish({ current: second, state: { processingState: "buffering" } });
+    run.service.publish({ state: { processingState: "ready" } });
+    await settle();
+    expect(run.service.callsOf("customAction")).toEqual([]);
   });
 
   it("rounds a seek to whole milliseconds", async () => {
@@ -177,9 +310,8 @@ describe("AudioPlayerSession", () => {
     expect(run.service.callsOf("seek")).toEqual([{ name: "seek", positionMs: 1235 }]);
   });
 
-  it("after the end, hears nothing more and runs no timers", async () => {
+  it("after the end, hears nothing more and runs no timers of its own", async () => {
     const run = await opened();
-    run.session.sleepTimer.start();
     run.session.coveredByNext();
     run.service.stopByItself();
     run.session.play(); // a play half a second later, cancelled by the end

@@ -6,9 +6,9 @@ import type { RingtoneKind } from "../../platform/ringtoneSetter";
 import { CoverArtLoader, CoverArtReader } from "../coverArt";
 import { startPlaylistService } from "../handler";
 import { setCurrentTrackAs } from "../setAs/setCurrentTrackAs";
-import { TrackListLoader, TrackRepository, type QueueItem } from "../tracks";
+import { genericFailure, TrackListLoader, TrackRepository, type QueueItem } from "../tracks";
 import type { AudioServices } from "./AudioServices";
-import { SleepTimer } from "./SleepTimer";
+import { queueKey } from "./PlayerPlayback";
 import { SnackBarHolder } from "./SnackBarHolder";
 import { TrackErrorWatcher } from "./TrackErrorWatcher";
 
@@ -23,6 +23,17 @@ const SHORT_SNACK_MS = 2000;
 /** After a restart from the play button, the service needs a moment before it can play. */
 const PLAY_AFTER_RESTART_MS = 500;
 
+/** The card shown in place of a player that has nothing it can play. */
+export interface PlaybackFailure {
+  readonly title: string;
+  readonly message: string;
+}
+
+const nothingPlayable: PlaybackFailure = {
+  title: genericFailure.title,
+  message: genericFailure.message,
+};
+
 export interface SessionPorts extends AudioServices {
   readonly clock: Clock;
   /** Hands an error to the app's guarded scope. */
@@ -30,16 +41,19 @@ export interface SessionPorts extends AudioServices {
 }
 
 /**
- * Everything an audio player screen does, without React: it prepares the tracks, (re)starts the
- * media service with them, sends the controls' commands and keeps the screen's own state holders.
- * `attach` runs the screen's start and returns its end; holders stay readable after it.
+ * Everything an audio player screen does, without React: it prepares the tracks, starts the
+ * media service with them (or attaches to it when it already plays them), sends the controls'
+ * commands and keeps the screen's own state holders. `attach` runs the screen's start and
+ * returns its end; holders stay readable after it, and nothing that arrives later acts.
  */
 export class AudioPlayerSession {
   readonly tracks: TrackListLoader;
   readonly snackBar = new SnackBarHolder();
-  readonly repeatMode = new ValueHolder<RepeatMode>("none");
-  readonly sleepTimer: SleepTimer;
+  /** Set when no track could be played: the service is not started again by itself. */
+  readonly failure = new ValueHolder<PlaybackFailure | null>(null);
   private startAllowed = true;
+  private starting = false;
+  private ended = false;
   private coverArtLoader: CoverArtLoader | null = null;
   private trackErrorWatcher: TrackErrorWatcher | null = null;
   private readonly detachers: (() => void)[] = [];
@@ -50,11 +64,18 @@ export class AudioPlayerSession {
     private readonly ports: SessionPorts,
   ) {
     this.tracks = new TrackListLoader(new TrackRepository(playlist));
-    this.sleepTimer = new SleepTimer(ports.clock, () => this.pause());
   }
 
   private get service() {
     return this.ports.mediaService;
+  }
+
+  private get playback() {
+    return this.ports.playback;
+  }
+
+  get sleepTimer() {
+    return this.playback.sleepTimer;
   }
 
   /** The cover picture; created on first use. */
@@ -77,14 +98,19 @@ export class AudioPlayerSession {
     return this.trackErrorWatcher;
   }
 
-  /** The screen's start: stops a player left running, loads the tracks, starts the service. */
+  /** The screen's start: loads the tracks, then attaches to their playback or starts it. */
   attach(): () => void {
     const { service } = this;
     this.detachers.push(
       this.tracks.subscribe((state) => {
-        if (state.kind === "TracksLoaded") this.startService(state.items, true);
+        if (state.kind === "TracksLoaded") this.startOrAttach(state.items);
       }),
       service.running.subscribe(() => this.restartIfAllowed()),
+      service.queue.subscribe((queue) => {
+        // Every track was dropped: nothing is left to play until the user tries again.
+        if (queue?.length === 0 && service.running.state === true && !this.starting)
+          this.failure.set(nothingPlayable);
+      }),
       this.trackErrors.subscribe((state) => {
         if (state.kind === "AudioSourceError")
           this.snackBar.show(playerTexts.trackError, TRACK_ERROR_SNACK_MS);
@@ -97,7 +123,6 @@ export class AudioPlayerSession {
     this.send(
       (async () => {
         await service.connect();
-        await service.stop();
         await this.tracks.load();
       })(),
     );
@@ -109,26 +134,31 @@ export class AudioPlayerSession {
     this.startAllowed = false;
   }
 
-  /** The screen above was popped: the tracks are loaded afresh and the service restarted. */
-  async uncovered(): Promise<void> {
-    await this.service.stop();
-    await this.tracks.load();
+  /** The screen above was popped: playback goes on as it was, or starts if it ended meanwhile. */
+  uncovered(): void {
     this.startAllowed = true;
+    this.restartIfAllowed();
+  }
+
+  /** "Try again" on the failure card: one more start. */
+  retry(): void {
+    this.failure.set(null);
+    this.send(this.tracks.load());
   }
 
   /** The play button while not playing. */
   play(): void {
     const processingState = this.service.playbackState.state?.processingState ?? "none";
-    if (processingState === "none") {
-      this.send(this.tracks.load());
+    if (processingState === "none" || this.failure.state !== null) {
+      this.retry();
       this.cancelDelayedPlay?.();
       this.cancelDelayedPlay = this.ports.clock.setTimeout(() => {
         this.cancelDelayedPlay = null;
-        this.send(this.service.play());
+        this.service.play().catch(() => this.tellPlayFailed());
       }, PLAY_AFTER_RESTART_MS);
       return;
     }
-    this.service.play().catch(() => this.snackBar.show(playerTexts.playFailed, SHORT_SNACK_MS));
+    this.service.play().catch(() => this.tellPlayFailed());
   }
 
   pause(): void {
@@ -151,17 +181,18 @@ export class AudioPlayerSession {
     this.send(this.service.setSpeed(speed));
   }
 
-  /** Switches between repeating nothing and repeating the current track. */
+  /** Switches the player between repeating nothing and repeating the current track. */
   toggleRepeat(): void {
-    const next: RepeatMode = this.repeatMode.state === "none" ? "one" : "none";
-    this.repeatMode.set(next);
+    const shown = this.service.playbackState.state?.repeatMode ?? "none";
+    const next: RepeatMode = shown === "none" ? "one" : "none";
+    this.playback.chooseRepeatMode(next);
     this.send(this.service.setRepeatMode(next));
   }
 
   seekToTrack(position: number): void {
     this.service
       .customAction("seekToTrack", position)
-      .catch(() => this.snackBar.show(playerTexts.seekToTrackFailed, SHORT_SNACK_MS));
+      .catch(() => this.tell(playerTexts.seekToTrackFailed, SHORT_SNACK_MS));
   }
 
   setCurrentTrackAs(kind: RingtoneKind): void {
@@ -170,24 +201,64 @@ export class AudioPlayerSession {
       {
         currentItem: () => this.service.currentItem.state,
         setter: ringtoneSetter,
-        showSnackBar: (text, durationMs) => this.snackBar.show(text, durationMs),
+        showSnackBar: (text, durationMs) => this.tell(text, durationMs),
         developerLog,
       },
       kind,
     );
   }
 
-  private restartIfAllowed(): void {
-    const state = this.tracks.state;
-    if (this.startAllowed && state.kind === "TracksLoaded") this.startService(state.items, false);
+  private tellPlayFailed(): void {
+    this.tell(playerTexts.playFailed, SHORT_SNACK_MS);
   }
 
-  private startService(items: readonly QueueItem[], thenLoadCoverArt: boolean): void {
+  private tell(text: string, durationMs: number): void {
+    if (!this.ended) this.snackBar.show(text, durationMs);
+  }
+
+  /** The service stopped by itself while shown: it starts again, paused on the first track. */
+  private restartIfAllowed(): void {
+    const state = this.tracks.state;
+    if (
+      this.startAllowed &&
+      !this.starting &&
+      this.failure.state === null &&
+      this.service.running.state === false &&
+      state.kind === "TracksLoaded"
+    )
+      this.startOrAttach(state.items);
+  }
+
+  private startOrAttach(items: readonly QueueItem[]): void {
+    if (this.ended) return;
+    const key = queueKey(items);
+    if (this.playback.isPlaying(key)) {
+      this.coverArt.load();
+      return;
+    }
+    this.starting = true;
     this.send(
-      startPlaylistService(this.service, items).then((started) => {
-        if (started && thenLoadCoverArt) this.coverArt.load();
+      this.start(items, key).finally(() => {
+        this.starting = false;
       }),
     );
+  }
+
+  private async start(items: readonly QueueItem[], key: string): Promise<void> {
+    const { service } = this;
+    try {
+      // A player left running by another screen ends here.
+      await service.stop();
+      const started = await startPlaylistService(service, items);
+      if (!started || this.ended) return;
+      const repeatMode = this.playback.started(key);
+      if (repeatMode !== "none") await service.setRepeatMode(repeatMode);
+      this.coverArt.load();
+    } catch (error) {
+      // One report per failed start; the failure card waits for the user.
+      if (!this.ended) this.failure.set(nothingPlayable);
+      throw error;
+    }
   }
 
   private send(work: Promise<unknown>): void {
@@ -195,13 +266,11 @@ export class AudioPlayerSession {
   }
 
   private detach(): void {
+    this.ended = true;
     for (const detach of this.detachers.splice(0)) detach();
     this.cancelDelayedPlay?.();
     this.cancelDelayedPlay = null;
-    this.sleepTimer.cancel();
     this.coverArtLoader?.close();
-    this.coverArtLoader = null;
     this.trackErrorWatcher?.close();
-    this.trackErrorWatcher = null;
   }
 }

@@ -3,10 +3,13 @@ import type { MediaService } from "../../platform/mediaService";
 import type { RingtoneSetter } from "../../platform/ringtoneSetter";
 import type { PictureTagReader } from "../../platform/tagReader";
 import type { TemporaryDirectory } from "../../platform/temporaryDirectory";
+import type { PlayerPlayback } from "./PlayerPlayback";
 
 /** The ports the player screens need beyond the app's own services; one bundle per process. */
 export interface AudioServices {
   readonly mediaService: MediaService;
+  /** What outlives a player screen: the queue played, its repeat mode, the sleep timer. */
+  readonly playback: PlayerPlayback;
   readonly assets: AssetBundle;
   readonly tagReader: PictureTagReader;
   readonly temporaryDirectory: TemporaryDirectory;

@@ -21,48 +21,50 @@ describe("sleepTimerLabel", () => {
 });
 
 describe("SleepTimer", () => {
-  it("takes a second off per tick and calls back on the tick that finds zero", () => {
+  it.each([
+    [3, 3000],
+    [1, 1000],
+    [90, 90_000],
+  ])("started for %d s calls back %d ms later, not before", (seconds, ms) => {
     const { clock, onElapsed, sleepTimer } = timer();
-    sleepTimer.pick(3);
-    sleepTimer.start();
-    clock.advance(3000);
-    expect(sleepTimer.state).toEqual({ counting: true, secondsLeft: 0 });
+    sleepTimer.start(seconds);
+    expect(sleepTimer.state).toEqual({ counting: true, secondsLeft: seconds });
+    clock.advance(ms - 1);
+    expect(sleepTimer.state).toEqual({ counting: true, secondsLeft: 1 });
     expect(onElapsed).not.toHaveBeenCalled();
-    clock.advance(1000);
+    clock.advance(1);
     expect(sleepTimer.state).toEqual({ counting: false, secondsLeft: 0 });
     expect(onElapsed).toHaveBeenCalledOnce();
     expect(clock.pendingTimers).toBe(0);
   });
 
-  it("started at zero ends about one second later", () => {
+  it("started at zero calls back at once", () => {
     const { clock, onElapsed, sleepTimer } = timer();
-    sleepTimer.start();
-    clock.advance(999);
-    expect(onElapsed).not.toHaveBeenCalled();
-    clock.advance(1);
+    sleepTimer.start(0);
     expect(onElapsed).toHaveBeenCalledOnce();
+    expect(sleepTimer.state.counting).toBe(false);
+    expect(clock.pendingTimers).toBe(0);
   });
 
-  it("keeps a picked time across a dismissed picker", () => {
+  it("takes a second off per tick", () => {
     const { clock, sleepTimer } = timer();
-    sleepTimer.pick(90);
-    // The sheet is cancelled here; nothing resets the time left.
-    sleepTimer.start();
+    sleepTimer.start(90);
     clock.advance(1000);
     expect(sleepTimer.state).toEqual({ counting: true, secondsLeft: 89 });
+    clock.advance(29_000);
+    expect(sleepTimer.state).toEqual({ counting: true, secondsLeft: 60 });
   });
 
   it("stops ticking when cancelled and when closed", () => {
     const { clock, onElapsed, sleepTimer } = timer();
-    sleepTimer.pick(2);
-    sleepTimer.start();
+    sleepTimer.start(2);
     clock.advance(1000);
     sleepTimer.cancel();
-    expect(sleepTimer.state).toEqual({ counting: false, secondsLeft: 1 });
+    expect(sleepTimer.state).toEqual({ counting: false, secondsLeft: 0 });
     clock.advance(10_000);
     expect(onElapsed).not.toHaveBeenCalled();
 
-    sleepTimer.start();
+    sleepTimer.start(2);
     sleepTimer.close();
     clock.advance(10_000);
     expect(onElapsed).not.toHaveBeenCalled();
@@ -71,10 +73,10 @@ describe("SleepTimer", () => {
 
   it("restarting does not double the tick rate", () => {
     const { clock, sleepTimer } = timer();
-    sleepTimer.pick(10);
-    sleepTimer.start();
-    sleepTimer.start();
+    sleepTimer.start(10);
+    sleepTimer.start(10);
     clock.advance(2000);
     expect(sleepTimer.state.secondsLeft).toBe(8);
+    expect(clock.pendingTimers).toBe(1);
   });
 });

@@ -7,36 +7,33 @@ export interface SleepTimerState {
 }
 
 const TICK_MS = 1000;
+const idle: SleepTimerState = { counting: false, secondsLeft: 0 };
 
 /**
- * The sleep timer's countdown. The picked time is kept even when the picker is dismissed, so a
- * later start counts from it. Each one-second tick takes a second off; the tick that finds zero
- * ends the countdown and calls `onElapsed`.
+ * The sleep timer's countdown: `start(n)` calls `onElapsed` n seconds later (at once for zero),
+ * showing the whole seconds left on each one-second tick. The time left is read from the clock,
+ * so late ticks (a throttled background page) neither stretch nor skip the countdown.
  */
 export class SleepTimer extends StateHolder<SleepTimerState> {
   private cancelTick: (() => void) | null = null;
+  private endsAt = 0;
 
   constructor(
     private readonly clock: Clock,
     private readonly onElapsed: () => void,
   ) {
-    super({ counting: false, secondsLeft: 0 });
+    super(idle);
   }
 
-  /** Sets the time left, as the picker does on every change. */
-  pick(seconds: number): void {
-    this.emit({ ...this.state, secondsLeft: Math.max(0, Math.floor(seconds)) });
-  }
-
-  start(): void {
+  start(seconds: number): void {
     this.stopTicking();
-    this.emit({ ...this.state, counting: true });
-    this.scheduleTick();
+    this.endsAt = this.clock.now() + Math.max(0, Math.floor(seconds)) * TICK_MS;
+    this.tick();
   }
 
   cancel(): void {
     this.stopTicking();
-    this.emit({ ...this.state, counting: false });
+    this.emit(idle);
   }
 
   override close(): void {
@@ -44,20 +41,16 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
     super.close();
   }
 
-  private scheduleTick(): void {
-    this.cancelTick = this.clock.setTimeout(() => this.tick(), TICK_MS);
-  }
-
   private tick(): void {
     this.cancelTick = null;
-    const { secondsLeft } = this.state;
-    if (secondsLeft > 0) {
-      this.emit({ counting: true, secondsLeft: secondsLeft - 1 });
-      this.scheduleTick();
+    const leftMs = this.endsAt - this.clock.now();
+    if (leftMs <= 0) {
+      this.emit(idle);
+      this.onElapsed();
       return;
     }
-    this.emit({ counting: false, secondsLeft: 0 });
-    this.onElapsed();
+    this.emit({ counting: true, secondsLeft: Math.ceil(leftMs / TICK_MS) });
+    this.cancelTick = this.clock.setTimeout(() => this.tick(), leftMs % TICK_MS || TICK_MS);
   }
 
   private stopTicking(): void {

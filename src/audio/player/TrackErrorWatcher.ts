@@ -4,25 +4,30 @@ import { TRACK_ERROR_EVENT } from "../handler";
 
 export type TrackErrorState =
   | { readonly kind: "TrackErrorNone" }
-  | { readonly kind: "AudioSourceError"; readonly title: string; readonly message: string };
+  | {
+      readonly kind: "AudioSourceError";
+      readonly title: string;
+      readonly message: string;
+      /** Counts the failed tracks, so that each one is a new state and is told. */
+      readonly occurrence: number;
+    };
 
 export const audioSourceError = {
   kind: "AudioSourceError",
   title: "Audio Source Error",
   message: "An error has occurred while trying to load audio.",
-} as const satisfies TrackErrorState;
+} as const;
 
-/**
- * Turns the handler's "TrackErrorEvent" into a state. A second event publishes nothing new (the
- * state is equal), so the screen tells the user once.
- */
+/** Turns each "TrackErrorEvent" of the handler into a new `AudioSourceError` state. */
 export class TrackErrorWatcher extends StateHolder<TrackErrorState> {
   private readonly unsubscribe: () => void;
+  private occurrences = 0;
 
   constructor(service: Pick<MediaService, "customEvents">) {
     super({ kind: "TrackErrorNone" });
     this.unsubscribe = service.customEvents.subscribe((event) => {
-      if (event === TRACK_ERROR_EVENT) this.emit(audioSourceError);
+      if (event === TRACK_ERROR_EVENT)
+        this.emit({ ...audioSourceError, occurrence: ++this.occurrences });
     });
   }
 

@@ -74,6 +74,7 @@ export function idlePlaybackState(updateTimeMs: number): PlaybackState {
     positionMs: 0,
     bufferedPositionMs: 0,
     speed: 1,
+    repeatMode: "none",
     updateTimeMs,
   };
 }

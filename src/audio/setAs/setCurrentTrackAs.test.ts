@@ -35,7 +35,7 @@ describe("setCurrentTrackAs", () => {
   ] as const)("hands %o to the setter's %s operation as %s", async (item, from, target) => {
     const setter = new FakeRingtoneSetter();
     await setCurrentTrackAs(context(item, setter).context, "alarm");
-    expect(setter.calls).toEqual([{ kind: "alarm", from, target }]);
+    expect(setter.calls).toEqual([{ kind: "alarm", from, target, title: item.title }]);
   });
 
   it.each([

@@ -45,8 +45,8 @@ export async function setCurrentTrackAs(context: SetAsContext, kind: RingtoneKin
   };
   try {
     const answer = NETWORK_ADDRESS.test(item.id)
-      ? await setter.setFromNetwork(kind, item.id)
-      : await setter.setFromAsset(kind, item.id.slice(ASSET_SCHEME.length));
+      ? await setter.setFromNetwork(kind, item.id, item.title)
+      : await setter.setFromAsset(kind, item.id.slice(ASSET_SCHEME.length), item.title);
     if (answer) context.showSnackBar(successText(setter, kind), SET_AS_SNACK_MS);
     else fail(`Ringtone not set. setRingtone() result: ${answer}`);
   } catch (error) {

@@ -10,5 +10,5 @@ export const lirona: AppDefinition = {
   id: "lirona",
   createConfig: createLironaConfig,
   publicDir: "public-lirona",
-  description: "צלילים שקטים ותמונות",
+  listing: { description: "צלילים שקטים ותמונות", categories: ["music", "lifestyle"] },
 };

@@ -1,7 +1,7 @@
 import type { GroupTitle, ThemeSpec } from "../../config";
 import { textStyleCss } from "../../shell";
 
-/** One line of text at the start, inside its padding; invisible titles serve as spacing. */
+/** A line of text at the start, inside its padding; invisible titles serve as spacing. */
 export function GroupTitleView({ item, theme }: { item: GroupTitle; theme: ThemeSpec }) {
   const { left, top, right, bottom } = item.padding;
   return (
@@ -10,9 +10,9 @@ export function GroupTitleView({ item, theme }: { item: GroupTitle; theme: Theme
         role="heading"
         aria-level={2}
         style={{
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
+          // One line as configured; a line that no longer fits the user's text size wraps
+          // (the tile is measured) rather than lose its end.
+          overflowWrap: "anywhere",
           textAlign: "start",
           ...textStyleCss(item.textStyle ?? theme.textTheme.subtitle1),
         }}

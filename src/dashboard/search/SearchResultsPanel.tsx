@@ -1,3 +1,4 @@
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
@@ -40,9 +41,11 @@ export function SearchResultsPanel({ result }: { result: SearchResultHolder }) {
       ) : (
         <BouncingList>
           {state.activities.map((activity) => (
-            <ListItemButton key={activity.route} onClick={() => open(activity)}>
-              <ListItemText primary={activity.title} />
-            </ListItemButton>
+            <ListItem key={activity.route} disablePadding>
+              <ListItemButton onClick={() => open(activity)}>
+                <ListItemText primary={activity.title} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </BouncingList>
       )}

@@ -79,6 +79,39 @@ describe("search", () => {
   });
 });
 
+describe("queries longer than the matcher's 32 characters", () => {
+  const players = (numbers: readonly number[]) => numbers.map((n) => `Zorvik #${n}`);
+
+  it.each([
+    [
+      "a query of keywords lists every key holding one",
+      "zorvik sound wallpapers gallery photo",
+      ["Zorvik Sounds", "Zorvik Wallpapers", ...players([1, 2, 3, 4, 5, 6, 7, 8, 9])],
+    ],
+    [
+      "keys holding more of the words rank first",
+      "zorvik-sound-3 zorvik-sound-4 player",
+      ["Zorvik Sounds", "Zorvik #3", "Zorvik #4", ...players([1, 2, 5, 6, 7, 8, 9])],
+    ],
+    ["padding that is no keyword finds nothing", `photo-gallery ${"q".repeat(55)}`, []],
+    [
+      "padded keywords still find their key",
+      `photo gallery ${"q".repeat(55)}`,
+      ["Zorvik Wallpapers"],
+    ],
+    ["case is ignored", "GALLERY OF PICTURES, SOUNDS AND WALLPAPERS", ["Zorvik Wallpapers"]],
+    [
+      "symbols are plain text, and only the words around them count",
+      "(.*) | ^photo$ [a-z]+ gallery \\d{2} $1",
+      ["Zorvik Wallpapers"],
+    ],
+    ["separators alone find nothing", " ".repeat(40), []],
+  ])("%s", (_, query, expected) => {
+    expect(query.length).toBeGreaterThan(32);
+    expect(titles(search(thisBuild(), query))).toEqual(expected);
+  });
+});
+
 describe("search state", () => {
   const setup = () => {
     const field = new SearchFieldHolder();
@@ -133,13 +166,15 @@ describe("rankKeys", () => {
     "gallery",
   );
   const key = fc.array(word, { minLength: 1, maxLength: 40 }).map((words) => words.join(" "));
-  const query = fc.oneof(
-    word,
-    fc.string({ maxLength: 40 }),
-    fc.array(word, { minLength: 2, maxLength: 8 }).map((words) => words.join(" ")),
-  );
+  const query = fc
+    .oneof(
+      word,
+      fc.string({ maxLength: 32 }),
+      fc.array(word, { minLength: 2, maxLength: 8 }).map((words) => words.join(" ")),
+    )
+    .filter((text) => text.length <= 32);
 
-  it("ranks exactly as the matcher does over the uncut keys", () => {
+  it("ranks queries Bitap can hold exactly as the matcher does over the uncut keys", () => {
     fc.assert(
       fc.property(fc.uniqueArray(key, { minLength: 1, maxLength: 12 }), query, (keys, text) => {
         const uncut = new Fuse(keys, MATCHER_OPTIONS).search(text).map((result) => result.item);

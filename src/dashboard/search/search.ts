@@ -3,12 +3,12 @@ import type { ActivityConfig } from "../../config";
 
 /**
  * The matcher's options. Where the matcher we describe had a setting that Fuse no longer offers:
- * - longest pattern (32 characters): Bitap works on 32-bit masks, and Fuse splits a longer
- *   pattern into 32-character chunks and merges their scores instead of refusing it, so a query
- *   of any length searches and never throws;
- * - token separator (one or more spaces): it only mattered with tokenising, which stays off
- *   (`useTokenSearch` false), so the pattern is matched as one text;
- * - all-tokens rule: off as well; Fuse's `tokenMatch` applies only to token search.
+ * - longest pattern (32 characters) and token separator (one or more spaces): Bitap works on
+ *   32-bit masks, so a longer query is taken as the words between its separators (below, in
+ *   `rankByWords`); Fuse would instead cut it into 32-character pieces and average their scores,
+ *   which lets padded queries through above the threshold and loses queries of several keywords;
+ * - tokenising and the all-tokens rule: both off, so a query of up to 32 characters is matched as
+ *   one text (`useTokenSearch` false; Fuse's `tokenMatch` applies only to token search).
  * Fuse also weighs scores by field length, which a plain Bitap matcher does not: `ignoreFieldNorm`
  * keeps the score the pure match quality. Extended (operator) syntax stays off, so characters such
  * as `^`, `!`, `|` or regular-expression symbols are plain text.
@@ -28,6 +28,9 @@ export const MATCHER_OPTIONS = {
   shouldSort: true,
   includeScore: true,
 } as const satisfies IFuseOptions<string>;
+
+export const LONGEST_PATTERN = 32;
+const TOKEN_SEPARATOR = / +/;
 
 /** Activities that share a search key, in configuration order, keyed by that key. */
 function buildIndex(activities: readonly ActivityConfig[]): Map<string, ActivityConfig[]> {
@@ -57,18 +60,42 @@ export function search(activities: readonly ActivityConfig[], query: string): Ac
   return found.toArray();
 }
 
-/**
- * The keys that match `query`, best first (ties in key order), exactly as the matcher ranks them
- * over the uncut keys. With a location and a distance, a match can only start so far into a text
- * before its score passes the threshold, and Bitap reads nothing beyond that reach plus the
- * pattern's length; long keys (a ten-track player's has some 300 characters) are cut to it.
- */
+/** The keys that match `query`, best first, ties in key order. */
 export function rankKeys(keys: readonly string[], query: string): string[] {
+  return query.length > LONGEST_PATTERN ? rankByWords(keys, query) : rankByBitap(keys, query);
+}
+
+/**
+ * Bitap over the keys, exactly as the matcher ranks them over the uncut keys. With a location
+ * and a distance, a match can only start so far into a text before its score passes the
+ * threshold, and Bitap reads nothing beyond that reach plus the pattern's length; long keys (a
+ * ten-track player's has some 300 characters) are cut to it.
+ */
+function rankByBitap(keys: readonly string[], query: string): string[] {
   const { threshold, distance, location } = MATCHER_OPTIONS;
   // Twice the pattern, as lower-casing may lengthen a text.
   const reach = Math.ceil(threshold * distance) + location + 2 * query.toLowerCase().length + 2;
   const texts = keys.map((key) => (key.length > reach ? key.slice(0, reach) : key));
   return new Fuse(texts, MATCHER_OPTIONS).search(query).map((result) => keys[result.refIndex]);
+}
+
+/**
+ * A query too long for Bitap's masks is a list of keywords: a key matches when it holds one of
+ * the query's words (case aside, anywhere in it), at a score of 0.5, within the threshold; a key
+ * holding more of the words ranks better. Padding that is no keyword matches nothing.
+ */
+function rankByWords(keys: readonly string[], query: string): string[] {
+  const words = [...new Set(query.toLowerCase().split(TOKEN_SEPARATOR))].filter(
+    (word) => word !== "",
+  );
+  return keys
+    .map((key, index) => {
+      const text = key.toLowerCase();
+      return { key, index, held: words.filter((word) => text.includes(word)).length };
+    })
+    .filter((ranked) => ranked.held > 0)
+    .sort((a, b) => b.held - a.held || a.index - b.index)
+    .map((ranked) => ranked.key);
 }
 
 /** Keeps insertion order and drops activities equal by value to one already held. */

@@ -22,6 +22,8 @@ export interface CropLayoutProps {
   banner: ReactNode;
   onBack: () => void;
   onCrop: () => void;
+  /** The bytes are not a picture the browser can draw: there is nothing to frame. */
+  onUndecodable: (error: Error) => void;
   reportError: (error: unknown) => void;
 }
 
@@ -37,6 +39,7 @@ export function CropLayout({
   banner,
   onBack,
   onCrop,
+  onUndecodable,
   reportError,
 }: CropLayoutProps) {
   const [aspect, setAspect] = useState<number | null>(null);
@@ -90,18 +93,28 @@ export function CropLayout({
           }}
         >
           <Box sx={{ height: 16, bgcolor: STRIP, flexShrink: 0 }} />
-          <CropView bytes={bytes} aspect={aspect} controller={controller} />
+          <CropView
+            bytes={bytes}
+            aspect={aspect}
+            controller={controller}
+            onUndecodable={onUndecodable}
+          />
           <Box sx={{ height: 80, bgcolor: STRIP, flexShrink: 0 }} />
           <Fab
             variant="extended"
             color="primary"
             data-hero-tag="crop"
             onClick={onCrop}
+            // Centred by its margins (a shifted box would only get half the width to lay out in),
+            // and as high as its label: larger text wraps inside the button instead of spilling out.
             sx={{
               position: "absolute",
               bottom: 16,
-              left: "50%",
-              transform: "translateX(-50%)",
+              insetInline: 16,
+              mx: "auto",
+              width: "fit-content",
+              height: "auto",
+              minHeight: 48,
               gap: 1,
             }}
           >
@@ -119,10 +132,12 @@ function CropView({
   bytes,
   aspect,
   controller,
+  onUndecodable,
 }: {
   bytes: Uint8Array;
   aspect: number;
   controller: CropController;
+  onUndecodable: (error: Error) => void;
 }) {
   const url = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart])), [bytes]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
@@ -135,7 +150,10 @@ function CropView({
     const element = area.current;
     if (element === null) return undefined;
     const observer = new ResizeObserver(() =>
-      setRoom({ width: element.clientWidth, height: element.clientHeight }),
+      setRoom({
+        width: Math.max(0, element.clientWidth - 2 * HANDLE_RADIUS),
+        height: Math.max(0, element.clientHeight - 2 * HANDLE_RADIUS),
+      }),
     );
     observer.observe(element);
     return () => observer.disconnect();
@@ -158,6 +176,8 @@ function CropView({
         display: "grid",
         placeItems: "center",
         overflow: "hidden",
+        // Room for the handle, centred on the frame's corner, when the frame meets the picture's edge.
+        p: `${HANDLE_RADIUS}px`,
         "& .ReactCrop__drag-bar, & .ReactCrop__drag-handle": { display: "none" },
         "& .ReactCrop__drag-handle.ord-se": {
           display: "block",
@@ -202,6 +222,7 @@ function CropView({
             );
             setCrop(centerCrop(start, width, height));
           }}
+          onError={() => onUndecodable(new Error("The picture to crop could not be decoded"))}
         />
       </ReactCrop>
     </Box>

@@ -1,6 +1,7 @@
 import Dialog from "@mui/material/Dialog";
 import DialogTitle from "@mui/material/DialogTitle";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
@@ -33,16 +34,14 @@ export function LocationDialog({
       </DialogTitle>
       <List disablePadding sx={{ pb: "12px" }}>
         {rows.map((row) => (
-          <ListItemButton
-            key={row.location}
-            onClick={() => onClose(row.location)}
-            sx={{ px: "24px" }}
-          >
-            <ListItemIcon>
-              <MaterialIcon name={row.icon} />
-            </ListItemIcon>
-            <ListItemText primary={row.label} />
-          </ListItemButton>
+          <ListItem key={row.location} disablePadding>
+            <ListItemButton onClick={() => onClose(row.location)} sx={{ px: "24px" }}>
+              <ListItemIcon>
+                <MaterialIcon name={row.icon} />
+              </ListItemIcon>
+              <ListItemText primary={row.label} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Dialog>

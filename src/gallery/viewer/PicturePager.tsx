@@ -1,6 +1,6 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { Zoom } from "swiper/modules";
+import { A11y, Keyboard, Zoom } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
 import type { Swiper as SwiperInstance } from "swiper/types";
 import "swiper/css";
@@ -24,7 +24,7 @@ export interface PicturePagerProps {
   imageUrl: (path: string) => string;
   zoom: ZoomStateController;
   clock: Clock;
-  /** Off in the busy layout: no zoom, no swiping, no taps. */
+  /** Off in the busy layout: no zoom, no swiping, no keys, no taps. */
   interactive: boolean;
   onPageChange: (index: number) => void;
   onTap: () => void;
@@ -34,6 +34,11 @@ export interface PicturePagerProps {
 const DOUBLE_TAP_MS = 300;
 const NO_SCALES: PageScales = { cover: 1, oneToOne: 1 };
 
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
 /**
  * The horizontal pager of zoomable pictures. Each page advances by 1.1 screen widths, so a gap
  * shows between neighbours while swiping.
@@ -41,12 +46,21 @@ const NO_SCALES: PageScales = { cover: 1, oneToOne: 1 };
 export function PicturePager(props: PicturePagerProps) {
   const { pictures, initialIndex, imageUrl, zoom, clock, interactive, onPageChange, onTap } = props;
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
-  const [scales, setScales] = useState<ReadonlyMap<number, PageScales>>(new Map());
+  // Scales follow the page's current size: the busy layout, without a banner, is taller.
+  const [pictureSizes, setPictureSizes] = useState<ReadonlyMap<number, Size>>(new Map());
+  const [pageSize, setPageSize] = useState<Size | null>(null);
+  const scales = useMemo(() => {
+    const measured = new Map<number, PageScales>();
+    if (pageSize === null || pageSize.width === 0 || pageSize.height === 0) return measured;
+    for (const [index, picture] of pictureSizes)
+      measured.set(index, pageScales(picture, pageSize, window.devicePixelRatio || 1));
+    return measured;
+  }, [pictureSizes, pageSize]);
   const [failed, setFailed] = useState<ReadonlySet<number>>(new Set());
   const pendingTap = useRef<(() => void) | null>(null);
-  const latest = useRef({ onTap, scales });
+  const latest = useRef({ onTap, scales, interactive });
   useLayoutEffect(() => {
-    latest.current = { onTap, scales };
+    latest.current = { onTap, scales, interactive };
   });
   const [pageWidth, setPageWidth] = useState(() => window.innerWidth);
 
@@ -55,6 +69,28 @@ export function PicturePager(props: PicturePagerProps) {
     window.addEventListener("resize", onResize);
     return () => window.removeEventListener("resize", onResize);
   }, []);
+
+  useEffect(() => {
+    if (swiper === null) return undefined;
+    const element = swiper.el;
+    const observer = new ResizeObserver(() =>
+      setPageSize({ width: element.clientWidth, height: element.clientHeight }),
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [swiper]);
+
+  // The Swiper's own switches: its parameters are read once, when it starts.
+  useEffect(() => {
+    if (swiper === null || swiper.destroyed) return;
+    if (interactive) {
+      swiper.enable();
+      swiper.zoom.enable();
+    } else {
+      swiper.zoom.disable();
+      swiper.disable();
+    }
+  }, [swiper, interactive]);
 
   const scalesOf = (index: number) => latest.current.scales.get(index) ?? NO_SCALES;
 
@@ -70,19 +106,15 @@ export function PicturePager(props: PicturePagerProps) {
   useEffect(() => () => pendingTap.current?.(), []);
 
   const measure = (index: number, image: HTMLImageElement) => {
-    const page = image.closest(".swiper-slide");
-    if (page === null || image.naturalWidth === 0) return;
-    const measured = pageScales(
-      { width: image.naturalWidth, height: image.naturalHeight },
-      { width: page.clientWidth, height: page.clientHeight },
-      window.devicePixelRatio || 1,
-    );
-    setScales((previous) => new Map(previous).set(index, measured));
+    if (image.naturalWidth === 0) return;
+    const size = { width: image.naturalWidth, height: image.naturalHeight };
+    setPictureSizes((previous) => new Map(previous).set(index, size));
   };
 
   const handlers = useMemo(
     () => ({
       onTap: () => {
+        if (!latest.current.interactive) return;
         pendingTap.current?.();
         pendingTap.current = clock.setTimeout(() => {
           pendingTap.current = null;
@@ -90,6 +122,7 @@ export function PicturePager(props: PicturePagerProps) {
         }, DOUBLE_TAP_MS);
       },
       onDoubleTap: () => {
+        if (!latest.current.interactive) return;
         // The pager also counts the end of a swipe as a first tap: only a tap still waiting
         // for its partner makes this a double tap.
         if (pendingTap.current === null) return;
@@ -106,9 +139,14 @@ export function PicturePager(props: PicturePagerProps) {
 
   return (
     <Swiper
-      modules={[Zoom]}
-      zoom={interactive ? { toggle: false, maxRatio: 2 } : false}
-      allowTouchMove={interactive}
+      modules={[Zoom, Keyboard, A11y]}
+      zoom={{ toggle: false, maxRatio: 2 }}
+      keyboard={{ enabled: true }}
+      a11y={{
+        containerRole: "region",
+        containerRoleDescriptionMessage: "carousel",
+        itemRoleDescriptionMessage: "slide",
+      }}
       initialSlide={initialIndex}
       spaceBetween={Math.round(pageWidth * 0.1)}
       onSwiper={setSwiper}
@@ -116,14 +154,14 @@ export function PicturePager(props: PicturePagerProps) {
         zoom.report("initial");
         onPageChange(instance.activeIndex);
       }}
-      onTap={interactive ? handlers.onTap : undefined}
-      onDoubleTap={interactive ? handlers.onDoubleTap : undefined}
+      onTap={handlers.onTap}
+      onDoubleTap={handlers.onDoubleTap}
       onZoomChange={handlers.onZoomChange}
       style={{ width: "100%", height: "100%" }}
       aria-label="Pictures"
     >
       {pictures.map((picture, index) => (
-        <SwiperSlide key={`${index}:${picture.image.assetPath}`} aria-label={picture.title}>
+        <SwiperSlide key={`${index}:${picture.image.assetPath}`}>
           <div
             className="swiper-zoom-container"
             data-swiper-zoom={zoomLimits(scales.get(index) ?? NO_SCALES).max}
@@ -136,6 +174,7 @@ export function PicturePager(props: PicturePagerProps) {
             ) : (
               <PageImage
                 tag={String(index)}
+                title={picture.title}
                 src={imageUrl(picture.image.assetPath)}
                 onLoad={(image) => measure(index, image)}
                 onError={() => setFailed((previous) => new Set(previous).add(index))}
@@ -150,11 +189,13 @@ export function PicturePager(props: PicturePagerProps) {
 
 function PageImage({
   tag,
+  title,
   src,
   onLoad,
   onError,
 }: {
   tag: string;
+  title: string;
   src: string;
   onLoad: (image: HTMLImageElement) => void;
   onError: () => void;
@@ -167,7 +208,7 @@ function PageImage({
       <img
         ref={ref}
         src={src}
-        alt=""
+        alt={title}
         decoding="async"
         data-hero-tag={tag}
         onLoad={(event) => {

@@ -2,6 +2,7 @@ import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
+import LinearProgress from "@mui/material/LinearProgress";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
@@ -17,7 +18,9 @@ import {
 import type { StackNavigator } from "../../shell";
 import { CropStateHolder } from "../CropStateHolder";
 import type { GalleryServices } from "../GalleryServices";
-import { sharePicture } from "../sharePicture";
+import { createPictureBytes } from "../pictureBytes";
+import type { PictureBytes } from "../pictureBytes";
+import { sharePicture, shareTexts } from "../sharePicture";
 import type { ProgressDialog } from "../sharePicture";
 import { useSnackBar } from "../SnackBar";
 import { WallpaperStateHolder } from "../WallpaperStateHolder";
@@ -42,6 +45,7 @@ interface ViewerState {
   cropController: CropController;
   crop: CropStateHolder;
   wallpaper: WallpaperStateHolder;
+  pictureBytes: PictureBytes;
 }
 
 /**
@@ -65,12 +69,19 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
     cropController: new CropController(),
     crop: new CropStateHolder(services.temporaryDirectory),
     wallpaper: new WallpaperStateHolder(services.wallpaperSetter),
+    pictureBytes: createPictureBytes(services.assets),
   }));
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [buttonsVisible, setButtonsVisible] = useState(true);
+  // The pager takes no keys or gestures while the location dialog is over it.
+  const [asking, setAsking] = useState(false);
   const cropState = useStateHolder(owned.crop);
+  const wallpaperState = useStateHolder(owned.wallpaper);
   const [snackBar, showSnack] = useSnackBar();
   const picture = pictures[currentIndex];
+
+  // The picture on screen is fetched as its page settles: share then runs within the tap.
+  useEffect(() => owned.pictureBytes.prefetch(picture.image.assetPath), [owned, picture]);
 
   useEffect(
     () => () => {
@@ -93,9 +104,11 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
     const stopCrop = owned.crop.subscribe((state) => {
       if (state.kind === "CropFailed") showSnack({ message: state.message, durationMs: 4000 });
       if (state.kind === "CropSaved") {
-        void askLocation(navigator).then((location) =>
-          owned.wallpaper.applyWallpaper(state.file, location),
-        );
+        setAsking(true);
+        void askLocation(navigator).then((location) => {
+          setAsking(false);
+          return owned.wallpaper.applyWallpaper(state.file, location);
+        });
       }
     });
     const stopWallpaper = owned.wallpaper.subscribe((state) => {
@@ -123,14 +136,11 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
           banner={banner}
           reportError={app.reportError}
           onBack={() => owned.crop.show({ kind: "CropIdle" })}
+          onUndecodable={(error) => owned.crop.fail(error)}
           onCrop={() => {
             const frame = owned.cropController.frame;
             if (frame === null) return;
-            owned.crop.show({ kind: "CropBusy" });
-            services.imageCropper
-              .crop(cropBytes, frame)
-              .then((png) => owned.crop.saveCrop(png))
-              .catch(app.reportError);
+            void owned.crop.cropAndSave(() => services.imageCropper.crop(cropBytes, frame));
           }}
         />
         {snackBar}
@@ -139,12 +149,16 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
   }
 
   const busy = cropState.kind === "CropBusy";
+  // Waits that keep the normal layout: the picture read for the crop, the wallpaper handed over.
+  const waiting = cropState.kind === "CropLoading" || wallpaperState.kind === "WallpaperApplying";
   const showChrome = busy || buttonsVisible;
   const share = () =>
     void sharePicture(picture, {
-      bundle: services.assets,
+      bundle: owned.pictureBytes,
       shareSheet: services.shareSheet,
       progress: navigatorProgressDialog(navigator),
+    }).then((outcome) => {
+      if (outcome === "downloaded") showSnack({ message: shareTexts.downloaded, durationMs: 4000 });
     });
 
   return (
@@ -166,7 +180,7 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
           imageUrl={services.assets.url}
           zoom={owned.zoom}
           clock={app.clock}
-          interactive={!busy}
+          interactive={!busy && !asking}
           onPageChange={setCurrentIndex}
           onTap={() => setButtonsVisible((visible) => !visible)}
         />
@@ -196,7 +210,13 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
               setButtonsVisible(false);
             }}
             onShare={share}
-            onWallpaper={() => void owned.crop.prepareCrop(picture.image, services.assets)}
+            onWallpaper={() => void owned.crop.prepareCrop(picture.image, owned.pictureBytes)}
+          />
+        )}
+        {waiting && (
+          <LinearProgress
+            aria-label="Preparing the wallpaper"
+            sx={{ position: "absolute", top: 0, left: 0, right: 0, height: 4, zIndex: 4 }}
           />
         )}
         {busy && (

@@ -62,6 +62,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   async play(): Promise<void> {
     this.calls.push("play()");
     if (this.engine.playFailure !== null) throw this.engine.playFailure;
+    if (this.currentIndex === null) return;
     this.playing = true;
     this.emitEvent();
     await Promise.resolve();
@@ -84,7 +85,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   async seek(positionMs: number, index?: number): Promise<void> {
     this.calls.push(index === undefined ? `seek(${positionMs})` : `seek(${positionMs}, ${index})`);
     if (index !== undefined && index !== this.currentIndex) {
-      await this.load(index, positionMs).catch((error: unknown) => this.playbackEvents.fail(error));
+      await this.load(index, positionMs);
       return;
     }
     this.positionMs = positionMs;

@@ -22,6 +22,7 @@ export function playbackState(fields: Partial<PlaybackState> = {}): PlaybackStat
     positionMs: 0,
     bufferedPositionMs: 0,
     speed: 1,
+    repeatMode: "none",
     updateTimeMs: 0,
     ...fields,
   };
@@ -76,12 +77,12 @@ export class FakeMediaService extends MediaServiceCommands implements MediaServi
       this.playbackState.set(playbackState({ ...this.playbackState.state, ...fields.state }));
   }
 
-  /** The service ends by itself (end of playlist, stop from the notification). */
+  /** The service ends by itself (end of playlist, stop from the notification), in the service's order. */
   stopByItself(): void {
+    this.running.set(false);
     this.publishStopped("none");
     this.currentItem.set(null);
     this.queue.set([]);
-    this.running.set(false);
   }
 
   async connect(): Promise<void> {
@@ -91,12 +92,18 @@ export class FakeMediaService extends MediaServiceCommands implements MediaServi
     if (this.playbackState.state === null) this.publishStopped("none");
   }
 
+  /** `fail("start", error)` makes the next start's task fail: it runs, stops and rejects. */
   async start(request: StartRequest): Promise<boolean> {
     this.calls.push({ name: "start" });
     if (!this.connected) throw new Error("The service is not connected");
     if (this.running.state === true) return false;
     this.startRequests.push(request);
     this.running.set(true);
+    const failure = this.takeFailure("start");
+    if (failure !== undefined) {
+      this.stopByItself();
+      throw failure;
+    }
     this.onStarted(request);
     return true;
   }
@@ -115,10 +122,15 @@ export class FakeMediaService extends MediaServiceCommands implements MediaServi
 
   protected override async command(command: MediaCommand): Promise<void> {
     this.calls.push(command);
-    const key = command.name === "customAction" ? command.action : command.name;
-    const failure = this.failures.get(key);
-    if (failure === undefined) return;
-    this.failures.delete(key);
-    throw failure;
+    const failure = this.takeFailure(
+      command.name === "customAction" ? command.action : command.name,
+    );
+    if (failure !== undefined) throw failure;
+  }
+
+  private takeFailure(name: string): Error | undefined {
+    const failure = this.failures.get(name);
+    this.failures.delete(name);
+    return failure;
   }
 }

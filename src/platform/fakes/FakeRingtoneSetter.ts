@@ -4,6 +4,7 @@ export interface RingtoneCall {
   readonly kind: RingtoneKind;
   readonly from: "asset" | "network";
   readonly target: string;
+  readonly title: string;
 }
 
 /** Records each call and answers from a queue (true, false or an error); true when it is empty. */
@@ -18,12 +19,12 @@ export class FakeRingtoneSetter implements RingtoneSetter {
     return this;
   }
 
-  setFromAsset(kind: RingtoneKind, assetPath: string): Promise<boolean> {
-    return this.reply({ kind, from: "asset", target: assetPath });
+  setFromAsset(kind: RingtoneKind, assetPath: string, title: string): Promise<boolean> {
+    return this.reply({ kind, from: "asset", target: assetPath, title });
   }
 
-  setFromNetwork(kind: RingtoneKind, url: string): Promise<boolean> {
-    return this.reply({ kind, from: "network", target: url });
+  setFromNetwork(kind: RingtoneKind, url: string, title: string): Promise<boolean> {
+    return this.reply({ kind, from: "network", target: url, title });
   }
 
   private reply(call: RingtoneCall): Promise<boolean> {

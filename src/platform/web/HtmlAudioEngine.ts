@@ -40,8 +40,8 @@ interface PendingLoad {
 
 /**
  * A player over the engine's one audio element. Children play one after another by swapping the
- * element's source; a failure of a child the player moved to (by itself or by a seek) goes to the
- * error stream, a failure of the first child of a new source rejects `setSource`.
+ * element's source; a failure of a child the player moved to by itself goes to the error stream,
+ * a failure of the child that `setSource` or a seek to an index loads rejects that call.
  */
 class HtmlAudioPlayer implements AudioPlayer {
   readonly playbackEvents = new StreamEmitter<EnginePlaybackEvent>();
@@ -129,9 +129,10 @@ class HtmlAudioPlayer implements AudioPlayer {
   }
 
   async play(): Promise<void> {
+    if (!this.hasMedia()) return;
     this.playing = true;
     this.emitEvent();
-    if (!this.hasMedia() || this.processingState === "loading") return;
+    if (this.processingState === "loading") return;
     if (this.processingState === "completed") this.element.currentTime = 0;
     try {
       await this.element.play();
@@ -157,10 +158,7 @@ class HtmlAudioPlayer implements AudioPlayer {
 
   async seek(positionMs: number, index?: number): Promise<void> {
     if (index !== undefined && index !== this.currentIndex) {
-      // As when the player moves on by itself, a child that fails to load is a playback error.
-      await this.loadChild(index, positionMs).catch((error: unknown) =>
-        this.playbackEvents.fail(error),
-      );
+      await this.loadChild(index, positionMs);
       return;
     }
     if (!this.hasMedia()) return;

@@ -8,26 +8,36 @@ import { downloadFile } from "./downloadFile";
  * was only handed over. A network sound is fetched first, so it downloads under our file name.
  */
 export function createDownloadingRingtoneSetter(assets: AssetBundle) {
-  const hand = (kind: RingtoneKind, address: string, bytes: Uint8Array): boolean => {
-    downloadFile(bytes, downloadName(kind, address), "audio/mpeg");
+  const hand = (address: string, title: string, bytes: Uint8Array): boolean => {
+    downloadFile(bytes, downloadName(title, address), "audio/mpeg");
     return true;
   };
   return {
     result: "handedToUser",
-    async setFromAsset(kind: RingtoneKind, assetPath: string): Promise<boolean> {
-      return hand(kind, assetPath, await assets.load(assetPath));
+    async setFromAsset(_kind: RingtoneKind, assetPath: string, title: string): Promise<boolean> {
+      return hand(assetPath, title, await assets.load(assetPath));
     },
-    async setFromNetwork(kind: RingtoneKind, url: string): Promise<boolean> {
+    async setFromNetwork(_kind: RingtoneKind, url: string, title: string): Promise<boolean> {
       const response = await fetch(url);
       if (!response.ok) throw new Error(`Unable to download ${url} (HTTP ${response.status})`);
-      return hand(kind, url, new Uint8Array(await response.arrayBuffer()));
+      return hand(url, title, new Uint8Array(await response.arrayBuffer()));
     },
   } satisfies RingtoneSetter;
 }
 
-/** "ringtone-<file name>": the kind tells the user what the file was meant for. */
-export function downloadName(kind: RingtoneKind, address: string): string {
-  const withoutQuery = address.split(/[?#]/)[0] ?? "";
-  const base = withoutQuery.slice(withoutQuery.lastIndexOf("/") + 1) || "sound.mp3";
-  return `${kind}-${base}`;
+/** Characters that file systems refuse in a name, and control characters. */
+// eslint-disable-next-line no-control-regex -- control characters are what this removes
+const UNSAFE_IN_FILE_NAME = /[\\/:*?"<>|\u0000-\u001f\u007f]+/g;
+
+/**
+ * The track's title as the file name, with the address's extension ("Zorvik #1.mp3"): the user
+ * finds the sound by the name they know. A title with nothing usable falls back to "sound".
+ */
+export function downloadName(title: string, address: string): string {
+  const path = address.split(/[?#]/)[0] ?? "";
+  const file = path.slice(path.lastIndexOf("/") + 1);
+  const dot = file.lastIndexOf(".");
+  const extension = dot > 0 ? file.slice(dot) : ".mp3";
+  const name = title.replace(UNSAFE_IN_FILE_NAME, " ").replace(/\s+/g, " ").trim();
+  return `${name.replace(/^\.+/, "") || "sound"}${extension}`;
 }

@@ -1,3 +1,4 @@
+import { outsideOrigin } from "../../common";
 import { SocketError } from "../networkErrors";
 import type { NameResolver, ResolvedAddress } from "../nameResolver";
 
@@ -11,7 +12,7 @@ const encoder = new TextEncoder();
 export const fetchNameResolver = {
   async lookup(host: string): Promise<readonly ResolvedAddress[]> {
     try {
-      await fetch(`https://${host}/`, { mode: "no-cors", cache: "no-store" });
+      await fetch(`${outsideOrigin(`https://${host}`)}/`, { mode: "no-cors", cache: "no-store" });
     } catch (error) {
       throw new SocketError(`Failed host lookup: '${host}' (${String(error)})`);
     }

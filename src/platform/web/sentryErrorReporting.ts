@@ -1,54 +1,73 @@
-import type * as SentryModule from "@sentry/react";
-import type { ErrorEvent as SentryEvent } from "@sentry/react";
-import type { ErrorEvent, ErrorReportingClient, ErrorReportingOptions } from "../errorReporting";
+import type { ErrorReportingClient, ErrorReportingOptions } from "../errorReporting";
+import { createConsoleErrorReporting } from "./consoleErrorReporting";
 
-type Sentry = typeof SentryModule;
-type Call = (sentry: Sentry) => void;
+/** The client once it is up: its scope, exception capture and breadcrumbs. */
+export type StartedErrorReporting = Omit<ErrorReportingClient, "start">;
 
-/**
- * The error-tracking client on the Sentry browser SDK. The SDK is loaded only when the client
- * starts (it is not needed to draw the first screen); calls made before that are replayed.
- * Events raised offline are queued by the offline transport and sent after reconnecting.
- */
-export function createSentryErrorReporting(): ErrorReportingClient {
-  let sentry: Sentry | null = null;
-  const pending: Call[] = [];
-  const call = (action: Call) => (sentry === null ? pending.push(action) : action(sentry));
-
-  return {
-    async start(options: ErrorReportingOptions, appRunner: () => void) {
-      const loaded = await import("@sentry/react");
-      loaded.init({
-        dsn: options.dsn,
-        release: options.release,
-        transport: loaded.makeBrowserOfflineTransport(loaded.makeFetchTransport),
-        // Uncaught errors reach the client through the app's own guarded scope.
-        integrations: (defaults) =>
-          defaults.filter((integration) => integration.name !== "GlobalHandlers"),
-        beforeSend: (event, hint) => guardedBeforeSend(options, event, hint.data),
-      });
-      sentry = loaded;
-      for (const action of pending.splice(0)) action(loaded);
-      appRunner();
-    },
-    setUser: (id) => call((s) => s.setUser({ id })),
-    setTags: (tags) => call((s) => s.setTags({ ...tags })),
-    captureException: (error, hint) => call((s) => s.captureException(error, { data: hint })),
-    addNavigationBreadcrumb: (from, to) =>
-      call((s) => s.addBreadcrumb({ category: "navigation", data: { from, to } })),
-  } satisfies ErrorReportingClient;
+export interface SentryLoading {
+  /** Settles once the first frame has been drawn: the SDK is fetched only then. */
+  readonly firstFrame: Promise<void>;
+  /** Fetches the SDK and returns its start. */
+  readonly load?: () => Promise<(options: ErrorReportingOptions) => StartedErrorReporting>;
+  /** Takes over when the SDK cannot be loaded or started. */
+  readonly fallback?: StartedErrorReporting;
+  readonly log?: Pick<Console, "error">;
 }
 
-/** A hook that fails sends nothing: an unfiltered event could carry what the hook removes. */
-export function guardedBeforeSend(
-  options: ErrorReportingOptions,
-  event: SentryEvent,
-  hint: unknown,
-): SentryEvent | null {
-  try {
-    return options.beforeSend(event as unknown as ErrorEvent, hint) as SentryEvent | null;
-  } catch (error) {
-    console.error("The error report was dropped: its before-send hook failed", error);
-    return null;
-  }
+type Call = (client: StartedErrorReporting) => void;
+
+const loadSdk = () => import("./sentrySdk").then((module) => module.startSentry);
+
+/**
+ * The error-tracking client on the Sentry browser SDK, kept off the critical path: the app runner
+ * starts at once and the SDK is fetched after the first frame. What is reported before it is up
+ * is kept and handed to it, each call once and in order, with the scope first so that early
+ * events carry the user and tags too. If the SDK fails to load, the console takes its place.
+ */
+export function createSentryErrorReporting({
+  firstFrame,
+  load = loadSdk,
+  fallback = createConsoleErrorReporting(),
+  log = console,
+}: SentryLoading): ErrorReportingClient {
+  let target: StartedErrorReporting | null = null;
+  const scopeCalls: Call[] = [];
+  const eventCalls: Call[] = [];
+  const handOver = (client: StartedErrorReporting) => {
+    for (const action of [...scopeCalls.splice(0), ...eventCalls.splice(0)]) {
+      try {
+        action(client);
+      } catch (error) {
+        log.error("The error reporter failed", error);
+      }
+    }
+    target = client;
+  };
+  const queued =
+    (queue: Call[]) =>
+    (action: Call): void => {
+      if (target === null) queue.push(action);
+      else action(target);
+    };
+  const scope = queued(scopeCalls);
+  const event = queued(eventCalls);
+
+  return {
+    start(options: ErrorReportingOptions, appRunner: () => void) {
+      firstFrame
+        .then(load)
+        .then((startSdk) => startSdk(options))
+        .then(handOver, (error: unknown) => {
+          log.error("Error tracking could not start; errors are printed instead", error);
+          handOver(fallback);
+        });
+      appRunner();
+      return Promise.resolve();
+    },
+    setUser: (id) => scope((client) => client.setUser(id)),
+    setTags: (tags) => scope((client) => client.setTags(tags)),
+    captureException: (error, hint) => event((client) => client.captureException(error, hint)),
+    addNavigationBreadcrumb: (from, to) =>
+      event((client) => client.addNavigationBreadcrumb(from, to)),
+  } satisfies ErrorReportingClient;
 }

@@ -10,6 +10,7 @@ import { fetchNameResolver } from "../../platform/web/fetchNameResolver";
 import { createHtmlAudioEngine } from "../../platform/web/HtmlAudioEngine";
 import { createOpfsTemporaryDirectory } from "../../platform/web/opfsTemporaryDirectory";
 import { systemClock } from "../../platform/web/systemClock";
+import { runsOnIos } from "../../platform/web/webDeviceInfo";
 import { webScreenMetrics, webScreenSizeChannel } from "../../platform/web/webScreenSize";
 import { webShareSheet } from "../../platform/web/webShareSheet";
 import { createWorkerImageCropper } from "../../platform/web/workerImageCropper";
@@ -45,7 +46,7 @@ export async function createPlayerServices(): Promise<AudioServices> {
   });
 }
 
-/** The gallery's services; a browser is neither iOS nor able to set a wallpaper itself. */
+/** The gallery's services; a browser cannot set a wallpaper itself. */
 export function createGalleryServices(settings: Settings): GalleryServices {
   return {
     network: browserNetworkMonitor,
@@ -58,6 +59,7 @@ export function createGalleryServices(settings: Settings): GalleryServices {
     shareSheet: webShareSheet,
     screenSizeChannel: webScreenSizeChannel,
     screenMetrics: webScreenMetrics,
-    isIos: false,
+    isIos: runsOnIos(navigator),
+    developerLog: (line) => console.debug(line),
   };
 }

@@ -22,6 +22,7 @@ import { createWebAds } from "./ads";
 import { createScreens } from "./screens";
 import { createBrowserHistory } from "../navigation/history";
 import { AnalyticsObserver } from "../start/AnalyticsObserver";
+import { withCurrentActivity } from "../start/currentActivity";
 import { GuardedScope } from "../start/guardedScope";
 import { main } from "../start/startSequence";
 
@@ -44,8 +45,14 @@ const unchanged: AppAdaptations = {
  * load when first needed.
  */
 export function startApp(adapt: AppAdaptations = unchanged): void {
-  const errorReporting =
-    settings.sentryDsn === "" ? createConsoleErrorReporting() : createSentryErrorReporting();
+  // Error tracking loads once the first frame is drawn; until then its reports wait.
+  let firstFrameDrawn = () => {};
+  const firstFrame = new Promise<void>((resolve) => (firstFrameDrawn = resolve));
+  const errorReporting = withCurrentActivity(
+    settings.sentryDsn === ""
+      ? createConsoleErrorReporting()
+      : createSentryErrorReporting({ firstFrame }),
+  );
   const guardedScope = new GuardedScope(errorReporting);
   const preferences = createLocalStoragePreferences(`${chosenApp.id}.`);
   const lifecycle = createPageLifecycle();
@@ -101,6 +108,7 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
       });
       const afterNextFrame = (callback: () => void) =>
         requestAnimationFrame(() => setTimeout(callback, 0));
+      afterNextFrame(firstFrameDrawn);
       // The other screens load while the user looks at the first one, so none waits for its code;
       // only once the page has loaded, so they take no bandwidth from its pictures.
       const idle = (callback: () => void) =>

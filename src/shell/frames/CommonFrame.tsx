@@ -42,7 +42,7 @@ export function CommonFrame({ activity, actions = [], children }: CommonFramePro
             states !== null && <searchUi.Field field={states.field} result={states.result} />
           }
         />
-        <div className="frame-body">
+        <main className="frame-body">
           <div
             className="frame-layer"
             style={{ opacity: hasQuery ? 0 : 1, transition: CROSS_FADE }}
@@ -63,7 +63,7 @@ export function CommonFrame({ activity, actions = [], children }: CommonFramePro
               />
             </div>
           )}
-        </div>
+        </main>
       </FrameBase>
     </LibraryTheme>
   );

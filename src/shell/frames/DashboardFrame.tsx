@@ -22,7 +22,10 @@ export function DashboardFrame({
   useFrameSearch(services.searchUi);
   return (
     <FrameBase activity={activity} drawer={drawer}>
-      <div className="frame-body frame-scroll">{children}</div>
+      {/* No app bar names a dashboard: its main region carries the name. */}
+      <main className="frame-body frame-scroll" aria-label={activity.title}>
+        {children}
+      </main>
       {openDrawer !== null && <DrawerButton theme={theme} onOpen={openDrawer} />}
     </FrameBase>
   );

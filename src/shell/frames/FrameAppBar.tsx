@@ -9,6 +9,7 @@ import { useState, type ReactNode } from "react";
 import { cssColor, isOpaque, type ActivityConfig, type ThemeSpec } from "../../config";
 import { ConfiguredIcon, MaterialIcon } from "../icons";
 import { useAppNavigator } from "../navigation/NavigatorView";
+import { readableAppBar } from "../theme/contrast";
 import { textStyleCss } from "../theme/textStyle";
 import { layoutActions } from "./appBarLayout";
 import type { FrameAction } from "./FrameAction";
@@ -28,10 +29,11 @@ interface FrameAppBarProps {
 /** The common frame's app bar: leading control, title and actions with the overflow rule. */
 export function FrameAppBar({ activity, theme, actions, onOpenDrawer, overlay }: FrameAppBarProps) {
   const navigator = useAppNavigator();
-  const style = theme.appBar;
-  const color = style?.color ?? theme.colorScheme.primary;
-  const iconColor = cssColor(style?.iconColor ?? theme.colorScheme.onPrimary);
-  const iconSize = style?.iconSize ?? 24;
+  // Configured colours that fall below AA on the bar are drawn in a readable on-colour instead.
+  const bar = readableAppBar(theme);
+  const color = bar.background;
+  const iconColor = cssColor(bar.icon);
+  const iconSize = theme.appBar?.iconSize ?? 24;
 
   const configured: FrameAction[] = activity.appBarActions.map((action) => ({
     label: action.label,
@@ -53,7 +55,8 @@ export function FrameAppBar({ activity, theme, actions, onOpenDrawer, overlay }:
     >
       <Toolbar
         disableGutters
-        sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: 0.5 }}
+        // The bar grows rather than cut its title when the user's text is larger.
+        sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, px: 0.5 }}
       >
         <Leading
           activity={activity}
@@ -62,17 +65,16 @@ export function FrameAppBar({ activity, theme, actions, onOpenDrawer, overlay }:
           size={iconSize}
         />
         <Typography
-          component="h1"
-          noWrap
+          component={activity.showTitle ? "h1" : "div"}
           sx={{
             flex: 1,
+            minWidth: 0,
             marginInlineStart: "16px",
-            fontSize: 20,
-            fontWeight: 500,
-            ...(style === null ? {} : textStyleCss(style.titleStyle)),
+            overflowWrap: "anywhere",
+            ...textStyleCss(bar.title),
           }}
         >
-          {activity.showTitle ? activity.title : ""}
+          {activity.showTitle ? activity.title : null}
         </Typography>
         {buttons.map((action) => (
           <Tooltip key={action.label} title={action.label}>

@@ -29,8 +29,7 @@ export function FrameBase({ activity, drawer, children }: FrameBaseProps) {
       className="frame"
       style={{
         backgroundColor: cssColor(spec.colorScheme.background),
-        // What inherits its colour (labels, icons) reads on the background, light or dark.
-        color: cssColor(spec.colorScheme.onBackground),
+        color: cssColor(spec.textTheme.bodyText1.color ?? spec.colorScheme.onBackground),
         colorScheme: spec.colorScheme.brightness,
         backgroundImage:
           background === null

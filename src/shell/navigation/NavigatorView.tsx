@@ -3,11 +3,14 @@ import {
   Fragment,
   lazy,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
+  type ReactNode,
 } from "react";
 import { useAppServices } from "../AppServices";
 import { useAppTheme } from "../theme/useScreenTheme";
@@ -46,24 +49,25 @@ export function NavigatorView({
     (onChange) => navigator.subscribe(onChange),
     () => navigator.dialogs,
   );
+  const entering = useEnteringRoute(routes);
   return (
     <NavigatorContext.Provider value={navigator}>
       <RouteObserverContext.Provider value={routeObserver}>
         {routes.map((route, index) => {
           const covered = index < routes.length - 1;
+          // The page below shows through while the new one enters over it.
+          const showing = !covered || (index === routes.length - 2 && entering.key !== null);
           return (
-            <div
+            <Page
               key={route.key}
-              className="page"
-              data-route={route.name}
-              inert={covered}
-              aria-hidden={covered || undefined}
-              style={{ visibility: covered ? "hidden" : "visible" }}
+              route={route}
+              covered={covered}
+              showing={showing}
+              entering={route.key === entering.key}
+              onSettled={entering.settle}
             >
-              <RouteContext.Provider value={route}>
-                <ScreenErrorBoundary onError={reportError}>{route.build()}</ScreenErrorBoundary>
-              </RouteContext.Provider>
-            </div>
+              <ScreenErrorBoundary onError={reportError}>{route.build()}</ScreenErrorBoundary>
+            </Page>
           );
         })}
         {dialogs.length > 0 && (
@@ -78,6 +82,155 @@ export function NavigatorView({
       </RouteObserverContext.Provider>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * The route whose push has not settled yet: the top route, from the moment it was pushed until
+ * its entry has been drawn. Routes are keyed in the order they were made, so a top route newer
+ * than the last one is a push, and an older one a pop.
+ */
+function useEnteringRoute(routes: readonly Route[]): { key: number | null; settle: () => void } {
+  const top = routes.at(-1)?.key ?? null;
+  const [seen, setSeen] = useState<{ top: number | null; entering: number | null }>({
+    top,
+    entering: null,
+  });
+  if (seen.top !== top) {
+    const pushed = top !== null && seen.top !== null && top > seen.top;
+    setSeen({ top, entering: pushed ? top : null });
+  }
+  const settle = useCallback(() => setSeen((current) => ({ ...current, entering: null })), []);
+  return { key: seen.top === top ? seen.entering : null, settle };
+}
+
+const ENTRY_MS = 300;
+const FAST_OUT_SLOW_IN = "cubic-bezier(0.4, 0, 0.2, 1)";
+
+function Page({
+  route,
+  covered,
+  showing,
+  entering,
+  onSettled,
+  children,
+}: {
+  route: Route;
+  covered: boolean;
+  showing: boolean;
+  entering: boolean;
+  onSettled: () => void;
+  children: ReactNode;
+}) {
+  const element = useRef<HTMLDivElement>(null);
+  // The element that last had the focus on this page: where it returns when the page is uncovered.
+  const lastFocused = useRef<HTMLElement | null>(null);
+
+  useLayoutEffect(() => {
+    if (!entering) return undefined;
+    const page = element.current!;
+    const stopFocus = focusLandingWhenDrawn(page);
+    const entry = enter(page);
+    if (entry === null) {
+      onSettled();
+      return stopFocus;
+    }
+    // A dialog closed as the push began (an interstitial's) may have sent the focus back under
+    // the new page meanwhile: the heading takes it again. A cancelled entry (the page went first)
+    // rejects, with nothing left to settle.
+    entry.finished.then(
+      () => {
+        const landing = landingOf(page);
+        if (landing !== null && focusLeftBehind()) focusLanding(landing);
+        onSettled();
+      },
+      () => undefined,
+    );
+    return () => {
+      stopFocus();
+      entry.cancel();
+    };
+  }, [entering, onSettled]);
+
+  const wasCovered = useRef(covered);
+  useLayoutEffect(() => {
+    const uncovered = wasCovered.current && !covered;
+    wasCovered.current = covered;
+    if (!uncovered) return;
+    const opener = lastFocused.current;
+    const landing = landingOf(element.current!);
+    if (opener?.isConnected === true) opener.focus({ preventScroll: true });
+    else if (landing !== null) focusLanding(landing);
+  }, [covered]);
+
+  return (
+    <div
+      ref={element}
+      className="page"
+      data-route={route.name}
+      // A page takes no taps until its push has settled: the second tap of a double tap that
+      // opened it must not land on what it shows.
+      data-entering={entering || undefined}
+      inert={covered}
+      aria-hidden={covered || undefined}
+      style={{ visibility: showing ? "visible" : "hidden" }}
+      onFocus={(event) => {
+        if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+      }}
+    >
+      <RouteContext.Provider value={route}>{children}</RouteContext.Provider>
+    </div>
+  );
+}
+
+/**
+ * Draws a page's entry: a fade over the page below, which moves nothing, so it needs no other
+ * form with reduced motion. A page pushed inside a view transition (a shared element's flight)
+ * enters with that transition, which holds input back itself.
+ */
+function enter(page: HTMLElement): Animation | null {
+  if (typeof page.animate !== "function") return null;
+  if ((document as { activeViewTransition?: unknown }).activeViewTransition != null) return null;
+  return page.animate([{ opacity: 0 }, { opacity: 1 }], {
+    duration: ENTRY_MS,
+    easing: FAST_OUT_SLOW_IN,
+  });
+}
+
+/** Where the focus goes on a screen: its heading, or its main region when it has none. */
+const landingOf = (page: HTMLElement) =>
+  page.querySelector<HTMLElement>("h1:not(:empty)") ?? page.querySelector<HTMLElement>("main");
+
+function focusLanding(element: HTMLElement): void {
+  if (!element.hasAttribute("tabindex")) element.tabIndex = -1;
+  element.dataset.focusLanding = "";
+  element.focus({ preventScroll: true });
+}
+
+/**
+ * Moves the focus to the page's landing as soon as the screen has drawn it (a screen whose code
+ * is still loading draws it later). Returns a function that stops waiting.
+ */
+function focusLandingWhenDrawn(page: HTMLElement): () => void {
+  const found = landingOf(page);
+  if (found !== null) {
+    focusLanding(found);
+    return () => undefined;
+  }
+  const observer = new MutationObserver(() => {
+    const late = landingOf(page);
+    if (late === null) return;
+    observer.disconnect();
+    // The user may have moved on meanwhile; only a focus left behind is taken.
+    if (focusLeftBehind()) focusLanding(late);
+  });
+  observer.observe(page, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
+
+/** Whether the focus is nowhere, or on a page that is covered. */
+function focusLeftBehind(): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body || active.closest("[inert]") !== null;
 }
 
 export function useAppNavigator(): StackNavigator {

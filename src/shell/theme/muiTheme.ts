@@ -1,6 +1,7 @@
 import { createTheme, type Theme } from "@mui/material/styles";
 import type { TypographyVariantsOptions } from "@mui/material/styles";
 import { cssColor, type TextDirection, type TextStyleName, type ThemeSpec } from "../../config";
+import { readableScheme } from "./contrast";
 import { FALLBACK_FONTS, textStyleCss } from "./textStyle";
 
 /** The MUI typography variant that draws each of the configuration's text styles. */
@@ -26,12 +27,16 @@ const themes = new WeakMap<ThemeSpec, Partial<Record<TextDirection, Theme>>>();
 export function muiThemeOf(spec: ThemeSpec, direction: TextDirection): Theme {
   const cached = themes.get(spec)?.[direction];
   if (cached !== undefined) return cached;
-  const scheme = spec.colorScheme;
+  // The on-colours as drawn: any that falls below AA on its colour is replaced by a readable one.
+  const scheme = readableScheme(spec.colorScheme);
+  // Variants carry no colour: text takes the on-colour of what it is drawn on (an app bar's,
+  // a dialog's, the frame's), as the configuration's separate text themes intend.
   const typography = Object.fromEntries(
-    (Object.keys(VARIANTS) as TextStyleName[]).map((name) => [
-      VARIANTS[name],
-      textStyleCss(spec.textTheme[name]),
-    ]),
+    (Object.keys(VARIANTS) as TextStyleName[]).map((name) => {
+      const css = textStyleCss(spec.textTheme[name]);
+      delete css.color;
+      return [VARIANTS[name], css];
+    }),
   );
   const theme = createTheme({
     direction,

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { routes } from "../../../config";
 import { FakeAssetBundle } from "../../../platform/fakes/FakeAssetBundle";
+import { FakeClock } from "../../../platform/fakes/FakeClock";
 import { FakeMediaService } from "../../../platform/fakes/FakeMediaService";
 import { FakeRingtoneSetter } from "../../../platform/fakes/FakeRingtoneSetter";
 import { MemoryTemporaryDirectory } from "../../../platform/fakes/MemoryTemporaryDirectory";
@@ -11,6 +12,7 @@ import { noScreenServices, renderTestApp } from "../../../shell/testing";
 import { mediaItemFromJson } from "../../service";
 import { offeredKinds } from "../../setAs";
 import type { AudioServices } from "../AudioServices";
+import { PlayerPlayback } from "../PlayerPlayback";
 import { AudioPlayerScreen } from "./AudioPlayerScreen";
 
 /** Opens a player over a fake service whose task publishes the queue, paused on its first item. */
@@ -21,8 +23,11 @@ async function openPlayer(route: string = routes.tenTrackPlayer) {
     service.publish({ queue, current: queue[0], state: { processingState: "ready" } });
   };
   const ringtoneSetter = new FakeRingtoneSetter();
+  // The playback outlives screens and keeps its own time; the sleep timer runs on it.
+  const timerClock = new FakeClock();
   const audio: AudioServices = {
     mediaService: service,
+    playback: new PlayerPlayback(service, timerClock),
     assets: new FakeAssetBundle(),
     tagReader: { firstPicture: async () => null },
     temporaryDirectory: new MemoryTemporaryDirectory(),
@@ -43,7 +48,7 @@ async function openPlayer(route: string = routes.tenTrackPlayer) {
   const at = async (index: number) => {
     await act(async () => service.publish({ current: queue[index] }));
   };
-  return { ...app, service, ringtoneSetter, queue, at };
+  return { ...app, timerClock, service, ringtoneSetter, queue, at };
 }
 
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
@@ -109,7 +114,16 @@ describe("AudioPlayerScreen", () => {
     expect(screen.getByTestId("seek-remaining")).toHaveTextContent("00:03");
   });
 
-  it("sends the chosen speed and labels 2x as 2.0x", async () => {
+  it.each([
+    ["0.25x", 0.25],
+    ["0.5x", 0.5],
+    ["0.75x", 0.75],
+    ["1.0x", 1.0],
+    ["1.25x", 1.25],
+    ["1.5x", 1.5],
+    ["1.75x", 1.75],
+    ["2x", 2.0],
+  ])("the speed entry %s sends %d", async (label, speed) => {
     const { service } = await openPlayer();
     fireEvent.click(button(/Change playback speed/));
     const entries = within(await screen.findByRole("menu")).getAllByRole("menuitem");
@@ -123,8 +137,12 @@ describe("AudioPlayerScreen", () => {
       "1.75x",
       "2x",
     ]);
-    fireEvent.click(entries[7]);
-    expect(service.callsOf("setSpeed")).toEqual([{ name: "setSpeed", speed: 2 }]);
+    fireEvent.click(within(screen.getByRole("menu")).getByRole("menuitem", { name: label }));
+    expect(service.callsOf("setSpeed")).toEqual([{ name: "setSpeed", speed }]);
+  });
+
+  it("labels the speed 2 as 2.0x", async () => {
+    const { service } = await openPlayer();
     act(() => service.publish({ state: { speed: 2 } }));
     expect(button(/Change playback speed/)).toHaveTextContent("2.0x");
   });
@@ -153,37 +171,49 @@ describe("AudioPlayerScreen", () => {
     expect(panel).toHaveAttribute("inert");
   });
 
-  it("counts down from a time picked, cancelled and then confirmed, and pauses at zero", async () => {
-    const { service, clock } = await openPlayer();
-    fireEvent.click(button("Sleep timer"));
-    const sheet = await screen.findByRole("dialog", { name: "Sleep timer" });
-    fireEvent.click(within(sheet).getByRole("option", { name: "3 seconds" }));
-    fireEvent.click(within(sheet).getByRole("button", { name: "Cancel" }));
-    await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-
-    fireEvent.click(button("Sleep timer"));
-    const again = await screen.findByRole("dialog", { name: "Sleep timer" });
-    expect(within(again).getByRole("option", { name: "0 seconds" })).toHaveAttribute(
-      "aria-selected",
-      "true",
-    );
-    fireEvent.click(within(again).getByRole("button", { name: "Ok" }));
-    await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    expect(button(/Cancel sleep timer/)).toHaveTextContent("0 min : 3 sec");
-
-    act(() => clock.advance(3000));
-    expect(button(/Cancel sleep timer/)).toHaveTextContent("0 min : 0 sec");
+  it("starts from the time shown at Ok: a time picked then cancelled is dropped", async () => {
+    const { service, timerClock } = await openPlayer();
+    const pick = async (names: string[], confirm: "Ok" | "Cancel") => {
+      fireEvent.click(button("Sleep timer"));
+      const sheet = await screen.findByRole("dialog", { name: "Sleep timer" });
+      for (const name of names) fireEvent.click(within(sheet).getByRole("option", { name }));
+      fireEvent.click(within(sheet).getByRole("button", { name: confirm }));
+      await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    };
+    await pick(["03 seconds"], "Cancel");
     expect(service.callsOf("pause")).toHaveLength(0);
-    act(() => clock.advance(1000));
+    // Zero, as the picker shows on opening: the sound pauses at once.
+    await pick([], "Ok");
     expect(service.callsOf("pause")).toHaveLength(1);
     expect(button("Sleep timer")).toBeInTheDocument();
+
+    await pick(["03 seconds"], "Ok");
+    expect(button(/Cancel sleep timer/)).toHaveTextContent("0 min : 3 sec");
+    act(() => timerClock.advance(2999));
+    expect(button(/Cancel sleep timer/)).toHaveTextContent("0 min : 1 sec");
+    expect(service.callsOf("pause")).toHaveLength(1);
+    act(() => timerClock.advance(1));
+    expect(service.callsOf("pause")).toHaveLength(2);
+    expect(button("Sleep timer")).toBeInTheDocument();
+  });
+
+  it("names each picker option by the digits it shows", async () => {
+    await openPlayer();
+    fireEvent.click(button("Sleep timer"));
+    const sheet = await screen.findByRole("dialog", { name: "Sleep timer" });
+    const options = within(sheet).getAllByRole("option");
+    expect(options.length).toBe(24 + 60 + 60);
+    for (const option of options) {
+      const name = option.getAttribute("aria-label") ?? "";
+      expect(name.startsWith(option.textContent ?? "-")).toBe(true);
+    }
   });
 
   it("writes a countdown of an hour and a half in hours, minutes and seconds", async () => {
     await openPlayer();
     fireEvent.click(button("Sleep timer"));
     const sheet = await screen.findByRole("dialog", { name: "Sleep timer" });
-    fireEvent.click(within(sheet).getByRole("option", { name: "1 hour" }));
+    fireEvent.click(within(sheet).getByRole("option", { name: "01 hours" }));
     fireEvent.click(within(sheet).getByRole("option", { name: "30 minutes" }));
     fireEvent.click(within(sheet).getByRole("button", { name: "Ok" }));
     await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
@@ -230,7 +260,12 @@ describe("AudioPlayerScreen", () => {
     fireEvent.click(within(menu).getByRole("menuitem", { name: "Set as notification" }));
     expect(await screen.findByText("Notification set")).toBeVisible();
     expect(ringtoneSetter.calls).toEqual([
-      { kind: "notification", from: "asset", target: queue[0].id.slice("asset:///".length) },
+      {
+        kind: "notification",
+        from: "asset",
+        target: queue[0].id.slice("asset:///".length),
+        title: queue[0].title,
+      },
     ]);
   });
 });

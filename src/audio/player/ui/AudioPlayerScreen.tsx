@@ -38,7 +38,7 @@ export function AudioPlayerScreen({ activity, services }: AudioPlayerScreenProps
   useEffect(() => session.attach(), [session]);
   useRouteAware({
     didPushNext: () => session.coveredByNext(),
-    didPopNext: () => void session.uncovered().catch(reportError),
+    didPopNext: () => session.uncovered(),
   });
 
   const chooseKind = useCallback(
@@ -73,6 +73,9 @@ export function AudioPlayerScreen({ activity, services }: AudioPlayerScreenProps
   );
 }
 
+/** Below this height the picture area stops shrinking and the player body scrolls instead. */
+const PICTURE_AREA_MIN_HEIGHT = "10rem";
+
 function PlayerBody({
   session,
   services,
@@ -84,34 +87,37 @@ function PlayerBody({
 }) {
   const { mediaService } = services;
   const tracks = useStateHolder(session.tracks);
+  const playbackFailure = useStateHolder(session.failure);
   const coverArt = useStateHolder(session.coverArt);
   const playback = useStateHolder(mediaService.playbackState);
   const current = useStateHolder(mediaService.currentItem);
   const queue = useStateHolder(mediaService.queue);
   const position = useStateHolder(mediaService.position);
-  const repeatMode = useStateHolder(session.repeatMode);
   const [panel, setPanel] = useState<PanelPhase>("closed");
+  const failure = tracks.kind === "TracksFailed" ? tracks : playbackFailure;
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+    <Box
+      data-testid="player-body"
+      sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}
+    >
       <Box
-        sx={{ flex: 1, minHeight: 0, position: "relative", display: "grid", placeItems: "center" }}
+        sx={{
+          flex: "1 1 0",
+          minHeight: PICTURE_AREA_MIN_HEIGHT,
+          position: "relative",
+          overflow: "hidden",
+          containerType: "size",
+          display: "grid",
+          placeItems: "center",
+        }}
       >
-        <Box sx={{ gridArea: "1 / 1", color: "text.secondary", opacity: 0.6 }}>
+        {/* A translucent colour, not opacity: opacity would lift the icon over the picture. */}
+        <Box sx={{ gridArea: "1 / 1", color: "text.disabled", lineHeight: 0 }}>
           <MaterialIcon name="music_note" size={160} />
         </Box>
-        {coverArt.kind === "CoverArtShown" && (
-          <Box
-            sx={{
-              gridArea: "1 / 1",
-              display: "grid",
-              placeItems: "center",
-              width: "100%",
-              height: "100%",
-            }}
-          >
-            <CoverPicture bytes={coverArt.bytes} />
-          </Box>
+        {coverArt.kind === "CoverArtShown" && current !== null && (
+          <CoverPicture bytes={coverArt.bytes} />
         )}
         <TrackListPanel
           phase={panel}
@@ -124,12 +130,20 @@ function PlayerBody({
           }
           onSelect={(index) => session.seekToTrack(index)}
         />
-        {tracks.kind === "TracksFailed" && (
-          <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
+        {failure !== null && (
+          <Box
+            sx={{
+              position: "absolute",
+              inset: 0,
+              overflowY: "auto",
+              display: "grid",
+              placeItems: "center",
+            }}
+          >
             <MessageCard
-              title={tracks.title}
-              message={tracks.message}
-              onRetry={() => void session.tracks.load()}
+              title={failure.title}
+              message={failure.message}
+              onRetry={() => session.retry()}
             />
           </Box>
         )}
@@ -145,7 +159,7 @@ function PlayerBody({
         current={current}
         playing={playback?.playing ?? false}
         processingState={playback?.processingState ?? null}
-        repeatMode={repeatMode}
+        repeatMode={playback?.repeatMode ?? "none"}
         panelOpening={panel === "opening" || panel === "open"}
         onToggleRepeat={() => session.toggleRepeat()}
         onPrevious={() => session.skipToPrevious()}
@@ -154,7 +168,7 @@ function PlayerBody({
         onNext={() => session.skipToNext()}
         onTogglePanel={() => setPanel((phase) => (phase === "open" ? "closing" : "opening"))}
       />
-      <Box sx={{ display: "flex", alignItems: "center", gap: 2, px: 2, pb: 2 }}>
+      <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 2, px: 2, pb: 2 }}>
         <PlaybackSpeedMenu
           speed={playback?.speed ?? null}
           onSpeed={(speed) => session.setSpeed(speed)}

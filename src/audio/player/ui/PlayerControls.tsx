@@ -30,8 +30,17 @@ export function PlayerControls(props: PlayerControlsProps) {
   const index = current === null || queue === null ? -1 : indexOfQueueItem(queue, current.id);
   const noTrack = current === null || queue === null || queue.length === 0;
   return (
-    <Box sx={{ display: "flex", justifyContent: "space-evenly", alignItems: "center", py: 1 }}>
-      <ControlButton label="Repeat" pressed={repeatMode === "one"} onClick={props.onToggleRepeat}>
+    <Box
+      sx={{
+        display: "flex",
+        flexWrap: "wrap",
+        justifyContent: "space-evenly",
+        alignItems: "center",
+        gap: 1,
+        py: 1,
+      }}
+    >
+      <ControlButton label="Repeat" pressed={repeatMode !== "none"} onClick={props.onToggleRepeat}>
         <MaterialIcon name="loop" />
       </ControlButton>
       <ControlButton label="Previous" disabled={noTrack || index === 0} onClick={props.onPrevious}>
@@ -133,7 +142,7 @@ function PlayPauseButton({
     </span>
   );
   return (
-    <Box sx={{ position: "relative", width: RING_SIZE, height: RING_SIZE }}>
+    <Box sx={{ position: "relative", flex: "none", width: RING_SIZE, height: RING_SIZE }}>
       <CircularProgress
         aria-hidden
         variant={ready ? "determinate" : "indeterminate"}

@@ -3,6 +3,8 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { formatClock } from "../formatClock";
 
+const SECOND_MS = 1000;
+
 export interface SeekBarProps {
   /** The current track's duration; null when unknown. */
   durationMs: number | null;
@@ -13,6 +15,7 @@ export interface SeekBarProps {
 /**
  * A slider over the current track with the position under its left end and the remaining time
  * under its right end. While dragging, the dragged value is shown; the seek goes out on release.
+ * Keys move a second (ten with Page Up/Down or Shift).
  */
 export function SeekBar({ durationMs, positionMs, onSeek }: SeekBarProps) {
   const [dragged, setDragged] = useState<number | null>(null);
@@ -25,6 +28,8 @@ export function SeekBar({ durationMs, positionMs, onSeek }: SeekBarProps) {
         aria-valuetext={formatClock(value)}
         min={0}
         max={duration}
+        step={SECOND_MS}
+        shiftStep={10 * SECOND_MS}
         value={value}
         onChange={(_event, next) => setDragged(next)}
         onChangeCommitted={(_event, next) => {

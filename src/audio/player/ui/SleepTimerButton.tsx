@@ -21,14 +21,22 @@ const TIME_STEPS = { minutes: 1, seconds: 1 };
 
 const secondsOf = (time: Dayjs) => time.hour() * 3600 + time.minute() * 60 + time.second();
 
+/** Each option's name starts with the two digits it shows ("01 hours"), as a voice user says it. */
+const twoDigits = (value: string) => value.padStart(2, "0");
+const PICKER_NAMES = {
+  hoursClockNumberText: (hours: string) => `${twoDigits(hours)} hours`,
+  minutesClockNumberText: (minutes: string) => `${twoDigits(minutes)} minutes`,
+  secondsClockNumberText: (seconds: string) => `${twoDigits(seconds)} seconds`,
+};
+
 /**
- * "Sleep timer" opens a bottom sheet with an hours/minutes/seconds picker; "Ok" starts the
- * countdown, whose label then replaces the button's. A press during the countdown cancels it.
+ * "Sleep timer" opens a bottom sheet with an hours/minutes/seconds picker, at zero each time;
+ * "Ok" starts the countdown from the time shown, whose label then replaces the button's, and
+ * "Cancel" drops the time picked. A press during the countdown cancels it.
  */
 export function SleepTimerButton({ timer, addBackStep }: SleepTimerButtonProps) {
   const { counting, secondsLeft } = useStateHolder(timer);
   const [sheetOpen, setSheetOpen] = useState(false);
-  // The picker starts at zero each time; the picked time lives in the timer, not here.
   const [picked, setPicked] = useState<Dayjs>(() => dayjs().startOf("day"));
   const removeBackStep = useRef<(() => void) | null>(null);
   const titleId = useId();
@@ -69,7 +77,7 @@ export function SleepTimerButton({ timer, addBackStep }: SleepTimerButtonProps) 
         <Typography id={titleId} variant="subtitle1" component="h2" sx={{ px: 2, pt: 2 }}>
           Sleep timer
         </Typography>
-        <LocalizationProvider dateAdapter={AdapterDayjs}>
+        <LocalizationProvider dateAdapter={AdapterDayjs} localeText={PICKER_NAMES}>
           <MultiSectionDigitalClock
             views={TIME_VIEWS}
             ampm={false}
@@ -78,7 +86,6 @@ export function SleepTimerButton({ timer, addBackStep }: SleepTimerButtonProps) 
             onChange={(next: Dayjs | null) => {
               if (next === null) return;
               setPicked(next);
-              timer.pick(secondsOf(next));
             }}
             sx={{ justifyContent: "center", mx: "auto" }}
           />
@@ -87,7 +94,7 @@ export function SleepTimerButton({ timer, addBackStep }: SleepTimerButtonProps) 
           <Button onClick={closeSheet}>Cancel</Button>
           <Button
             onClick={() => {
-              timer.start();
+              timer.start(secondsOf(picked));
               closeSheet();
             }}
           >

@@ -1,0 +1,102 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { renderTestApp } from "../testing";
+
+/** Entries the test finishes by hand: jsdom draws no animations. */
+interface HeldEntry {
+  finish: () => void;
+  cancelled: boolean;
+}
+let entries: HeldEntry[] = [];
+
+beforeEach(() => {
+  // jsdom lays nothing out: the dashboards' grids need a width to place their items.
+  vi.stubGlobal(
+    "ResizeObserver",
+    class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(412);
+  entries = [];
+  HTMLElement.prototype.animate = function animate() {
+    let finish = () => undefined as void;
+    const finished = new Promise<void>((resolve) => (finish = resolve));
+    const entry: HeldEntry = { finish, cancelled: false };
+    entries.push(entry);
+    return {
+      finished,
+      cancel: () => {
+        entry.cancelled = true;
+      },
+    } as unknown as Animation;
+  };
+});
+
+afterEach(() => {
+  delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const pages = () => [...document.querySelectorAll<HTMLElement>(".page")];
+
+async function openSoundsDashboard() {
+  const app = renderTestApp();
+  const cover = await screen.findByRole("button", { name: "Cover" });
+  cover.focus();
+  fireEvent.click(cover);
+  await waitFor(() => expect(pages()).toHaveLength(2));
+  return app;
+}
+
+describe("the navigator's pages", () => {
+  it("draw the app's first screen as settled", async () => {
+    renderTestApp();
+    await screen.findByRole("button", { name: "Cover" });
+    expect(pages()[0]).not.toHaveAttribute("data-entering");
+    expect(entries).toHaveLength(0);
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  it("hold a pushed page's taps until its entry ends, the page below showing through", async () => {
+    await openSoundsDashboard();
+    const [below, pushed] = pages();
+    expect(pushed).toHaveAttribute("data-entering");
+    expect(below).toHaveAttribute("inert");
+    expect(below.style.visibility).toBe("visible");
+    expect(document.activeElement).toBe(screen.getByRole("main", { name: "Prank Sounds" }));
+
+    await act(async () => entries[0].finish());
+    expect(pushed).not.toHaveAttribute("data-entering");
+    expect(below.style.visibility).toBe("hidden");
+  });
+
+  it("take the focus back to the heading when a closing dialog sent it under the new page", async () => {
+    await openSoundsDashboard();
+    // As an interstitial's dialog does when it gives the focus back to the tapped card.
+    screen.getByRole("button", { name: "Cover", hidden: true }).focus();
+    await act(async () => entries[0].finish());
+    expect(document.activeElement).toBe(screen.getByRole("main", { name: "Prank Sounds" }));
+  });
+
+  it("return the focus to the opener on a pop, with no entry drawn", async () => {
+    const { history } = await openSoundsDashboard();
+    await act(async () => entries[0].finish());
+    act(() => history.userBack());
+    await waitFor(() => expect(pages()).toHaveLength(1));
+    expect(pages()[0]).not.toHaveAttribute("data-entering");
+    expect(entries).toHaveLength(1);
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Cover" }));
+  });
+
+  it("drop an entry whose page goes before it has settled", async () => {
+    const { history } = await openSoundsDashboard();
+    act(() => history.userBack());
+    await waitFor(() => expect(pages()).toHaveLength(1));
+    expect(entries[0].cancelled).toBe(true);
+    expect(pages()[0].style.visibility).toBe("visible");
+  });
+});

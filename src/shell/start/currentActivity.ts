@@ -1,0 +1,20 @@
+import type { ErrorReportingClient } from "../../platform";
+
+/**
+ * Gives every report the route of the screen on top as its hint, which the before-send hook turns
+ * into the event's "activity" tag; a hint given with the report is kept. The route is followed
+ * through the navigation breadcrumbs, which name the screen each step lands on.
+ */
+export function withCurrentActivity(client: ErrorReportingClient): ErrorReportingClient {
+  let current: string | null = null;
+  return {
+    start: (options, appRunner) => client.start(options, appRunner),
+    setUser: (id) => client.setUser(id),
+    setTags: (tags) => client.setTags(tags),
+    captureException: (error, hint) => client.captureException(error, hint ?? current ?? undefined),
+    addNavigationBreadcrumb(from, to) {
+      current = to;
+      client.addNavigationBreadcrumb(from, to);
+    },
+  };
+}
