@@ -29,10 +29,16 @@ test("the start page is the app's own, in Hebrew and right to left", async ({ pa
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await expect(top(page).getByText("ברוכים הבאים ללירונה")).toBeVisible();
 
-  const manifest = await page.request.get("/manifest.webmanifest");
-  expect(await manifest.json()).toMatchObject({ name: "לירונה", lang: "he-IL", dir: "rtl" });
-  const icon = await page.request.get("/icons/icon-192.png");
-  expect(icon.ok()).toBe(true);
+  const manifest = (await (await page.request.get("/manifest.webmanifest")).json()) as {
+    icons: { src: string }[];
+    screenshots: { src: string }[];
+  };
+  expect(manifest).toMatchObject({ name: "לירונה", lang: "he-IL", dir: "rtl", start_url: "/" });
+  // Its own pictures, every one of them there.
+  for (const { src } of [...manifest.icons, ...manifest.screenshots]) {
+    expect((await page.request.get(`/${src}`)).ok(), src).toBe(true);
+  }
+  expect(manifest.screenshots).toHaveLength(4);
 
   // The drawer button sits at the start of the top edge, which is the right in this layout.
   const viewport = page.viewportSize()!;
