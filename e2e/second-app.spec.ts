@@ -1,5 +1,6 @@
 // The second app of the runtime, Lirona: Hebrew, right to left, dashboards with a drawer, a dark
 // theme beside the light one, one player of two tracks, one gallery of four pictures, no ads.
+import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 
@@ -187,4 +188,36 @@ test.describe("under a dark system setting", () => {
     await expect(top(page).locator("header")).toHaveCSS("background-color", "rgb(0, 121, 107)");
     await expect(frame(page)).toHaveCSS("background-color", "rgb(241, 245, 244)");
   });
+});
+
+test.describe("accessibility", () => {
+  /** Fails on any serious or critical violation, once every pushed page has settled. */
+  async function expectAccessible(page: Page) {
+    await expect(page.locator(".page[data-entering]")).toHaveCount(0);
+    const { violations } = await new AxeBuilder({ page })
+      .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"])
+      .analyze();
+    expect(
+      violations
+        .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+        .map((violation) => ({
+          rule: violation.id,
+          nodes: violation.nodes.map((node) => node.target.join(" ")),
+        })),
+    ).toEqual([]);
+  }
+
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`every screen and the drawer pass the checks, ${colorScheme}`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+      for (const route of ["/", LIBRARY, PLAYER, GALLERY, "/about"]) {
+        await page.goto(route);
+        await expect(top(page).locator(".frame")).toBeVisible();
+        await expectAccessible(page);
+      }
+      await page.goto("/");
+      await openDrawer(page);
+      await expectAccessible(page);
+    });
+  }
 });

@@ -3,7 +3,7 @@
  * with a development default. The build refuses a malformed value, naming the variable.
  * This module runs both in the build (Node) and in the app, so it touches no globals.
  */
-import { APP_IDS, type AppId } from "./appIds";
+import { APP_IDS, type AppId } from "./appIds.ts";
 
 export interface Settings {
   /** Which app of the runtime is built. */

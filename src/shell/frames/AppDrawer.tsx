@@ -1,6 +1,7 @@
 import Divider from "@mui/material/Divider";
 import Drawer from "@mui/material/Drawer";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
@@ -76,30 +77,33 @@ export function AppDrawer({ drawer, theme, open, onClose }: AppDrawerProps) {
         <List sx={{ flex: 1, overflowY: "auto", py: 0 }} aria-label="Screens">
           {drawer.items.map((item, index) =>
             item.kind === "divider" ? (
-              <Divider
-                key={`divider-${index}`}
-                component="li"
-                sx={{
-                  my: `${(item.height - item.thickness) / 2}px`,
-                  marginInlineStart: `${item.indent}px`,
-                  borderBottomWidth: item.thickness,
-                }}
-              />
+              // A list holds list items only: the line is drawn inside one.
+              <ListItem key={`divider-${index}`} disablePadding sx={{ display: "block" }}>
+                <Divider
+                  sx={{
+                    my: `${(item.height - item.thickness) / 2}px`,
+                    marginInlineStart: `${item.indent}px`,
+                    borderBottomWidth: item.thickness,
+                  }}
+                />
+              </ListItem>
             ) : (
-              <ListItemButton
-                key={item.activity.route}
-                onClick={() =>
-                  void launcher.open(item.activity, () => {
-                    onClose();
-                    navigator.pushNamed(item.activity.route);
-                  })
-                }
-              >
-                <ListItemIcon sx={{ minWidth: theme.iconSize + 5 + 16 }}>
-                  <ConfiguredIcon icon={item.activity.icon} size={theme.iconSize} />
-                </ListItemIcon>
-                <ListItemText primary={item.activity.title} />
-              </ListItemButton>
+              // A list holds list items: each item holds its button.
+              <ListItem key={item.activity.route} disablePadding>
+                <ListItemButton
+                  onClick={() =>
+                    void launcher.open(item.activity, () => {
+                      onClose();
+                      navigator.pushNamed(item.activity.route);
+                    })
+                  }
+                >
+                  <ListItemIcon sx={{ minWidth: theme.iconSize + 5 + 16 }}>
+                    <ConfiguredIcon icon={item.activity.icon} size={theme.iconSize} />
+                  </ListItemIcon>
+                  <ListItemText primary={item.activity.title} />
+                </ListItemButton>
+              </ListItem>
             ),
           )}
         </List>
