@@ -6,7 +6,7 @@ import { TEST_PAGES_VARIABLE, testPages } from "./e2e/support/testPages.ts";
 import { readSettings, type Settings } from "./src/config/settingsSchema.ts";
 import { contentSecurityPolicy } from "./tools/csp.ts";
 import { inlineStylesheet } from "./tools/inlineStylesheet.ts";
-import { preloadStartPicture } from "./tools/preloadStartPicture.ts";
+import { prerenderRoutes } from "./tools/prerender.ts";
 
 export default defineConfig(() => {
   // Only the QUILLORA_* settings reach the bundle, and only through this one value.
@@ -35,7 +35,7 @@ export default defineConfig(() => {
     plugins: [
       react(),
       inlineStylesheet(),
-      preloadStartPicture(),
+      prerenderRoutes(),
       VitePWA({
         strategies: "injectManifest",
         srcDir: "src",

@@ -47,6 +47,9 @@ function createRootState(props: AppRootProps): RootState {
     table.set(entry.activity.route, () => entry.buildScreen(props.config, props.screens));
   }
   const navigator = new StackNavigator(props.history, table, [breadcrumbs, routeObserver]);
+  // Started with the state, so the first build already draws the opened routes: the same
+  // pages as the page's prerendered HTML, which that build hydrates.
+  navigator.start(props.config.startRoute);
   return { navigatorKey: { current: navigator }, routeObserver, navigator };
 }
 
@@ -62,7 +65,6 @@ export function AppRoot(props: AppRootProps) {
 
   useEffect(() => {
     const { navigator } = state;
-    navigator.start(config.startRoute);
     props.onStart?.();
     let cancelled = false;
     void hasAcceptedAgreement(services.preferences).then((accepted) => {
