@@ -165,3 +165,28 @@ test.describe("hydration without errors", () => {
     });
   }
 });
+
+test.describe("offline", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  test("after one visit, a deep route's own page comes from the service worker", async ({
+    page,
+    context,
+  }) => {
+    await page.goto("/");
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+      .toBe(true);
+    await context.setOffline(true);
+    const response = (await page.goto("/about"))!;
+    expect(response.fromServiceWorker()).toBe(true);
+    // The route's own page, not the start page's: its HTML holds the about screen.
+    expect(await response.text()).toContain("VERSION 2.0.10 / 1.0.0");
+    await expect(appBarTitle(page)).toHaveText("About");
+    await topPage(page).getByRole("button", { name: "Back" }).click();
+    await expect(page).toHaveURL(routes.startPage);
+  });
+});
