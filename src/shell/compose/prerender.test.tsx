@@ -54,7 +54,7 @@ const loadingScreen = () => (
  * The app as the browser builds it, over fakes: with the app's own dashboards, about screen,
  * banners and search.
  */
-function browserApp(path: string): ReactNode {
+function browserApp(path: string, history = new MemoryHistory(path)): ReactNode {
   const config = createQuilloraConfig(settings, { onAdUnitListBuilt: () => undefined });
   const preferences = new MemoryPreferences();
   preferences.seed("licenseAgreementAccepted", "bool", true);
@@ -86,7 +86,7 @@ function browserApp(path: string): ReactNode {
         audioPlayer: loadingScreen,
         photoGallery: loadingScreen,
       }}
-      history={new MemoryHistory(path)}
+      history={history}
       errorReporting={createConsoleErrorReporting({ error: () => undefined })}
       afterNextFrame={() => undefined}
     />
@@ -95,6 +95,8 @@ function browserApp(path: string): ReactNode {
 
 // Hydration is driven through act, as React's test support expects.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const config = createQuilloraConfig(settings, { onAdUnitListBuilt: () => undefined });
 
 afterEach(() => {
   document.body.innerHTML = "";
@@ -131,4 +133,23 @@ describe("the prerendered pages", () => {
       if (recovered.length === 0) expect(after).toBe(drawn);
     },
   );
+
+  it("that differ from the app are drawn afresh, over one navigator that opened the route once", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const container = document.body.appendChild(document.createElement("div"));
+    container.innerHTML = '<div class="page"><p>Another app</p></div>';
+    const history = new MemoryHistory("/about");
+    const recovered: unknown[] = [];
+    let root: Root | undefined;
+    await act(async () => {
+      root = hydrateRoot(container, browserApp("/about", history), {
+        onRecoverableError: (error) => recovered.push(error),
+      });
+    });
+    expect(recovered).not.toHaveLength(0);
+    expect(container.querySelectorAll(".page")).toHaveLength(2);
+    // The start page and the opened route: one entry each, so back leads home.
+    expect(history.entries.map((entry) => entry.path)).toEqual([config.startRoute, "/about"]);
+    act(() => root!.unmount());
+  });
 });

@@ -2,8 +2,7 @@ import { Suspense, type ReactNode } from "react";
 import { prerender } from "react-dom/static";
 import { createQuilloraConfig, settings, type ActivityConfig, type AppConfig } from "../../config";
 import { searchUi } from "../../dashboard";
-import type { ErrorReportingClient } from "../../platform";
-import { MemoryPreferences } from "../../platform/fakes/MemoryPreferences";
+import type { ErrorReportingClient, Preferences } from "../../platform";
 import { cryptoRandom } from "../../platform/web/cryptoRandom";
 import { noPermissions } from "../../platform/web/noPermissions";
 import { systemClock } from "../../platform/web/systemClock";
@@ -59,6 +58,17 @@ function openedAt(path: string): HistoryPort {
   };
 }
 
+// Nothing is stored at build time, and the first frame reads nothing stored.
+const nothingStored: Preferences = {
+  getBool: () => Promise.resolve(null),
+  getInt: () => Promise.resolve(null),
+  getString: () => Promise.resolve(null),
+  setBool: () => Promise.resolve(),
+  setInt: () => Promise.resolve(),
+  setString: () => Promise.resolve(),
+  remove: () => Promise.resolve(),
+};
+
 const noErrorReporting: ErrorReportingClient = {
   start: () => Promise.resolve(),
   setUser: () => undefined,
@@ -78,7 +88,7 @@ function appAt(config: AppConfig, path: string, reportError: (error: unknown) =>
     launcher: new ActivityLauncher(noPermissions, reportError),
     clock: systemClock,
     random: cryptoRandom,
-    preferences: new MemoryPreferences(),
+    preferences: nothingStored,
     urlLauncher: { canLaunch: () => Promise.resolve(false), launch: () => Promise.resolve() },
     lifecycle: { subscribe: () => () => undefined },
     reportError,
