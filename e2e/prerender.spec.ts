@@ -2,6 +2,7 @@ import type { Page, Route } from "@playwright/test";
 import { routes } from "../src/config/routes";
 import { quilloraForTests } from "../src/config/testing";
 import { expect, test } from "./fixtures";
+import { ingestUrl } from "./support/environment";
 
 const config = quilloraForTests();
 const topPage = (page: Page) => page.locator(".page:not([inert])");
@@ -28,6 +29,27 @@ async function holdAppCode(page: Page): Promise<{ release: () => void; held: () 
     },
   );
   return { release, held: () => held };
+}
+
+/**
+ * The errors and warnings the page writes on its console from now on, but for those about the
+ * requests to `unheard` (an origin the test keeps from the page).
+ */
+function consoleProblems(page: Page, unheard?: string): string[] {
+  const problems: string[] = [];
+  page.on("console", (message) => {
+    // The test harness keeps service workers out of every test.
+    if (message.text() === "Service Worker registration blocked by Playwright") return;
+    if (
+      unheard !== undefined &&
+      (message.text().includes(unheard) || message.location().url.startsWith(unheard))
+    )
+      return;
+    if (message.type() === "error" || message.type() === "warning")
+      problems.push(`${message.type()}: ${message.text()}`);
+  });
+  page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
+  return problems;
 }
 
 /**
@@ -144,20 +166,32 @@ test.describe("hydration", () => {
   });
 });
 
+test("a server that answers a deep route with the start page's HTML still gets that route, drawn afresh", async ({
+  page,
+}) => {
+  await page.route("**/about", async (route) =>
+    route.fulfill({
+      response: await route.fetch({ url: new URL("/", route.request().url()).href }),
+    }),
+  );
+  // A page answered by the test has no address of its own: the browser refuses it the
+  // loopback error-tracking stand-in.
+  const problems = consoleProblems(page, ingestUrl);
+  await page.goto("/about");
+  await expect(appBarTitle(page)).toHaveText("About");
+  await expect(page.locator(".page")).toHaveCount(2);
+  await topPage(page).getByRole("button", { name: "Back" }).click();
+  await expect(page).toHaveURL(routes.startPage);
+  expect(problems).toEqual([]);
+});
+
 test.describe("hydration without errors", () => {
   // The agreement dialog shows once the app has taken the page over: the sign it is done.
   test.use({ agreementAccepted: false });
 
   for (const [route, [text]] of firstScreenTexts) {
     test(`${route} is taken over as drawn, with nothing on the console`, async ({ page }) => {
-      const problems: string[] = [];
-      page.on("console", (message) => {
-        // The test harness keeps service workers out of every test.
-        if (message.text() === "Service Worker registration blocked by Playwright") return;
-        if (message.type() === "error" || message.type() === "warning")
-          problems.push(`${message.type()}: ${message.text()}`);
-      });
-      page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
+      const problems = consoleProblems(page);
       await page.goto(route);
       await expect(page.getByRole("dialog")).toBeVisible();
       await expect(textOf(page, text)).toBeAttached();

@@ -58,7 +58,7 @@ export function prerenderRoutes(): Plugin {
           const pictures = picturesOf(page.markup, page.route);
           await writeFile(
             join(outDir, pageFileName(page.path)),
-            routePage(template, page.markup, pictures),
+            routePage(template, page, pictures),
           );
         }
       },

@@ -77,11 +77,11 @@ describe("routePage", () => {
     '<html><head><title>t</title><script type="module" src="/a.js"></script></head>' +
     '<body><div id="root"></div></body></html>';
 
-  it("puts the frame into the root element and the picture links into the head", () => {
-    expect(routePage(template, "<p>frame</p>", ["/bg.jpg"])).toBe(
+  it("puts the frame into the root element, marked with its route, and the picture links into the head", () => {
+    expect(routePage(template, { markup: "<p>frame</p>", route: "/about" }, ["/bg.jpg"])).toBe(
       '<html><head><title>t</title><script type="module" src="/a.js"></script>' +
         '<link rel="preload" as="image" href="/bg.jpg" fetchpriority="high"></head>' +
-        '<body><div id="root"><p>frame</p></div></body></html>',
+        '<body><div id="root" data-route="/about"><p>frame</p></div></body></html>',
     );
   });
 
@@ -90,6 +90,6 @@ describe("routePage", () => {
     ["two root elements", '<head></head><div id="root"></div><div id="root"></div>'],
     ["no head before the root", '<div id="root"></div><head></head>'],
   ])("refuses a page with %s", (_name, page) => {
-    expect(() => routePage(page, "<p></p>", [])).toThrow();
+    expect(() => routePage(page, { markup: "<p></p>", route: "/about" }, [])).toThrow();
   });
 });

@@ -58,8 +58,15 @@ export function pictureLinks(pictures: readonly string[]): string {
     .join("");
 }
 
-/** The built page with the first frame in its root element and its pictures named in its head. */
-export function routePage(template: string, markup: string, pictures: readonly string[]): string {
+/**
+ * The built page with the first frame in its root element, marked with the route it shows on
+ * top, and its pictures named in its head.
+ */
+export function routePage(
+  template: string,
+  frame: { readonly markup: string; readonly route: string },
+  pictures: readonly string[],
+): string {
   const at = template.indexOf(ROOT_ELEMENT);
   if (at < 0 || template.indexOf(ROOT_ELEMENT, at + 1) >= 0) {
     throw new Error(`The page must hold exactly one ${ROOT_ELEMENT}`);
@@ -70,7 +77,7 @@ export function routePage(template: string, markup: string, pictures: readonly s
     template.slice(0, head) +
     pictureLinks(pictures) +
     template.slice(head, at) +
-    `<div id="root">${markup}</div>` +
+    `<div id="root" data-route="${escapeAttribute(frame.route)}">${frame.markup}</div>` +
     template.slice(at + ROOT_ELEMENT.length)
   );
 }

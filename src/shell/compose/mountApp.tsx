@@ -16,13 +16,15 @@ function digestOf(error: unknown): unknown {
 }
 
 /**
- * Shows the app in `container`. HTML drawn there by the build is hydrated: the app's first build
- * takes it over as it is, and a tap held while the code loaded is made again once the app
- * answers taps. Without such HTML the first frame is built in this task, without yielding.
- * `app` is given what to run once it has been mounted.
+ * Shows the app in `container`, whose first build puts `topRoute` on top. HTML the build drew
+ * there for that route is hydrated: the app's first build takes it over as it is, and a tap held
+ * while the code loaded is made again once the app answers taps. Without such HTML (a server
+ * that answers every address with the start page, a page without any) the first frame is built
+ * afresh, in this task, without yielding. `app` is given what to run once it has been mounted.
  */
 export function mountApp(
   container: HTMLElement,
+  topRoute: string,
   app: (onMounted: () => void) => ReactNode,
   reportError: (error: unknown) => void,
 ): void {
@@ -30,7 +32,7 @@ export function mountApp(
   // Outside the effect that reports the mount: a tap on a part still being hydrated makes
   // React hydrate that part at once, which it cannot do from within its own effects.
   const element = app(() => queueMicrotask(() => replayEarlyTap(taps, container)));
-  if (container.firstElementChild !== null) {
+  if (container.firstElementChild !== null && container.dataset.route === topRoute) {
     hydrateRoot(container, element, {
       // A page that differs from its HTML is still drawn, from scratch; the difference is a fault.
       onRecoverableError: (error) => {
@@ -39,6 +41,7 @@ export function mountApp(
     });
     return;
   }
+  container.replaceChildren();
   const root = createRoot(container);
   flushSync(() => root.render(element));
 }

@@ -30,7 +30,7 @@ const built = spawnSync(
   { cwd: root, encoding: "utf8" },
 );
 if (built.status !== 0) throw new Error(built.stderr);
-const ROOT_ELEMENT = /<div id="root">([\s\S]*)<\/div>\s*<\/body>/;
+const ROOT_ELEMENT = /<div id="root"[^>]*>([\s\S]*)<\/div>\s*<\/body>/;
 const pages = readdirSync(outDir)
   .filter((file) => file.endsWith(".html"))
   .map((file) => ({

@@ -115,13 +115,17 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
       });
       const history = createBrowserHistory();
       // The screens the page opens on draw at once, as their HTML does: their code comes first.
-      const opened = [config.startRoute, history.initialPath()].flatMap(
+      const openedAt = history.initialPath();
+      const opened = [config.startRoute, openedAt].flatMap(
         (route) => config.findEntryOrNull(route) ?? [],
       );
+      // The navigator opens the address's route over the start page when there is one.
+      const topRoute = config.findEntryOrNull(openedAt) === null ? config.startRoute : openedAt;
       void Promise.all(opened.map((entry) => screens.loaded(entry.kind)))
         .then(() =>
           mountApp(
             document.getElementById("root")!,
+            topRoute,
             (onMounted) => (
               <AppRoot
                 config={config}
