@@ -16,7 +16,8 @@ const PRERENDER_MODULE = "/src/shell/compose/prerender.tsx";
  */
 export function prerenderRoutes(): Plugin {
   let config: ResolvedConfig;
-  let earlyTapsReference: string | null = null;
+  // Only the app's own build draws pages, not the builds of its service worker or workers.
+  let drawsPages = false;
   return {
     name: "quillora-prerender-routes",
     apply: "build",
@@ -25,7 +26,8 @@ export function prerenderRoutes(): Plugin {
     },
     buildStart() {
       if (config.build.ssr) return;
-      earlyTapsReference = this.emitFile({
+      drawsPages = true;
+      this.emitFile({
         type: "chunk",
         id: resolve(config.root, EARLY_TAPS_ENTRY),
         name: EARLY_TAPS_NAME,
@@ -51,7 +53,7 @@ export function prerenderRoutes(): Plugin {
     writeBundle: {
       sequential: true,
       async handler(options) {
-        if (config.build.ssr || earlyTapsReference === null) return;
+        if (!drawsPages) return;
         const outDir = options.dir ?? resolve(config.root, config.build.outDir);
         const template = await readFile(join(outDir, "index.html"), "utf8");
         for (const page of await drawPages(config)) {
