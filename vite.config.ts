@@ -7,7 +7,7 @@ import { readSettings, type Settings } from "./src/config/settingsSchema.ts";
 import { configuredManifest } from "./tools/configuredManifest.ts";
 import { inlineStylesheet } from "./tools/inlineStylesheet.ts";
 import { precacheIgnores } from "./tools/precache.ts";
-import { preloadStartPicture } from "./tools/preloadStartPicture.ts";
+import { prerenderRoutes } from "./tools/prerender.ts";
 import { serverFiles } from "./tools/serverFiles.ts";
 
 export default defineConfig(() => {
@@ -34,7 +34,7 @@ export default defineConfig(() => {
     plugins: [
       react(),
       inlineStylesheet(),
-      preloadStartPicture(),
+      prerenderRoutes(),
       VitePWA({
         strategies: "injectManifest",
         srcDir: "src",

@@ -152,6 +152,19 @@ async function reportedEvent(marker: string): Promise<ReportedEvent> {
   return (await find())!;
 }
 
+/**
+ * Opens the start page and waits until the app runs: its page is drawn before any script, the
+ * first ping is sent once the guarded start is under way.
+ */
+async function openStarted(page: Page) {
+  const pinged = page.waitForEvent("console", (message) =>
+    message.text().startsWith("Ping url -> "),
+  );
+  await page.goto("/");
+  await pinged;
+  await expect(page.getByRole("button", { name: "Cover" })).toBeVisible();
+}
+
 const throwLater = (message: string) =>
   setTimeout(() => {
     throw new Error(message);
@@ -160,8 +173,7 @@ const throwLater = (message: string) =>
 test("an uncaught error reaches the error-tracking service with the release, user and tags", async ({
   page,
 }) => {
-  await page.goto("/");
-  await expect(page.getByRole("button", { name: "Cover" })).toBeVisible();
+  await openStarted(page);
   const marker = `e2e-${Date.now()}`;
   await page.evaluate(throwLater, marker);
   // The app keeps running.
@@ -182,8 +194,7 @@ test("an uncaught error reaches the error-tracking service with the release, use
 });
 
 test("an error raised offline is sent after reconnecting", async ({ page, context }) => {
-  await page.goto("/");
-  await expect(page.getByRole("button", { name: "Cover" })).toBeVisible();
+  await openStarted(page);
   await context.setOffline(true);
   const marker = `offline-${Date.now()}`;
   await page.evaluate(throwLater, marker);

@@ -47,7 +47,26 @@ function createRootState(props: AppRootProps): RootState {
     table.set(entry.activity.route, () => entry.buildScreen(props.config, props.screens));
   }
   const navigator = new StackNavigator(props.history, table, [breadcrumbs, routeObserver]);
+  // Started with the state, so the first build already draws the opened routes: the same
+  // pages as the page's prerendered HTML, which that build hydrates.
+  navigator.start(props.config.startRoute);
   return { navigatorKey: { current: navigator }, routeObserver, navigator };
+}
+
+/**
+ * The root state of an element of the root. A build that React throws away and starts again
+ * with the same element (a page whose HTML differs from the app is drawn afresh) finds the
+ * state already made, so no second navigator opens the routes again.
+ */
+const rootStates = new WeakMap<AppRootProps, RootState>();
+
+function rootStateOf(props: AppRootProps): RootState {
+  let state = rootStates.get(props);
+  if (state === undefined) {
+    state = createRootState(props);
+    rootStates.set(props, state);
+  }
+  return state;
 }
 
 // Shown once per installation at most: its code stays out of the first load.
@@ -57,12 +76,11 @@ const AgreementDialog = lazy(() =>
 
 /** The root of the screen tree: the navigator over the configured routes, and the agreement check. */
 export function AppRoot(props: AppRootProps) {
-  const [state] = useState(() => createRootState(props));
+  const [state] = useState(() => rootStateOf(props));
   const { config, services } = props;
 
   useEffect(() => {
     const { navigator } = state;
-    navigator.start(config.startRoute);
     props.onStart?.();
     let cancelled = false;
     void hasAcceptedAgreement(services.preferences).then((accepted) => {

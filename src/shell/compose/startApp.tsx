@@ -1,6 +1,4 @@
 import type { ReactNode } from "react";
-import { flushSync } from "react-dom";
-import { createRoot } from "react-dom/client";
 import {
   createQuilloraConfig,
   lazy,
@@ -24,6 +22,7 @@ import { AppRoot } from "../AppRoot";
 import type { AppServices } from "../AppServices";
 import type { SearchUi } from "../frames/search";
 import { createWebAds } from "./ads";
+import { mountApp } from "./mountApp";
 import { createScreens } from "./screens";
 import { createBrowserHistory } from "../navigation/history";
 import { AnalyticsObserver } from "../start/AnalyticsObserver";
@@ -122,22 +121,40 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
         if (document.readyState === "complete") idle(screens.preload);
         else window.addEventListener("load", () => idle(screens.preload), { once: true });
       });
-      const root = createRoot(document.getElementById("root")!);
-      // The first frame is built in this task, without yielding: nothing else is waiting for it.
-      flushSync(() =>
-        root.render(
-          <AppRoot
-            config={config}
-            services={services}
-            screens={adapt.screens(screens.builders)}
-            history={createBrowserHistory()}
-            errorReporting={errorReporting}
-            afterNextFrame={afterNextFrame}
-            onStart={() => ratePrompt.init(config.ratePrompt)}
-            overlays={(navigator) => <RatePromptHost service={ratePrompt} dialogs={navigator} />}
-          />,
-        ),
+      const history = createBrowserHistory();
+      // The screens the page opens on draw at once, as their HTML does: their code comes first.
+      const openedAt = history.initialPath();
+      const opened = [config.startRoute, openedAt].flatMap(
+        (route) => config.findEntryOrNull(route) ?? [],
       );
+      // The navigator opens the address's route over the start page when there is one.
+      const topRoute = config.findEntryOrNull(openedAt) === null ? config.startRoute : openedAt;
+      void Promise.all(opened.map((entry) => screens.loaded(entry.kind)))
+        .then(() =>
+          mountApp(
+            document.getElementById("root")!,
+            topRoute,
+            (onMounted) => (
+              <AppRoot
+                config={config}
+                services={services}
+                screens={adapt.screens(screens.builders)}
+                history={history}
+                errorReporting={errorReporting}
+                afterNextFrame={afterNextFrame}
+                onStart={() => {
+                  ratePrompt.init(config.ratePrompt);
+                  onMounted();
+                }}
+                overlays={(navigator) => (
+                  <RatePromptHost service={ratePrompt} dialogs={navigator} />
+                )}
+              />
+            ),
+            guardedScope.report,
+          ),
+        )
+        .catch(guardedScope.report);
     },
   });
 }

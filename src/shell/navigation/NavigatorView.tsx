@@ -38,13 +38,16 @@ export function NavigatorView({
   navigator: StackNavigator;
   routeObserver: RouteObserver;
 }) {
+  // The stack is the same when the page's HTML is drawn as when it is hydrated.
   const routes = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
+    () => navigator.routes,
     () => navigator.routes,
   );
   const { config, reportError } = useAppServices();
   const dialogs = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
+    () => navigator.dialogs,
     () => navigator.dialogs,
   );
   const entering = useEnteringRoute(routes);
