@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from "react";
+import { debugLog } from "../common";
 import type { AppConfig, ScreenBuilders } from "../config";
 import type { ErrorReportingClient } from "../platform";
 import { AppServicesProvider, type AppServices } from "./AppServices";
@@ -75,7 +76,10 @@ export function AppRoot(props: AppRootProps) {
                 appName={config.appName}
                 onAccept={() => {
                   close();
-                  services.preferences.setBool(AGREEMENT_KEY, true).catch(services.reportError);
+                  // A store that refuses it was reported by the store; it is asked again next start.
+                  services.preferences
+                    .setBool(AGREEMENT_KEY, true)
+                    .catch((error: unknown) => debugLog(`Agreement not stored: ${String(error)}`));
                 }}
               />
             </Suspense>

@@ -52,7 +52,8 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
   const errorReporting =
     settings.sentryDsn === "" ? createConsoleErrorReporting() : createSentryErrorReporting();
   const guardedScope = new GuardedScope(errorReporting);
-  const preferences = createLocalStoragePreferences();
+  // A store the browser refuses (blocked site data, a full disk) is reported once; the app runs on.
+  const preferences = createLocalStoragePreferences({ onFailure: guardedScope.report });
   const lifecycle = createPageLifecycle();
   const urlLauncher = createSafeUrlLauncher();
   const launcher = new ActivityLauncher(noPermissions, guardedScope.report);
@@ -75,11 +76,7 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
     errorTarget: window,
     startAds: (config) => ads.startAds(config),
     launcher,
-    analyticsObserver: () => {
-      const observer = analyticsObserver();
-      observer.ready.catch(guardedScope.report);
-      return observer;
-    },
+    analyticsObserver,
     flurry: flurryChannel,
     attachRoot(config) {
       document.title = config.appName;
