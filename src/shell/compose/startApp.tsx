@@ -25,6 +25,7 @@ import type { AppServices } from "../AppServices";
 import type { SearchUi } from "../frames/search";
 import { createWebAds } from "./ads";
 import { createScreens } from "./screens";
+import { reloadOnNewWebDeployment } from "./staleDeployment";
 import { createBrowserHistory } from "../navigation/history";
 import { AnalyticsObserver } from "../start/AnalyticsObserver";
 import { GuardedScope } from "../start/guardedScope";
@@ -52,6 +53,7 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
   const errorReporting =
     settings.sentryDsn === "" ? createConsoleErrorReporting() : createSentryErrorReporting();
   const guardedScope = new GuardedScope(errorReporting);
+  reloadOnNewWebDeployment();
   // A store the browser refuses (blocked site data, a full disk) is reported once; the app runs on.
   const preferences = createLocalStoragePreferences({ onFailure: guardedScope.report });
   const lifecycle = createPageLifecycle();

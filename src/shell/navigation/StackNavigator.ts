@@ -23,6 +23,8 @@ export interface NavigatorObserver {
 export interface Dialog {
   readonly key: number;
   readonly build: () => ReactNode;
+  /** Closes the dialog as a dismissal would. */
+  readonly dismiss: () => void;
 }
 
 interface Step {
@@ -148,7 +150,7 @@ export class StackNavigator {
         this.changed();
         resolve();
       };
-      const dialog: Dialog = { key: this.nextKey++, build: () => build(close) };
+      const dialog: Dialog = { key: this.nextKey++, build: () => build(close), dismiss: close };
       this.dialogList = [...this.dialogList, dialog];
       if (options.dismissOnBack) removeBackStep = this.addLocalHistoryEntry(close);
       this.changed();
