@@ -14,7 +14,7 @@ describe("a screen whose build fails", () => {
       return <p>About built</p>;
     }
     const builders = createScreens(noScreenServices).builders;
-    const { errors, container, services } = renderTestApp({
+    const { errors } = renderTestApp({
       openedAt: routes.about,
       screens: {
         ...builders,
