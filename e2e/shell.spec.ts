@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { ingestUrl } from "./support/environment";
-import { PRANK_SOUNDS, SCREENS, START_PAGE } from "./support/screens";
+import { ABOUT, PRANK_SOUNDS, SCREENS, SINGLE_PLAYERS, START_PAGE } from "./support/screens";
 
 const appBar = (page: Page) => page.locator(".page:not([inert])").getByRole("banner");
 const topPage = (page: Page) => page.locator(".page:not([inert])");
@@ -22,6 +22,41 @@ test("the start page leads to a player and back pops one screen at a time", asyn
   await page.goBack();
   await expect(page).toHaveURL(START_PAGE);
   await expect(page.getByRole("button", { name: "Cover" })).toBeVisible();
+});
+
+test("after a reload, each back and forward shows the screen its address names", async ({
+  page,
+}) => {
+  const PLAYER = SINGLE_PLAYERS[3];
+  const shows = async (route: string) => {
+    await expect(page).toHaveURL(route);
+    await expect(topPage(page)).toHaveAttribute("data-route", route);
+    await expect(page.locator(".page")).not.toHaveCount(0);
+  };
+  await page.goto("/");
+  await page.getByRole("button", { name: "Cover" }).click();
+  await topPage(page).getByRole("button", { name: "Zorvik #4" }).click();
+  await shows(PLAYER);
+  await appBar(page).getByRole("button", { name: "About" }).click();
+  await shows(ABOUT);
+
+  await page.reload();
+  await shows(ABOUT);
+  for (const route of [PLAYER, PRANK_SOUNDS, START_PAGE]) {
+    await page.goBack();
+    await shows(route);
+  }
+  await expect(page.locator(".page")).toHaveCount(1);
+  for (const route of [PRANK_SOUNDS, PLAYER, ABOUT]) {
+    await page.goForward();
+    await shows(route);
+  }
+  await expect(page.locator(".page")).toHaveCount(4);
+  // The app bar's back goes the same way as the browser's.
+  await appBar(page).getByRole("button", { name: "Back" }).click();
+  await shows(PLAYER);
+  await appBar(page).getByRole("button", { name: "Back" }).click();
+  await shows(PRANK_SOUNDS);
 });
 
 test("every route opens in its frame", async ({ page }) => {
