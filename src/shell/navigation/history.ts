@@ -52,7 +52,7 @@ export function createBrowserHistory(win: Window = window): HistoryPort {
       typeof named === "boolean";
     return {
       path,
-      state: valid ? { id: id as number, depth: depth as number, named: named as boolean } : null,
+      state: valid ? { id: id as number, depth: depth as number, named: named } : null,
       ownSession: valid && stored["session"] === session,
     };
   };
