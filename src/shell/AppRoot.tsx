@@ -21,6 +21,8 @@ export interface AppRootProps {
   onStart?: () => void;
   /** Drawn once beside the navigator: hosts of process-wide overlays, which show dialogs on it. */
   overlays?: (navigator: StackNavigator) => ReactNode;
+  /** Filled with the app's navigator, for what reaches it from outside the tree. */
+  navigatorKey?: NavigatorKey;
 }
 
 /** Reaches the app's navigator from outside the tree, e.g. to open dialogs on it. */
@@ -48,7 +50,9 @@ function createRootState(props: AppRootProps): RootState {
     table.set(entry.activity.route, () => entry.buildScreen(props.config, props.screens));
   }
   const navigator = new StackNavigator(props.history, table, [breadcrumbs, routeObserver]);
-  return { navigatorKey: { current: navigator }, routeObserver, navigator };
+  const navigatorKey = props.navigatorKey ?? { current: null };
+  navigatorKey.current = navigator;
+  return { navigatorKey, routeObserver, navigator };
 }
 
 // Shown once per installation at most: its code stays out of the first load.

@@ -8,6 +8,7 @@ import {
   type AppConfig,
   type ScreenBuilders,
 } from "../../config";
+import type { BackKey } from "../../platform";
 import { createConsoleErrorReporting } from "../../platform/web/consoleErrorReporting";
 import { cryptoRandom } from "../../platform/web/cryptoRandom";
 import { flurryChannel } from "../../platform/web/flurryChannel";
@@ -20,7 +21,7 @@ import { systemClock } from "../../platform/web/systemClock";
 import { searchUi } from "../../dashboard";
 import { RatePromptHost, RatePromptService } from "../../rating";
 import { ActivityLauncher } from "../ActivityLauncher";
-import { AppRoot } from "../AppRoot";
+import { AppRoot, type NavigatorKey } from "../AppRoot";
 import type { AppServices } from "../AppServices";
 import type { SearchUi } from "../frames/search";
 import { createWebAds } from "./ads";
@@ -63,7 +64,12 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
   const ratePrompt = new RatePromptService({ preferences, clock: systemClock, urlLauncher });
 
   // Ads are part of the first load: the first screen is attached only once their start-up is done.
-  const ads = createWebAds(settings, launcher, lifecycle);
+  const navigatorKey: NavigatorKey = { current: null };
+  // The back key is the navigator's; nothing claims it before the first screen is attached.
+  const backKey: BackKey = {
+    claim: (onBack) => navigatorKey.current?.addLocalHistoryEntry(onBack) ?? (() => undefined),
+  };
+  const ads = createWebAds(settings, launcher, lifecycle, backKey);
   const loadMedia = lazy(() => import("./media"));
 
   main({
@@ -122,6 +128,7 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
             services={services}
             screens={adapt.screens(screens.builders)}
             history={createBrowserHistory()}
+            navigatorKey={navigatorKey}
             errorReporting={errorReporting}
             afterNextFrame={afterNextFrame}
             onStart={() => ratePrompt.init(config.ratePrompt)}

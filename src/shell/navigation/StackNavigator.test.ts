@@ -131,6 +131,18 @@ describe("StackNavigator", () => {
     expect(names(navigator)).toEqual(["/", "/a"]);
   });
 
+  it("keeps the page that the owner of a back step pushes when back removes the step", () => {
+    const { history, navigator } = setup();
+    navigator.pushNamed("/a");
+    // An ad on screen holds a launch of /b, which goes on when back closes the ad.
+    navigator.addLocalHistoryEntry(() => navigator.pushNamed("/b"));
+    history.userBack();
+    expect(names(navigator)).toEqual(["/", "/a", "/b"]);
+    expect(history.path).toBe("/b");
+    history.userBack();
+    expect(names(navigator)).toEqual(["/", "/a"]);
+  });
+
   describe("after a reload", () => {
     /** start → a → b → c, then the page is loaded again at c. */
     function reloaded() {

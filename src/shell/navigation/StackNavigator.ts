@@ -139,7 +139,7 @@ export class StackNavigator {
       this.history.back();
       return;
     }
-    this.removeTopStep();
+    this.removeAbove(this.steps.length - 2);
     this.goBack();
   }
 
@@ -221,11 +221,11 @@ export class StackNavigator {
       ? this.steps.findIndex((step) => step.id === entry.state?.id)
       : -1;
     if (held >= 0) {
-      while (this.steps.length - 1 > held) this.removeTopStep();
+      this.removeAbove(held);
       return;
     }
     const depth = entry.state?.depth ?? (entry.path === this.steps[0].route.name ? 0 : 1);
-    while (this.steps.length > 1 && this.topDepth() >= depth) this.removeTopStep();
+    this.removeFrom(depth);
     // A back step or a built page shows the address of the screen below it: if that screen is
     // on top now, it is the one to show.
     if (entry.state?.named === false && this.current?.name === entry.path) return;
@@ -237,7 +237,7 @@ export class StackNavigator {
    * that depth; the entry is taken over by this session.
    */
   private showAt(path: string, depth: number): void {
-    while (this.steps.length > 1 && this.topDepth() >= depth) this.removeTopStep();
+    this.removeFrom(depth);
     if (depth === 0) {
       const root: Step = { ...this.steps[0], id: this.nextKey++ };
       this.steps = [root];
@@ -280,14 +280,30 @@ export class StackNavigator {
     };
   }
 
-  private removeTopStep(): void {
-    const step = this.steps.pop()!;
-    if (step.onRemove !== null) {
-      step.onRemove();
-      return;
-    }
+  /** Removes the steps at `depth` and above, keeping the start page. */
+  private removeFrom(depth: number): void {
+    const first = this.steps.findIndex((step, index) => index > 0 && step.depth >= depth);
+    if (first > 0) this.removeAbove(first - 1);
+  }
+
+  /**
+   * Removes every step above `index`, the top first. The stack is cut before anyone is told, so
+   * what an owner does on removal of its back step (close an ad, whose launch then pushes) stays.
+   */
+  private removeAbove(index: number): void {
+    const removed = this.steps.splice(index + 1);
     this.changed();
-    this.notify((observer) => observer.didPop(step.route, this.current));
+    for (let i = removed.length - 1; i >= 0; i--) {
+      const step = removed[i];
+      if (step.onRemove !== null) {
+        step.onRemove();
+        continue;
+      }
+      const uncovered = [...this.steps.slice(0, index + 1), ...removed.slice(0, i)].findLast(
+        (below) => below.onRemove === null,
+      );
+      this.notify((observer) => observer.didPop(step.route, uncovered?.route ?? null));
+    }
   }
 
   private notify(event: (observer: NavigatorObserver) => void): void {
