@@ -7,7 +7,7 @@ import type { HistoryPort } from "./navigation/history";
 import { NavigatorView } from "./navigation/NavigatorView";
 import { RouteObserver } from "./navigation/RouteObserver";
 import { StackNavigator, type NavigatorObserver } from "./navigation/StackNavigator";
-import { AGREEMENT_KEY, hasAcceptedAgreement } from "./start/agreement";
+import { AGREEMENT_KEY, hasAcceptedAgreement, type AgreementStatus } from "./start/agreement";
 
 export interface AppRootProps {
   config: AppConfig;
@@ -23,6 +23,8 @@ export interface AppRootProps {
   overlays?: (navigator: StackNavigator) => ReactNode;
   /** Filled with the app's navigator, for what reaches it from outside the tree. */
   navigatorKey?: NavigatorKey;
+  /** Set once the agreement is known to be accepted in this session. */
+  agreement?: AgreementStatus;
 }
 
 /** Reaches the app's navigator from outside the tree, e.g. to open dialogs on it. */
@@ -70,7 +72,9 @@ export function AppRoot(props: AppRootProps) {
     navigator.start(config.startRoute);
     props.onStart?.();
     let cancelled = false;
+    const agreement = props.agreement ?? { accepted: false };
     void hasAcceptedAgreement(services.preferences).then((accepted) => {
+      agreement.accepted = accepted;
       if (accepted || cancelled) return;
       props.afterNextFrame(() => {
         void state.navigatorKey.current?.showDialog(
@@ -79,6 +83,7 @@ export function AppRoot(props: AppRootProps) {
               <AgreementDialog
                 appName={config.appName}
                 onAccept={() => {
+                  agreement.accepted = true;
                   close();
                   // A store that refuses it was reported by the store; it is asked again next start.
                   services.preferences

@@ -28,7 +28,9 @@ import { createWebAds } from "./ads";
 import { createScreens } from "./screens";
 import { reloadOnNewWebDeployment } from "./staleDeployment";
 import { createBrowserHistory } from "../navigation/history";
+import { hasOpenModalDialog } from "../navigation/modalDialogs";
 import { AnalyticsObserver } from "../start/AnalyticsObserver";
+import type { AgreementStatus } from "../start/agreement";
 import { GuardedScope } from "../start/guardedScope";
 import { main } from "../start/startSequence";
 
@@ -61,7 +63,13 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
   const urlLauncher = createSafeUrlLauncher();
   const launcher = new ActivityLauncher(noPermissions, guardedScope.report);
   const analyticsObserver = lazy(() => new AnalyticsObserver(preferences));
-  const ratePrompt = new RatePromptService({ preferences, clock: systemClock, urlLauncher });
+  const agreement: AgreementStatus = { accepted: false };
+  const ratePrompt = new RatePromptService({
+    preferences,
+    clock: systemClock,
+    urlLauncher,
+    mayInterrupt: () => agreement.accepted && !hasOpenModalDialog(document),
+  });
 
   // Ads are part of the first load: the first screen is attached only once their start-up is done.
   const navigatorKey: NavigatorKey = { current: null };
@@ -129,6 +137,7 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
             screens={adapt.screens(screens.builders)}
             history={createBrowserHistory()}
             navigatorKey={navigatorKey}
+            agreement={agreement}
             errorReporting={errorReporting}
             afterNextFrame={afterNextFrame}
             onStart={() => ratePrompt.init(config.ratePrompt)}
