@@ -24,6 +24,8 @@ import { ActivityLauncher } from "../ActivityLauncher";
 import { AppRoot, type NavigatorKey } from "../AppRoot";
 import type { AppServices } from "../AppServices";
 import type { SearchUi } from "../frames/search";
+import { registerServiceWorker } from "../serviceWorker";
+import { UpdateSnackBar } from "../UpdateSnackBar";
 import { createWebAds } from "./ads";
 import { createScreens } from "./screens";
 import { reloadOnNewWebDeployment } from "./staleDeployment";
@@ -57,6 +59,7 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
     settings.sentryDsn === "" ? createConsoleErrorReporting() : createSentryErrorReporting();
   const guardedScope = new GuardedScope(errorReporting);
   reloadOnNewWebDeployment();
+  const updates = registerServiceWorker();
   // A store the browser refuses (blocked site data, a full disk) is reported once; the app runs on.
   const preferences = createLocalStoragePreferences({ onFailure: guardedScope.report });
   const lifecycle = createPageLifecycle();
@@ -141,7 +144,12 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
             errorReporting={errorReporting}
             afterNextFrame={afterNextFrame}
             onStart={() => ratePrompt.init(config.ratePrompt)}
-            overlays={(navigator) => <RatePromptHost service={ratePrompt} dialogs={navigator} />}
+            overlays={(navigator) => (
+              <>
+                <RatePromptHost service={ratePrompt} dialogs={navigator} />
+                {updates !== null && <UpdateSnackBar updates={updates} />}
+              </>
+            )}
           />,
         ),
       );
