@@ -18,15 +18,13 @@ export interface WebAdsSdkOptions {
 }
 
 /** The ads SDK of the web build: the labelled test network, or none that never fills. */
-export function createWebAdsSdk({ network, backKey, ...options }: WebAdsSdkOptions): AdsSdk {
+export function createWebAdsSdk({ network, ...options }: WebAdsSdkOptions): AdsSdk {
   return network === "none"
     ? noAdNetwork
     : new TestAdNetwork({
         ...options,
         creatives: lazyCreatives(() =>
-          import("./testAdNetwork/domCreatives").then((module) =>
-            module.createDomCreatives(backKey),
-          ),
+          import("./testAdNetwork/domCreatives").then((module) => module.createDomCreatives()),
         ),
       });
 }

@@ -18,7 +18,8 @@ function network(options: Partial<TestAdNetworkOptions> = {}) {
     forcedFailure: "none",
     clock,
     random: new FakeRandom(),
-    creatives: createDomCreatives(backKey),
+    creatives: createDomCreatives(),
+    backKey,
     ...options,
   });
   return { sdk, clock, backKey };
@@ -114,6 +115,24 @@ describe("TestAdNetwork", () => {
     const second = shown();
     await userEvent.click(await screen.findByRole("button", { name: "Close ad" }));
     expect(second.onAdDismissedFullScreenContent).toHaveBeenCalledOnce();
+    expect(backKey.held).toBe(0);
+  });
+
+  it("takes the back key from the show, before its creative is drawn", () => {
+    const removeCreative = vi.fn();
+    const pending = {
+      showInterstitial: () => removeCreative,
+      drawBanner: () => () => undefined,
+    };
+    const { sdk, clock, backKey } = network({ creatives: pending });
+    const outcome = loadInterstitial(sdk);
+    clock.advance(300);
+    const events = callbacks();
+    outcome.ad!.setFullScreenContentCallbacks(events);
+    outcome.ad!.show();
+    backKey.press();
+    expect(removeCreative).toHaveBeenCalledOnce();
+    expect(events.onAdDismissedFullScreenContent).toHaveBeenCalledOnce();
     expect(backKey.held).toBe(0);
   });
 

@@ -8,7 +8,6 @@ import useMediaQuery from "@mui/material/useMediaQuery";
 import { useEffect, useId, useRef } from "react";
 import { createRoot } from "react-dom/client";
 import type { AdSize } from "../../adsSdk";
-import type { BackKey } from "../../backKey";
 import type { RecordedAdRequest, TestCreatives } from "./TestAdNetwork";
 
 const requestText = (request: RecordedAdRequest) =>
@@ -52,11 +51,8 @@ function TestInterstitialDialog(props: {
   );
 }
 
-/**
- * The test creatives drawn into the page: a full-screen dialog, which the back key closes like
- * every dialog of the app, and a labelled banner box.
- */
-export function createDomCreatives(backKey: BackKey, doc: Document = document): TestCreatives {
+/** The test creatives drawn into the page: a full-screen dialog and a labelled banner box. */
+export function createDomCreatives(doc: Document = document): TestCreatives {
   return {
     showInterstitial(request, onShown, onClosed) {
       const host = doc.createElement("div");
@@ -64,11 +60,9 @@ export function createDomCreatives(backKey: BackKey, doc: Document = document): 
       doc.body.append(host);
       const root = createRoot(host);
       let removed = false;
-      let releaseBackKey = () => {};
       const remove = () => {
         if (removed) return;
         removed = true;
-        releaseBackKey();
         // Unmounted after the current event, never from inside the dialog's own handler.
         queueMicrotask(() => {
           root.unmount();
@@ -80,7 +74,6 @@ export function createDomCreatives(backKey: BackKey, doc: Document = document): 
         remove();
         onClosed();
       };
-      releaseBackKey = backKey.claim(close);
       root.render(<TestInterstitialDialog request={request} onShown={onShown} onClose={close} />);
       return remove;
     },
