@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { setDebugLog } from "../common";
 import type { RatePromptConfig } from "../config";
 import type { Preferences, UrlLauncher } from "../platform";
 import { FakeClock } from "../platform/fakes/FakeClock";
@@ -208,16 +209,18 @@ describe("RatePromptService", () => {
   });
 
   it("starts no prompt when the store cannot be read, and writes nothing", async () => {
+    const previousLog = setDebugLog(() => undefined);
     const device = new Device();
     const refused = () => Promise.reject(new Error("The preference store cannot be used"));
+    const write = vi.fn(refused);
     const preferences: Preferences = {
       getBool: refused,
       getInt: refused,
       getString: refused,
-      setBool: refused,
-      setInt: refused,
-      setString: refused,
-      remove: refused,
+      setBool: write,
+      setInt: write,
+      setString: write,
+      remove: write,
     };
     const service = new RatePromptService({ ...device, preferences, mayInterrupt: () => true });
     service.init(config);
@@ -225,6 +228,8 @@ describe("RatePromptService", () => {
     device.at(30);
     expect(service.ready).toBe(false);
     expect(frameShowsDialog(service)).toBe(false);
+    expect(write).not.toHaveBeenCalled();
+    setDebugLog(previousLog);
   });
 
   it("waits while the shell does not let it interrupt, and asks at a later frame", async () => {

@@ -96,6 +96,7 @@ describe("localStorage preferences", () => {
         },
       }),
     ],
+    ["a browser without the store", () => ({ open: () => null as unknown as Storage })],
     [
       "a store whose every access is denied",
       () => {

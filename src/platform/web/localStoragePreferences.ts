@@ -54,7 +54,7 @@ export function createLocalStoragePreferences({
     if (opened === null) {
       try {
         opened = { storage: open() };
-        if (opened.storage === undefined) throw new Error("No localStorage in this browser");
+        if (opened.storage == null) throw new Error("No localStorage in this browser");
       } catch (error) {
         opened = { error: new PreferenceStoreUnavailableError(error) };
       }
