@@ -1,7 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { deployments, deploymentServer, entryScriptOf } from "./support/deployments";
-import { e2e } from "./support/environment";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const topPage = (page: Page) => page.locator(".page:not([inert])");
@@ -16,7 +15,7 @@ let host: Awaited<ReturnType<typeof deploymentServer>>;
 test.beforeAll(async () => {
   test.setTimeout(180_000);
   versions = deployments();
-  host = await deploymentServer(e2e.port + 3);
+  host = await deploymentServer();
 });
 test.afterAll(() => host.close());
 
@@ -52,6 +51,7 @@ test.describe("with the service worker", () => {
 
   test("a new version waits while the old page runs on, and Reload switches to it", async ({
     page,
+    context,
   }) => {
     const firstStart = new Date("2024-03-01T09:00:00Z");
     await page.clock.install({ time: firstStart });
@@ -61,6 +61,11 @@ test.describe("with the service worker", () => {
       .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
       .toBe(true);
     expect(await runningEntry(page)).toBe(entryScriptOf(versions.first));
+    // A second tab of the old version, which must not be left under the new worker.
+    const other = await context.newPage();
+    await other.goto(`${host.url}/about`);
+    await expect(heading(other, "About")).toBeVisible();
+    await page.bringToFront();
 
     host.deploy(versions.next);
     await page.evaluate(async () => {
@@ -80,8 +85,12 @@ test.describe("with the service worker", () => {
     expect(await runningEntry(page)).toBe(entryScriptOf(versions.first));
 
     const reloaded = page.waitForEvent("load");
+    const otherReloaded = other.waitForEvent("load");
     await notice.getByRole("button", { name: "Reload" }).click();
     await reloaded;
+    await otherReloaded;
+    await expect(heading(other, "About")).toBeVisible();
+    expect(await runningEntry(other)).toBe(entryScriptOf(versions.next));
     await expect(heading(page, "Zorvik Wallpapers")).toBeVisible();
     expect(await runningEntry(page)).toBe(entryScriptOf(versions.next));
     await expect(notice).toHaveCount(0);

@@ -3,6 +3,7 @@
 import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
 import { buildSettings, e2e } from "./environment";
 import { TEST_PAGES_VARIABLE } from "./testPages";
@@ -58,7 +59,7 @@ const TYPES: Record<string, string> = {
  * without an extension is a route of the app; a missing file with one is a 404, as on a host
  * after a deployment.
  */
-export async function deploymentServer(port: number) {
+export async function deploymentServer() {
   let current = "";
   const server: Server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? "/", "http://host").pathname);
@@ -80,7 +81,9 @@ export async function deploymentServer(port: number) {
     });
     response.end(readFileSync(file));
   });
-  await new Promise<void>((resolve) => server.listen(port, "localhost", resolve));
+  // A free port of its own, so that runs side by side never meet.
+  await new Promise<void>((resolve) => server.listen(0, "localhost", resolve));
+  const { port } = server.address() as AddressInfo;
   return {
     url: `http://localhost:${port}`,
     deploy(dir: string) {
