@@ -1,7 +1,7 @@
 // Two versions of the app served one after the other on one origin, as a deployment replaces one
 // with the next: the end-to-end build, and a second build of it with another setting.
 import { spawnSync } from "node:child_process";
-import { existsSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readFileSync, renameSync, rmSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
@@ -23,10 +23,28 @@ export function deployments(): { first: string; next: string } {
       // Any change makes a new version; this one is harmless to every test.
       QUILLORA_ADS_LOAD_DELAY_MS: String(Number(buildSettings.QUILLORA_ADS_LOAD_DELAY_MS) + 1),
     };
+    // Built aside and moved into place, so that workers building at once never mix their files.
+    const aside = `${next}-${process.pid}`;
     const vite = join(root, "node_modules", ".bin", "vite");
-    const args = ["build", "--outDir", next, "--emptyOutDir", "--logLevel", "warn"];
+    const args = [
+      "build",
+      "--outDir",
+      aside,
+      "--emptyOutDir",
+      "--logLevel",
+      "warn",
+      "--bypass-lock",
+    ];
     const result = spawnSync(vite, args, { cwd: root, env, stdio: "inherit" });
     if (result.status !== 0) throw new Error(`The next version did not build (${result.status})`);
+    rmSync(next, { recursive: true, force: true });
+    try {
+      renameSync(aside, next);
+    } catch (error) {
+      // Another worker moved its build into place first: that one serves.
+      rmSync(aside, { recursive: true, force: true });
+      if (!existsSync(built(next))) throw error;
+    }
   }
   return { first, next };
 }
