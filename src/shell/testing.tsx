@@ -4,7 +4,7 @@ import { createQuilloraConfig, readSettings, type AppConfig, type ScreenBuilders
 import { FakeClock } from "../platform/fakes/FakeClock";
 import { MemoryPreferences } from "../platform/fakes/MemoryPreferences";
 import { ActivityLauncher } from "./ActivityLauncher";
-import { AppRoot } from "./AppRoot";
+import { AppRoot, type AppRootProps } from "./AppRoot";
 import type { AppServices } from "./AppServices";
 import { MemoryHistory } from "./navigation/MemoryHistory";
 import { createScreens } from "./compose/screens";
@@ -21,6 +21,7 @@ export interface TestAppOptions {
   services?: Partial<AppServices>;
   /** The address the app is opened at. */
   openedAt?: string;
+  overlays?: AppRootProps["overlays"];
 }
 
 /**
@@ -62,6 +63,7 @@ export function renderTestApp(options: TestAppOptions = {}) {
       history={history}
       errorReporting={createConsoleErrorReporting({ error: () => undefined })}
       afterNextFrame={(callback) => callback()}
+      overlays={options.overlays}
     />,
   );
   return { ...result, services, history, errors, clock, preferences };

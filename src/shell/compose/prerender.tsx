@@ -53,7 +53,7 @@ function openedAt(path: string): HistoryPort {
     push: () => undefined,
     replace: () => undefined,
     back: () => undefined,
-    initialPath: () => path,
+    current: () => ({ path, state: null, ownSession: false }),
     onPop: () => () => undefined,
   };
 }

@@ -1,6 +1,5 @@
 import {
   createContext,
-  Fragment,
   lazy,
   Suspense,
   useCallback,
@@ -14,7 +13,7 @@ import {
 } from "react";
 import { useAppServices } from "../AppServices";
 import type { RouteAware, RouteObserver } from "./RouteObserver";
-import { ScreenErrorBoundary } from "./ScreenErrorBoundary";
+import { DialogErrorBoundary, ScreenErrorBoundary } from "./ErrorBoundaries";
 import type { Route, StackNavigator } from "./StackNavigator";
 
 // Dialogs are drawn with the component library, which the start page does without: its code
@@ -71,15 +70,14 @@ export function NavigatorView({
             </Page>
           );
         })}
-        {dialogs.length > 0 && (
-          <Suspense fallback={null}>
-            <LibraryTheme spec={config.theme}>
-              {dialogs.map((dialog) => (
-                <Fragment key={dialog.key}>{dialog.build()}</Fragment>
-              ))}
-            </LibraryTheme>
-          </Suspense>
-        )}
+        {dialogs.map((dialog) => (
+          // Each dialog on its own: one whose code cannot be loaded is dropped, the others stay.
+          <DialogErrorBoundary key={dialog.key} onError={reportError} dismiss={dialog.dismiss}>
+            <Suspense fallback={null}>
+              <LibraryTheme spec={config.theme}>{dialog.build()}</LibraryTheme>
+            </Suspense>
+          </DialogErrorBoundary>
+        ))}
       </RouteObserverContext.Provider>
     </NavigatorContext.Provider>
   );
