@@ -8,7 +8,7 @@ import { appPage, chosenAppFacts } from "./tools/appPage.ts";
 import { configuredManifest } from "./tools/configuredManifest.ts";
 import { inlineStylesheet } from "./tools/inlineStylesheet.ts";
 import { precacheIgnores } from "./tools/precache.ts";
-import { preloadStartPicture } from "./tools/preloadStartPicture.ts";
+import { prerenderRoutes } from "./tools/prerender.ts";
 import { serverFiles } from "./tools/serverFiles.ts";
 
 export default defineConfig(() => {
@@ -42,7 +42,7 @@ export default defineConfig(() => {
       react(),
       inlineStylesheet(),
       appPage(facts),
-      preloadStartPicture(facts.startPicture),
+      prerenderRoutes(),
       VitePWA({
         strategies: "injectManifest",
         srcDir: "src",

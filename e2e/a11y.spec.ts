@@ -516,7 +516,7 @@ test.describe("a double tap", () => {
         "click",
         (event) =>
           reached.push(
-            (event.target as Element).closest("[data-route]")?.getAttribute("data-route") ??
+            (event.target as Element).closest(".page[data-route]")?.getAttribute("data-route") ??
               "no page",
           ),
         true,

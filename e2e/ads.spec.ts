@@ -3,6 +3,7 @@ import type { Page, Request } from "@playwright/test";
 import { readSettings } from "../src/config/settingsSchema";
 import { expect, REPORTING_HOST, test } from "./fixtures";
 import { buildSettings } from "./support/environment";
+import { PRANK_SOUNDS, SINGLE_PLAYERS, START_PAGE } from "./support/screens";
 
 const settings = readSettings(buildSettings);
 test.use({ closeAds: false });
@@ -160,4 +161,43 @@ test("hiding and showing the page sends a ping with resume 1", async ({ page }) 
   await expect
     .poll(() => service.pings().map((ping) => ping.searchParams.get("f")))
     .toEqual(["0", "1"]);
+});
+
+test("back during a test interstitial closes it, and the sound opens over the dashboard it was tapped on", async ({
+  page,
+}) => {
+  const service = await reportingService(page);
+  await openSoundsDashboard(page);
+  await topPage(page).getByRole("button", { name: "Zorvik #6" }).click();
+  const ad = page.getByRole("dialog", { name: "Test ad" });
+  await expect(ad).toBeVisible();
+  await expect.poll(() => service.events().length).toBe(1);
+
+  await page.goBack();
+  await expect(ad).toHaveCount(0);
+  await expect(page).toHaveURL(SINGLE_PLAYERS[5]);
+  await expect(
+    topPage(page).getByRole("banner").getByRole("heading", { name: "Zorvik #6" }),
+  ).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(PRANK_SOUNDS);
+  await expect(topPage(page).getByRole("button", { name: "Zorvik #6" })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(START_PAGE);
+  await expect(page.getByRole("button", { name: "Cover" })).toBeVisible();
+  expect(service.events()).toHaveLength(1);
+});
+
+test("after Close ad, back leaves the sound for the dashboard", async ({ page }) => {
+  await reportingService(page);
+  await openSoundsDashboard(page);
+  await topPage(page).getByRole("button", { name: "Zorvik #7" }).click();
+  await page.getByRole("button", { name: "Close ad" }).click();
+  await expect(page).toHaveURL(SINGLE_PLAYERS[6]);
+  await expect(
+    topPage(page).getByRole("banner").getByRole("heading", { name: "Zorvik #7" }),
+  ).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(PRANK_SOUNDS);
+  await expect(topPage(page).getByRole("button", { name: "Zorvik #7" })).toBeVisible();
 });

@@ -657,6 +657,8 @@ test("the pager, the crop view and the location dialog pass the accessibility ru
   await openGallery(page);
   await openPicture(page, "08");
   expect(await violations('[data-testid="picture-viewer"] .swiper')).toEqual([]);
+  // The pager is the viewer's main region, as every screen's body is.
+  await expect(viewer(page).getByRole("main").locator(".swiper")).toBeVisible();
   await viewer(page).getByRole("button", { name: "SET AS WALLPAPER" }).click();
   await expect(page.getByRole("button", { name: "Resize the crop frame" })).toBeVisible();
   expect(await violations(".ReactCrop")).toEqual([]);

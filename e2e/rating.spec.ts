@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { PRANK_SOUNDS, START_PAGE } from "./support/screens";
 
 const FIRST_START = new Date("2024-03-01T09:00:00Z");
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -93,4 +94,51 @@ test("RATE opens the store page in a new tab and the prompt never comes back", a
   await buildAFrame(page);
   await expect(page.getByRole("dialog")).toHaveCount(0);
   expect(await stored(page, "rateApp_launches")).toBe(2);
+});
+
+test.describe("with the prompt due at the first start", () => {
+  test.use({ agreementAccepted: false });
+
+  test("no prompt over the agreement; once it is accepted, the next frame asks", async ({
+    page,
+  }) => {
+    await page.addInitScript(
+      (due) =>
+        localStorage.setItem(
+          "quillora.rateApp_minimumDate",
+          JSON.stringify({ type: "int", value: due }),
+        ),
+      FIRST_START.getTime() - DAY_MS,
+    );
+    await page.goto(PRANK_SOUNDS);
+    const agreement = page.getByRole("dialog", { name: "License agreement" });
+    await expect(agreement).toBeVisible();
+    await expect.poll(() => stored(page, "rateApp_launches")).toBe(2);
+    // Frames build under the agreement: going back uncovers the start page.
+    await page.goBack();
+    await expect(page).toHaveURL(START_PAGE);
+    await expect(agreement).toBeVisible();
+    await expect(page.getByRole("dialog", { name: "Rate app" })).toHaveCount(0);
+
+    await agreement.getByRole("button", { name: "ACCEPT" }).click();
+    await expect(agreement).toHaveCount(0);
+    await expect(page.getByRole("dialog", { name: "Rate app" })).toHaveCount(0);
+    await page.getByRole("button", { name: "Cover" }).click();
+    await expect(page.getByRole("dialog", { name: "Rate app" })).toBeVisible();
+  });
+});
+
+test("a wrongly typed stored date is taken as absent and written anew, and the prompt still comes", async ({
+  page,
+}) => {
+  await page.evaluate(() => localStorage.setItem("quillora.rateApp_minimumDate", "1709283600000"));
+  await page.reload();
+  await expect.poll(() => stored(page, "rateApp_launches")).toBe(2);
+  const rewritten = (await stored(page, "rateApp_minimumDate")) as number;
+  expect(rewritten - (FIRST_START.getTime() + DAY_MS)).toBeGreaterThanOrEqual(0);
+  expect(rewritten - (FIRST_START.getTime() + DAY_MS)).toBeLessThan(60_000);
+
+  await page.clock.fastForward(DAY_MS + 60_000);
+  await buildAFrame(page);
+  await expect(page.getByRole("dialog", { name: "Rate app" })).toBeVisible();
 });

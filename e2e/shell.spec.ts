@@ -1,9 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { ingestUrl } from "./support/environment";
-
-const PRANK_SOUNDS = "/dashboard_1624270033_2ddcc87e5e";
-const START_PAGE = "/dashboard_1624266211_52bb675663";
+import { ABOUT, PRANK_SOUNDS, SCREENS, SINGLE_PLAYERS, START_PAGE } from "./support/screens";
 
 const appBar = (page: Page) => page.locator(".page:not([inert])").getByRole("banner");
 const topPage = (page: Page) => page.locator(".page:not([inert])");
@@ -26,34 +24,40 @@ test("the start page leads to a player and back pops one screen at a time", asyn
   await expect(page.getByRole("button", { name: "Cover" })).toBeVisible();
 });
 
-const SCREENS: { route: string; title: string | null; back: boolean; banner: boolean }[] = [
-  { route: "/audioplayer_1625142218_ca8aa9de36", title: "Zorvik Sounds", back: true, banner: true },
-  {
-    route: "/photogallery_1628410992_a02dabb6bf",
-    title: "Zorvik Wallpapers",
-    back: true,
-    banner: true,
-  },
-  ...Array.from({ length: 9 }, (_, i) => ({
-    route: [
-      "/audioplayer_1625140307_ec6ef230f1",
-      "/audioplayer_1625140314_1d665b9b14",
-      "/audioplayer_1625140321_7bc3ca6876",
-      "/audioplayer_1625140328_13207e3d57",
-      "/audioplayer_1625140335_ed92eff813",
-      "/audioplayer_1625140342_c6c27fc986",
-      "/audioplayer_1625140349_46d46a759b",
-      "/audioplayer_1625140356_2e3f209d4f",
-      "/audioplayer_1625140363_d9a9d61ef9",
-    ][i],
-    title: `Zorvik #${i + 1}`,
-    back: true,
-    banner: true,
-  })),
-  { route: START_PAGE, title: null, back: false, banner: false },
-  { route: PRANK_SOUNDS, title: null, back: false, banner: false },
-  { route: "/about", title: "About", back: true, banner: false },
-];
+test("after a reload, each back and forward shows the screen its address names", async ({
+  page,
+}) => {
+  const PLAYER = SINGLE_PLAYERS[3];
+  const shows = async (route: string) => {
+    await expect(page).toHaveURL(route);
+    await expect(topPage(page)).toHaveAttribute("data-route", route);
+    await expect(page.locator(".page")).not.toHaveCount(0);
+  };
+  await page.goto("/");
+  await page.getByRole("button", { name: "Cover" }).click();
+  await topPage(page).getByRole("button", { name: "Zorvik #4" }).click();
+  await shows(PLAYER);
+  await appBar(page).getByRole("button", { name: "About" }).click();
+  await shows(ABOUT);
+
+  await page.reload();
+  await shows(ABOUT);
+  for (const route of [PLAYER, PRANK_SOUNDS, START_PAGE]) {
+    await page.goBack();
+    await shows(route);
+  }
+  await expect(page.locator(".page")).toHaveCount(1);
+  for (const route of [PRANK_SOUNDS, PLAYER, ABOUT]) {
+    await page.goForward();
+    await shows(route);
+  }
+  await expect(page.locator(".page")).toHaveCount(4);
+  // The app bar's back goes the same way as the browser's.
+  await appBar(page).getByRole("button", { name: "Back" }).click();
+  await shows(PLAYER);
+  await appBar(page).getByRole("button", { name: "Back" }).click();
+  await shows(PRANK_SOUNDS);
+});
 
 test("every route opens in its frame", async ({ page }) => {
   for (const screen of SCREENS) {
@@ -152,6 +156,19 @@ async function reportedEvent(marker: string): Promise<ReportedEvent> {
   return (await find())!;
 }
 
+/**
+ * Opens the start page and waits until the app runs: its page is drawn before any script, the
+ * first ping is sent once the guarded start is under way.
+ */
+async function openStarted(page: Page) {
+  const pinged = page.waitForEvent("console", (message) =>
+    message.text().startsWith("Ping url -> "),
+  );
+  await page.goto("/");
+  await pinged;
+  await expect(page.getByRole("button", { name: "Cover" })).toBeVisible();
+}
+
 const throwLater = (message: string) =>
   setTimeout(() => {
     throw new Error(message);
@@ -160,8 +177,7 @@ const throwLater = (message: string) =>
 test("an uncaught error reaches the error-tracking service with the release, user and tags", async ({
   page,
 }) => {
-  await page.goto("/");
-  await expect(page.getByRole("button", { name: "Cover" })).toBeVisible();
+  await openStarted(page);
   const marker = `e2e-${Date.now()}`;
   await page.evaluate(throwLater, marker);
   // The app keeps running.
@@ -182,8 +198,7 @@ test("an uncaught error reaches the error-tracking service with the release, use
 });
 
 test("an error raised offline is sent after reconnecting", async ({ page, context }) => {
-  await page.goto("/");
-  await expect(page.getByRole("button", { name: "Cover" })).toBeVisible();
+  await openStarted(page);
   await context.setOffline(true);
   const marker = `offline-${Date.now()}`;
   await page.evaluate(throwLater, marker);

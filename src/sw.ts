@@ -12,8 +12,12 @@ declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
 };
 
-// A new version takes over at once: the shell and its assets are versioned by the precache.
-void self.skipWaiting();
+// A new version waits until the page asks for it (the user chose "Reload"): until then open
+// pages keep the old precache, and with it every chunk they may still load. The first version
+// takes the page that installed it at once.
+self.addEventListener("message", (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === "SKIP_WAITING") void self.skipWaiting();
+});
 clientsClaim();
 
 cleanupOutdatedCaches();

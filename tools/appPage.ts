@@ -18,8 +18,6 @@ export interface AppPageFacts {
   readonly themeColor: string;
   /** The browser's colour while the system is dark, for an app with a dark theme. */
   readonly darkThemeColor: string | null;
-  /** The start page's picture, which the page names so that it loads with the code. */
-  readonly startPicture: string | null;
 }
 
 const hex = (argb: Argb): string =>
@@ -35,7 +33,6 @@ export function appPageFacts(app: AppDefinition, config: AppConfig): AppPageFact
     dir: config.textDirection,
     themeColor: hex(scheme.primary),
     darkThemeColor: config.darkTheme === null ? null : hex(config.darkTheme.colorScheme.primary),
-    startPicture: config.findEntry(config.startRoute).activity.backgroundImage?.assetPath ?? null,
   };
 }
 

@@ -12,10 +12,10 @@ export const IMMUTABLE = "public, max-age=31536000, immutable";
 /** Everything else is revalidated on each use, so a deployment reaches every visitor at once. */
 export const REVALIDATE = "no-cache";
 
+// Only features that browsers know: an unknown one costs a console warning on every page.
 const PERMISSIONS = [
   "accelerometer=()",
   "autoplay=(self)",
-  "bluetooth=()",
   "browsing-topics=()",
   "camera=()",
   "display-capture=()",
@@ -29,7 +29,6 @@ const PERMISSIONS = [
   "payment=()",
   "serial=()",
   "usb=()",
-  "web-share=(self)",
 ];
 
 /** The headers every response carries, the content policy among them. */

@@ -1,10 +1,11 @@
 import { useSyncExternalStore } from "react";
 import type { StateHolder } from "./StateHolder";
 
-/** Reads a state holder's current state and re-renders on every published change. */
+/**
+ * Reads a state holder's current state and re-renders on every published change. The state is
+ * the same when the page's HTML is drawn as when it is hydrated.
+ */
 export function useStateHolder<S>(holder: StateHolder<S>): S {
-  return useSyncExternalStore(
-    (onChange) => holder.subscribe(onChange),
-    () => holder.state,
-  );
+  const current = () => holder.state;
+  return useSyncExternalStore((onChange) => holder.subscribe(onChange), current, current);
 }

@@ -31,9 +31,7 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
         items={items}
         tileOf={tileOf}
         columns={activity.columns}
-        renderItem={(item, rect) => (
-          <DashboardItemView item={item} width={rect.width} theme={theme} />
-        )}
+        renderItem={(item) => <DashboardItemView item={item} theme={theme} />}
       />
     </DashboardFrame>
   );

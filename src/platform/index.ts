@@ -2,6 +2,7 @@
  * The platform ports: one interface per capability. Subsystems depend on these interfaces only;
  * the composition root picks the bindings (web/ in the app, fakes/ in tests).
  */
+export type { BackKey } from "./backKey";
 export type { Brightness, SystemBrightness } from "./brightness";
 export type { Clock } from "./clock";
 export type { ErrorEvent, ErrorReportingClient, ErrorReportingOptions } from "./errorReporting";

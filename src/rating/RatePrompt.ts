@@ -32,7 +32,7 @@ export class RatePrompt {
 
   /**
    * Loads every condition, counts this start and writes them all back. Nothing is written unless
-   * every value could be read, so a store holding a wrongly typed value is left as it is.
+   * the store could be read.
    */
   async init(): Promise<void> {
     const now = this.ports.clock.now();

@@ -64,7 +64,12 @@ async function setup() {
     canLaunch: vi.fn(() => Promise.resolve(true)),
     launch: vi.fn(() => Promise.resolve()),
   };
-  const service = new RatePromptService({ preferences, clock, urlLauncher });
+  const service = new RatePromptService({
+    preferences,
+    clock,
+    urlLauncher,
+    mayInterrupt: () => true,
+  });
   service.init({ enabled: true, minDays: 1, remindDays: 7, storeId: "com.example.app", message });
   await waitFor(() => expect(service.ready).toBe(true));
   const dialogs = new TestDialogs();

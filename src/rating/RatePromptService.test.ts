@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
+import { setDebugLog } from "../common";
 import type { RatePromptConfig } from "../config";
-import type { UrlLauncher } from "../platform";
+import type { Preferences, UrlLauncher } from "../platform";
 import { FakeClock } from "../platform/fakes/FakeClock";
 import { MemoryPreferences } from "../platform/fakes/MemoryPreferences";
 import { DAY_MS, type RateChoice } from "./conditions";
@@ -24,6 +25,9 @@ class Device {
     canLaunch: vi.fn(() => Promise.resolve(true)),
     launch: vi.fn(() => Promise.resolve()),
   } satisfies UrlLauncher;
+  /** Whether the shell lets the prompt interrupt (agreement accepted, no other dialog open). */
+  interruptible = true;
+  readonly mayInterrupt = () => this.interruptible;
 
   /** Starts the app: a fresh service, initialised, with its start-up work settled. */
   async start(prompt: RatePromptConfig = config): Promise<RatePromptService> {
@@ -174,18 +178,69 @@ describe("RatePromptService", () => {
     ["rateApp_launches", "bool", true],
     ["rateApp_doNotOpenAgain", "int", 0],
   ] as const)(
-    "starts no prompt when %s holds a %s, and leaves the store as it was",
+    "takes a %s holding a %s as absent and writes it anew, so the prompt still comes",
     async (key, type, value) => {
       const device = new Device();
       device.preferences.seed(key, type, value);
-      const before = device.stored();
-      device.at(30);
       const service = await device.start();
-      expect(service.ready).toBe(false);
-      expect(frameShowsDialog(service)).toBe(false);
-      expect(device.stored()).toEqual(before);
+      expect(service.ready).toBe(true);
+      expect(device.stored()).toEqual({
+        rateApp_minimumDate: FIRST_START + DAY_MS,
+        rateApp_launches: 1,
+        rateApp_doNotOpenAgain: false,
+      });
+      expect(device.preferences.values.get(key)?.type).toBe(
+        { rateApp_minimumDate: "int", rateApp_launches: "int", rateApp_doNotOpenAgain: "bool" }[
+          key
+        ],
+      );
+      device.at(1.5);
+      expect(frameShowsDialog(service)).toBe(true);
     },
   );
+
+  it("holds the launch count at the largest integer the store takes", async () => {
+    const device = new Device();
+    device.preferences.seed("rateApp_launches", "int", Number.MAX_SAFE_INTEGER);
+    await device.start();
+    const service = await device.start();
+    expect(service.ready).toBe(true);
+    expect(device.stored()["rateApp_launches"]).toBe(Number.MAX_SAFE_INTEGER);
+  });
+
+  it("starts no prompt when the store cannot be read, and writes nothing", async () => {
+    const previousLog = setDebugLog(() => undefined);
+    const device = new Device();
+    const refused = () => Promise.reject(new Error("The preference store cannot be used"));
+    const write = vi.fn(refused);
+    const preferences: Preferences = {
+      getBool: refused,
+      getInt: refused,
+      getString: refused,
+      setBool: write,
+      setInt: write,
+      setString: write,
+      remove: write,
+    };
+    const service = new RatePromptService({ ...device, preferences, mayInterrupt: () => true });
+    service.init(config);
+    await settle();
+    device.at(30);
+    expect(service.ready).toBe(false);
+    expect(frameShowsDialog(service)).toBe(false);
+    expect(write).not.toHaveBeenCalled();
+    setDebugLog(previousLog);
+  });
+
+  it("waits while the shell does not let it interrupt, and asks at a later frame", async () => {
+    const device = new Device();
+    const service = await device.start();
+    device.at(2);
+    device.interruptible = false;
+    expect(frameShowsDialog(service)).toBe(false);
+    device.interruptible = true;
+    expect(frameShowsDialog(service)).toBe(true);
+  });
 
   it("never asks when the prompt is disabled", async () => {
     const device = new Device();

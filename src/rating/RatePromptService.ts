@@ -24,6 +24,8 @@ export interface RatePromptPorts {
   readonly preferences: Preferences;
   readonly clock: Clock;
   readonly urlLauncher: UrlLauncher;
+  /** Whether the user may be asked now: the agreement is accepted and no other modal is open. */
+  readonly mayInterrupt: () => boolean;
 }
 
 /** Starts before a prompt, and starts taken off after "later": with 0 the count always holds. */
@@ -75,6 +77,8 @@ export class RatePromptService {
     const { prompt, config } = this;
     if (prompt === null || config === null || !this.isReady) return;
     if (this.dialogState.state.kind === "shown" || !prompt.shouldOpenDialog()) return;
+    // Never stacked over the agreement or another dialog: a later frame asks again.
+    if (!this.ports.mayInterrupt()) return;
     this.dialogState.set({ kind: "shown", title: "Rate app", message: config.message });
   }
 

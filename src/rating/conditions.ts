@@ -1,4 +1,4 @@
-import type { Preferences } from "../platform";
+import { PreferenceTypeError, type Preferences } from "../platform";
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -11,9 +11,23 @@ export interface PrefixedPreferences {
   readonly prefix: string;
 }
 
+/**
+ * Reads a stored value, a value of the wrong type (written by another version, or a count
+ * beyond the integer range) counting as absent: the next write mends it instead of the prompt
+ * stopping for good. A store that cannot be read still fails.
+ */
+async function readOrAbsent<T>(read: Promise<T | null>): Promise<T | null> {
+  try {
+    return await read;
+  } catch (error) {
+    if (error instanceof PreferenceTypeError) return null;
+    throw error;
+  }
+}
+
 /** One condition of the prompt, kept in the preference store between starts. */
 export interface RateCondition {
-  /** Loads the stored value (the default when absent); fails on a value of the wrong type. */
+  /** Loads the stored value (the default when absent or wrongly typed); fails on a store that cannot be read. */
   read(store: PrefixedPreferences, now: number): Promise<void>;
   write(store: PrefixedPreferences): Promise<void>;
   /** This process start has been counted. */
@@ -33,7 +47,8 @@ export class MinimumDaysCondition implements RateCondition {
 
   async read({ preferences, prefix }: PrefixedPreferences, now: number): Promise<void> {
     this.minimumDate =
-      (await preferences.getInt(`${prefix}minimumDate`)) ?? now + this.minDays * DAY_MS;
+      (await readOrAbsent(preferences.getInt(`${prefix}minimumDate`))) ??
+      now + this.minDays * DAY_MS;
   }
 
   write({ preferences, prefix }: PrefixedPreferences): Promise<void> {
@@ -61,7 +76,7 @@ export class MinimumLaunchesCondition implements RateCondition {
   ) {}
 
   async read({ preferences, prefix }: PrefixedPreferences): Promise<void> {
-    this.launches = (await preferences.getInt(`${prefix}launches`)) ?? 0;
+    this.launches = (await readOrAbsent(preferences.getInt(`${prefix}launches`))) ?? 0;
   }
 
   write({ preferences, prefix }: PrefixedPreferences): Promise<void> {
@@ -69,7 +84,8 @@ export class MinimumLaunchesCondition implements RateCondition {
   }
 
   onStart(): void {
-    this.launches += 1;
+    // Held at the largest count the store takes, rather than one it would refuse to read.
+    this.launches = Math.min(this.launches + 1, Number.MAX_SAFE_INTEGER);
   }
 
   onChoice(choice: RateChoice): void {
@@ -86,7 +102,8 @@ export class DoNotOpenAgainCondition implements RateCondition {
   private doNotOpenAgain = false;
 
   async read({ preferences, prefix }: PrefixedPreferences): Promise<void> {
-    this.doNotOpenAgain = (await preferences.getBool(`${prefix}doNotOpenAgain`)) ?? false;
+    this.doNotOpenAgain =
+      (await readOrAbsent(preferences.getBool(`${prefix}doNotOpenAgain`))) ?? false;
   }
 
   write({ preferences, prefix }: PrefixedPreferences): Promise<void> {

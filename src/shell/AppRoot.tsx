@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from "react";
+import { debugLog } from "../common";
 import type { AppConfig, ScreenBuilders } from "../config";
 import type { ErrorReportingClient } from "../platform";
 import { AppServicesProvider, type AppServices } from "./AppServices";
@@ -6,7 +7,7 @@ import type { HistoryPort } from "./navigation/history";
 import { NavigatorView } from "./navigation/NavigatorView";
 import { RouteObserver } from "./navigation/RouteObserver";
 import { StackNavigator, type NavigatorObserver } from "./navigation/StackNavigator";
-import { AGREEMENT_KEY, hasAcceptedAgreement } from "./start/agreement";
+import { AGREEMENT_KEY, hasAcceptedAgreement, type AgreementStatus } from "./start/agreement";
 
 export interface AppRootProps {
   config: AppConfig;
@@ -20,6 +21,10 @@ export interface AppRootProps {
   onStart?: () => void;
   /** Drawn once beside the navigator: hosts of process-wide overlays, which show dialogs on it. */
   overlays?: (navigator: StackNavigator) => ReactNode;
+  /** Filled with the app's navigator, for what reaches it from outside the tree. */
+  navigatorKey?: NavigatorKey;
+  /** Set once the agreement is known to be accepted in this session. */
+  agreement?: AgreementStatus;
 }
 
 /** Reaches the app's navigator from outside the tree, e.g. to open dialogs on it. */
@@ -47,7 +52,28 @@ function createRootState(props: AppRootProps): RootState {
     table.set(entry.activity.route, () => entry.buildScreen(props.config, props.screens));
   }
   const navigator = new StackNavigator(props.history, table, [breadcrumbs, routeObserver]);
-  return { navigatorKey: { current: navigator }, routeObserver, navigator };
+  // Started with the state, so the first build already draws the opened routes: the same
+  // pages as the page's prerendered HTML, which that build hydrates.
+  navigator.start(props.config.startRoute);
+  const navigatorKey = props.navigatorKey ?? { current: null };
+  navigatorKey.current = navigator;
+  return { navigatorKey, routeObserver, navigator };
+}
+
+/**
+ * The root state of an element of the root. A build that React throws away and starts again
+ * with the same element (a page whose HTML differs from the app is drawn afresh) finds the
+ * state already made, so no second navigator opens the routes again.
+ */
+const rootStates = new WeakMap<AppRootProps, RootState>();
+
+function rootStateOf(props: AppRootProps): RootState {
+  let state = rootStates.get(props);
+  if (state === undefined) {
+    state = createRootState(props);
+    rootStates.set(props, state);
+  }
+  return state;
 }
 
 // Shown once per installation at most: its code stays out of the first load.
@@ -57,15 +83,16 @@ const AgreementDialog = lazy(() =>
 
 /** The root of the screen tree: the navigator over the configured routes, and the agreement check. */
 export function AppRoot(props: AppRootProps) {
-  const [state] = useState(() => createRootState(props));
+  const [state] = useState(() => rootStateOf(props));
   const { config, services } = props;
 
   useEffect(() => {
     const { navigator } = state;
-    navigator.start(config.startRoute);
     props.onStart?.();
     let cancelled = false;
+    const agreement = props.agreement ?? { accepted: false };
     void hasAcceptedAgreement(services.preferences).then((accepted) => {
+      agreement.accepted = accepted;
       if (accepted || cancelled) return;
       props.afterNextFrame(() => {
         void state.navigatorKey.current?.showDialog(
@@ -79,8 +106,12 @@ export function AppRoot(props: AppRootProps) {
                   config.nativeAdUnits,
                 ].some((units) => units.length > 0)}
                 onAccept={() => {
+                  agreement.accepted = true;
                   close();
-                  services.preferences.setBool(AGREEMENT_KEY, true).catch(services.reportError);
+                  // A store that refuses it was reported by the store; it is asked again next start.
+                  services.preferences
+                    .setBool(AGREEMENT_KEY, true)
+                    .catch((error: unknown) => debugLog(`Agreement not stored: ${String(error)}`));
                 }}
               />
             </Suspense>

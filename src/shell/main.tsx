@@ -1,6 +1,4 @@
 import { startApp } from "./compose/startApp";
-import { registerServiceWorker } from "./serviceWorker";
 import "./app.css";
 
 startApp();
-registerServiceWorker();

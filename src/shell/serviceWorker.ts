@@ -1,11 +1,44 @@
-/** Registers the service worker that makes a second visit start offline. */
-export function registerServiceWorker(): void {
-  if (!("serviceWorker" in navigator) || import.meta.env.DEV) return;
-  window.addEventListener("load", () => {
-    navigator.serviceWorker
-      .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
-      .catch((error: unknown) => {
-        console.error("The service worker could not be registered", error);
-      });
+import { Workbox } from "workbox-window";
+import { ValueHolder, type StateHolder } from "../common";
+
+/** A version newer than the running one, installed and waiting to take over. */
+export interface AppUpdates {
+  /** True once a new version waits. */
+  readonly available: StateHolder<boolean>;
+  /** Lets the waiting version take over; the page then reloads onto it. */
+  apply(): void;
+}
+
+/**
+ * Registers the service worker that makes a second visit start offline, and tells of new
+ * versions: a new worker waits (the running page keeps every chunk of its own version) until
+ * the user asks for it. Once it takes over, every page of the old version reloads onto it.
+ * Null where the browser has no service workers, and in development.
+ */
+export function registerServiceWorker(): AppUpdates | null {
+  if (!("serviceWorker" in navigator) || import.meta.env.DEV) return null;
+  const workbox = new Workbox(`${import.meta.env.BASE_URL}sw.js`, {
+    scope: import.meta.env.BASE_URL,
   });
+  const available = new ValueHolder(false);
+  workbox.addEventListener("waiting", () => available.set(true));
+  // The first worker takes an uncontrolled page as it is; any later one brings another version.
+  let controlled = navigator.serviceWorker.controller !== null;
+  workbox.addEventListener("controlling", () => {
+    if (controlled) window.location.reload();
+    controlled = true;
+  });
+  // A page left open for days looks for a new version whenever the user comes back to it.
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "visible") void workbox.update().catch(() => undefined);
+  });
+  window.addEventListener("load", () => {
+    workbox.register().catch((error: unknown) => {
+      console.error("The service worker could not be registered", error);
+    });
+  });
+  return {
+    available,
+    apply: () => workbox.messageSkipWaiting(),
+  };
 }

@@ -5,7 +5,7 @@ import { FakeBrightness } from "../platform/fakes/FakeBrightness";
 import { FakeClock } from "../platform/fakes/FakeClock";
 import { MemoryPreferences } from "../platform/fakes/MemoryPreferences";
 import { ActivityLauncher } from "./ActivityLauncher";
-import { AppRoot } from "./AppRoot";
+import { AppRoot, type AppRootProps } from "./AppRoot";
 import type { AppServices } from "./AppServices";
 import { MemoryHistory } from "./navigation/MemoryHistory";
 import { createScreens } from "./compose/screens";
@@ -22,6 +22,7 @@ export interface TestAppOptions {
   services?: Partial<AppServices>;
   /** The address the app is opened at. */
   openedAt?: string;
+  overlays?: AppRootProps["overlays"];
 }
 
 /**
@@ -64,6 +65,7 @@ export function renderTestApp(options: TestAppOptions = {}) {
       history={history}
       errorReporting={createConsoleErrorReporting({ error: () => undefined })}
       afterNextFrame={(callback) => callback()}
+      overlays={options.overlays}
     />,
   );
   return { ...result, services, history, errors, clock, preferences };

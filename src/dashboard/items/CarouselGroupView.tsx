@@ -7,29 +7,23 @@ import { DashboardItemView } from "./DashboardItemView";
 /**
  * A box as wide as the grid holding a horizontally scrolling grid of two rows; each member card
  * takes the cells of its own tile (members are expected to have cell spans, not "fit" tiles) and
- * scrolling snaps to card edges.
+ * scrolling snaps to card edges. Sized in units of its own width, so it needs no measuring.
  */
-export function CarouselGroupView({
-  item,
-  width,
-  theme,
-}: {
-  item: CarouselGroup;
-  width: number;
-  theme: ThemeSpec;
-}) {
+export function CarouselGroupView({ item, theme }: { item: CarouselGroup; theme: ThemeSpec }) {
   const { config } = useAppServices();
   // Resolved once per carousel on screen.
   const members = useMemo(() => item.members.map((ref) => config.resolve(ref)), [config, item]);
   const { boxColumns, rows, heightFactor, cellSpan } = item.geometry;
-  const boxHeight = (width * heightFactor * cellSpan) / boxColumns;
-  // The same placement as the dashboard grid with the axes swapped: rows across, cells along.
+  const heightPerWidth = (heightFactor * cellSpan) / boxColumns;
+  // The same placement as the dashboard grid with the axes swapped: rows across, cells along,
+  // in cells; a cell is the box's height over the rows.
   const layout = staggeredLayout({
     tiles: members.map((member) => member.tile),
     columns: rows,
-    width: boxHeight,
+    width: rows,
     fitHeights: new Map(),
   });
+  const cells = (count: number) => `${(count * heightPerWidth * 100) / rows}cqw`;
 
   return (
     <div
@@ -37,8 +31,9 @@ export function CarouselGroupView({
       aria-label="Carousel"
       className="carousel"
       style={{
-        width,
-        height: boxHeight,
+        width: "100%",
+        aspectRatio: `${boxColumns} / ${heightFactor * cellSpan}`,
+        containerType: "inline-size",
         overflowX: "auto",
         overflowY: "hidden",
         scrollSnapType: "x mandatory",
@@ -46,7 +41,7 @@ export function CarouselGroupView({
         scrollbarWidth: "none",
       }}
     >
-      <div style={{ position: "relative", width: layout.height, height: boxHeight }}>
+      <div style={{ position: "relative", width: cells(layout.height), height: "100%" }}>
         {members.map((member, index) => {
           const rect = layout.rects[index];
           return (
@@ -54,14 +49,14 @@ export function CarouselGroupView({
               key={index}
               style={{
                 position: "absolute",
-                insetInlineStart: rect.top,
-                top: rect.left,
-                width: rect.height,
-                height: rect.width,
+                insetInlineStart: cells(rect.top),
+                top: cells(rect.left),
+                width: cells(rect.height),
+                height: cells(rect.width),
                 scrollSnapAlign: "start",
               }}
             >
-              <DashboardItemView item={member} width={rect.height} theme={theme} />
+              <DashboardItemView item={member} theme={theme} />
             </div>
           );
         })}

@@ -4,16 +4,8 @@ import { CarouselGroupView } from "./CarouselGroupView";
 import { DashboardCardView } from "./DashboardCardView";
 import { GroupTitleView } from "./GroupTitleView";
 
-/** One dashboard item, drawn by its kind into a tile `width` wide. */
-export function DashboardItemView({
-  item,
-  width,
-  theme,
-}: {
-  item: DashboardItem;
-  width: number;
-  theme: ThemeSpec;
-}) {
+/** One dashboard item, drawn by its kind into its tile. */
+export function DashboardItemView({ item, theme }: { item: DashboardItem; theme: ThemeSpec }) {
   switch (item.kind) {
     case "groupTitle":
       return <GroupTitleView item={item} theme={theme} />;
@@ -22,6 +14,6 @@ export function DashboardItemView({
     case "activityCard":
       return <ActivityCardView card={item} theme={theme} />;
     case "carouselGroup":
-      return <CarouselGroupView item={item} width={width} theme={theme} />;
+      return <CarouselGroupView item={item} theme={theme} />;
   }
 }

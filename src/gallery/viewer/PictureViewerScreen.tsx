@@ -173,7 +173,7 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
         bgcolor: showChrome ? "background.default" : "#000",
       }}
     >
-      <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
+      <Box component="main" sx={{ position: "relative", flex: 1, minHeight: 0 }}>
         <PicturePager
           pictures={pictures}
           initialIndex={currentIndex}

@@ -1,4 +1,5 @@
 import type { AdsSdk } from "../adsSdk";
+import type { BackKey } from "../backKey";
 import type { Clock } from "../clock";
 import type { Random } from "../random";
 import { lazyCreatives } from "./testAdNetwork/lazyCreatives";
@@ -12,6 +13,8 @@ export interface WebAdsSdkOptions {
   readonly forcedFailure: "none" | "load" | "show";
   readonly clock: Clock;
   readonly random: Random;
+  /** Taken by an interstitial while it is on screen. */
+  readonly backKey: BackKey;
 }
 
 /** The ads SDK of the web build: the labelled test network, or none that never fills. */

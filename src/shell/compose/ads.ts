@@ -1,6 +1,6 @@
 import { createAds, type Ads, type ObserverRegistry } from "../../ads";
 import type { Settings } from "../../config";
-import type { Lifecycle } from "../../platform";
+import type { BackKey, Lifecycle } from "../../platform";
 import { cryptoRandom } from "../../platform/web/cryptoRandom";
 import { fetchHttp } from "../../platform/web/fetchHttp";
 import { systemClock } from "../../platform/web/systemClock";
@@ -14,6 +14,7 @@ export function createWebAds(
   settings: Settings,
   launcher: ObserverRegistry,
   lifecycle: Lifecycle,
+  backKey: BackKey,
 ): Ads {
   return createAds({
     launcher,
@@ -24,6 +25,7 @@ export function createWebAds(
       forcedFailure: settings.adsForcedFailure,
       clock: systemClock,
       random: cryptoRandom,
+      backKey,
     }),
     clock: systemClock,
     random: cryptoRandom,

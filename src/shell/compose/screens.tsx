@@ -2,6 +2,7 @@ import { Suspense, type ComponentType, type ReactNode } from "react";
 import type { AudioServices } from "../../audio";
 import type {
   AboutActivity,
+  ActivityKind,
   AudioPlayerActivity,
   PhotoGalleryActivity,
   ScreenBuilders,
@@ -19,11 +20,17 @@ export interface Screens {
   readonly builders: ScreenBuilders<ReactNode>;
   /** Loads every screen's code and services ahead of its first use; failures wait for that use. */
   readonly preload: () => void;
+  /**
+   * Settles once a screen of `kind` builds without waiting: its code and services are in, or
+   * their load failed and the build says so.
+   */
+  readonly loaded: (kind: ActivityKind) => Promise<void>;
 }
 
 interface LazyScreen<Activity> {
   readonly Screen: ComponentType<{ activity: Activity }>;
   readonly preload: () => void;
+  readonly loaded: () => Promise<void>;
 }
 
 /**
@@ -70,6 +77,11 @@ function lazyScreen<Activity, Services>(
         failed = null;
         pending = null;
       }),
+    loaded: () =>
+      start().then(
+        () => undefined,
+        () => undefined,
+      ),
   };
 }
 
@@ -102,6 +114,10 @@ export function createScreens(services: ScreenServices): Screens {
     },
     preload: () => {
       for (const screen of [player, gallery, about]) screen.preload();
+    },
+    loaded: (kind) => {
+      const lazyScreens = { audioPlayer: player, photoGallery: gallery, about } as const;
+      return kind === "dashboard" ? Promise.resolve() : lazyScreens[kind].loaded();
     },
   };
 }

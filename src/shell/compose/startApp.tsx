@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
-import { flushSync } from "react-dom";
-import { createRoot } from "react-dom/client";
 import { chosenApp, lazy, settings, type AppConfig, type ScreenBuilders } from "../../config";
+import type { BackKey } from "../../platform";
 import { createConsoleErrorReporting } from "../../platform/web/consoleErrorReporting";
 import { cryptoRandom } from "../../platform/web/cryptoRandom";
 import { flurryChannel } from "../../platform/web/flurryChannel";
@@ -15,14 +14,20 @@ import { systemClock } from "../../platform/web/systemClock";
 import { searchUi } from "../../dashboard";
 import { RatePromptHost, RatePromptService } from "../../rating";
 import { ActivityLauncher } from "../ActivityLauncher";
-import { AppRoot } from "../AppRoot";
+import { AppRoot, type NavigatorKey } from "../AppRoot";
 import type { AppServices } from "../AppServices";
 import type { SearchUi } from "../frames/search";
+import { registerServiceWorker } from "../serviceWorker";
+import { UpdateSnackBar } from "../UpdateSnackBar";
 import { createWebAds } from "./ads";
+import { mountApp } from "./mountApp";
 import { createScreens } from "./screens";
+import { reloadOnNewWebDeployment } from "./staleDeployment";
 import { createBrowserHistory } from "../navigation/history";
+import { hasOpenModalDialog } from "../navigation/modalDialogs";
 import { AnalyticsObserver } from "../start/AnalyticsObserver";
 import { withCurrentActivity } from "../start/currentActivity";
+import type { AgreementStatus } from "../start/agreement";
 import { GuardedScope } from "../start/guardedScope";
 import { main } from "../start/startSequence";
 
@@ -54,15 +59,32 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
       : createSentryErrorReporting({ firstFrame }),
   );
   const guardedScope = new GuardedScope(errorReporting);
-  const preferences = createLocalStoragePreferences(`${chosenApp.id}.`);
+  reloadOnNewWebDeployment();
+  const updates = registerServiceWorker();
+  // A store the browser refuses (blocked site data, a full disk) is reported once; the app runs on.
+  const preferences = createLocalStoragePreferences({
+    keyPrefix: `${chosenApp.id}.`,
+    onFailure: guardedScope.report,
+  });
   const lifecycle = createPageLifecycle();
   const urlLauncher = createSafeUrlLauncher();
   const launcher = new ActivityLauncher(noPermissions, guardedScope.report);
   const analyticsObserver = lazy(() => new AnalyticsObserver(preferences));
-  const ratePrompt = new RatePromptService({ preferences, clock: systemClock, urlLauncher });
+  const agreement: AgreementStatus = { accepted: false };
+  const ratePrompt = new RatePromptService({
+    preferences,
+    clock: systemClock,
+    urlLauncher,
+    mayInterrupt: () => agreement.accepted && !hasOpenModalDialog(document),
+  });
 
   // Ads are part of the first load: the first screen is attached only once their start-up is done.
-  const ads = createWebAds(settings, launcher, lifecycle);
+  const navigatorKey: NavigatorKey = { current: null };
+  // The back key is the navigator's; nothing claims it before the first screen is attached.
+  const backKey: BackKey = {
+    claim: (onBack) => navigatorKey.current?.addLocalHistoryEntry(onBack) ?? (() => undefined),
+  };
+  const ads = createWebAds(settings, launcher, lifecycle, backKey);
   const loadMedia = lazy(() => import("./media"));
 
   main({
@@ -77,11 +99,7 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
     errorTarget: window,
     startAds: (config) => ads.startAds(config),
     launcher,
-    analyticsObserver: () => {
-      const observer = analyticsObserver();
-      observer.ready.catch(guardedScope.report);
-      return observer;
-    },
+    analyticsObserver,
     flurry: flurryChannel,
     attachRoot(config) {
       document.title = config.appName;
@@ -120,22 +138,45 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
         if (document.readyState === "complete") idle(screens.preload);
         else window.addEventListener("load", () => idle(screens.preload), { once: true });
       });
-      const root = createRoot(document.getElementById("root")!);
-      // The first frame is built in this task, without yielding: nothing else is waiting for it.
-      flushSync(() =>
-        root.render(
-          <AppRoot
-            config={config}
-            services={services}
-            screens={adapt.screens(screens.builders)}
-            history={createBrowserHistory()}
-            errorReporting={errorReporting}
-            afterNextFrame={afterNextFrame}
-            onStart={() => ratePrompt.init(config.ratePrompt)}
-            overlays={(navigator) => <RatePromptHost service={ratePrompt} dialogs={navigator} />}
-          />,
-        ),
+      const history = createBrowserHistory();
+      // The screens the page opens on draw at once, as their HTML does: their code comes first.
+      const openedAt = history.current().path;
+      const opened = [config.startRoute, openedAt].flatMap(
+        (route) => config.findEntryOrNull(route) ?? [],
       );
+      // The navigator opens the address's route over the start page when there is one.
+      const topRoute = config.findEntryOrNull(openedAt) === null ? config.startRoute : openedAt;
+      void Promise.all(opened.map((entry) => screens.loaded(entry.kind)))
+        .then(() =>
+          mountApp(
+            document.getElementById("root")!,
+            topRoute,
+            (onMounted) => (
+              <AppRoot
+                config={config}
+                services={services}
+                screens={adapt.screens(screens.builders)}
+                history={history}
+                navigatorKey={navigatorKey}
+                agreement={agreement}
+                errorReporting={errorReporting}
+                afterNextFrame={afterNextFrame}
+                onStart={() => {
+                  ratePrompt.init(config.ratePrompt);
+                  onMounted();
+                }}
+                overlays={(navigator) => (
+                  <>
+                    <RatePromptHost service={ratePrompt} dialogs={navigator} />
+                    {updates !== null && <UpdateSnackBar updates={updates} />}
+                  </>
+                )}
+              />
+            ),
+            guardedScope.report,
+          ),
+        )
+        .catch(guardedScope.report);
     },
   });
 }

@@ -12,10 +12,13 @@ export function useFrameSearch(ui: SearchUi | null) {
     },
     [ui, states],
   );
+  // No query when the page's HTML is drawn, nor when it is hydrated.
+  const readQuery = () => (ui === null || states === null ? false : ui.hasQuery(states.result));
   const hasQuery = useSyncExternalStore(
     (onChange) =>
       ui === null || states === null ? () => undefined : ui.subscribe(states.result, onChange),
-    () => (ui === null || states === null ? false : ui.hasQuery(states.result)),
+    readQuery,
+    readQuery,
   );
   return { states, hasQuery };
 }

@@ -1,6 +1,5 @@
 import {
   createContext,
-  Fragment,
   lazy,
   Suspense,
   useCallback,
@@ -15,7 +14,7 @@ import {
 import { useAppServices } from "../AppServices";
 import { useAppTheme } from "../theme/useScreenTheme";
 import type { RouteAware, RouteObserver } from "./RouteObserver";
-import { ScreenErrorBoundary } from "./ScreenErrorBoundary";
+import { DialogErrorBoundary, ScreenErrorBoundary } from "./ErrorBoundaries";
 import type { Route, StackNavigator } from "./StackNavigator";
 
 // Dialogs are drawn with the component library, which the start page does without: its code
@@ -39,14 +38,17 @@ export function NavigatorView({
   navigator: StackNavigator;
   routeObserver: RouteObserver;
 }) {
+  // The stack is the same when the page's HTML is drawn as when it is hydrated.
   const routes = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
+    () => navigator.routes,
     () => navigator.routes,
   );
   const { reportError } = useAppServices();
   const appTheme = useAppTheme();
   const dialogs = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
+    () => navigator.dialogs,
     () => navigator.dialogs,
   );
   const entering = useEnteringRoute(routes);
@@ -70,15 +72,14 @@ export function NavigatorView({
             </Page>
           );
         })}
-        {dialogs.length > 0 && (
-          <Suspense fallback={null}>
-            <LibraryTheme spec={appTheme}>
-              {dialogs.map((dialog) => (
-                <Fragment key={dialog.key}>{dialog.build()}</Fragment>
-              ))}
-            </LibraryTheme>
-          </Suspense>
-        )}
+        {dialogs.map((dialog) => (
+          // Each dialog on its own: one whose code cannot be loaded is dropped, the others stay.
+          <DialogErrorBoundary key={dialog.key} onError={reportError} dismiss={dialog.dismiss}>
+            <Suspense fallback={null}>
+              <LibraryTheme spec={appTheme}>{dialog.build()}</LibraryTheme>
+            </Suspense>
+          </DialogErrorBoundary>
+        ))}
       </RouteObserverContext.Provider>
     </NavigatorContext.Provider>
   );

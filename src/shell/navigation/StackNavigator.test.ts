@@ -7,6 +7,7 @@ const table = new Map([
   ["/", () => "home"],
   ["/a", () => "a"],
   ["/b", () => "b"],
+  ["/c", () => "c"],
 ]);
 
 function setup(opened = "/") {
@@ -114,5 +115,92 @@ describe("StackNavigator", () => {
     expect(aware.didPopNext).toHaveBeenCalledOnce();
     history.userBack();
     expect(aware.didPop).toHaveBeenCalledOnce();
+  });
+
+  it("waits with a push until its own back has arrived, so the back cannot take the new page", () => {
+    const { history, navigator } = setup();
+    navigator.pushNamed("/a");
+    const removeBackStep = navigator.addLocalHistoryEntry(() => undefined);
+    removeBackStep();
+    navigator.pushNamed("/b");
+    expect(names(navigator)).toEqual(["/", "/a", "/b"]);
+    history.settle();
+    expect(names(navigator)).toEqual(["/", "/a", "/b"]);
+    expect(history.entries.map((entry) => entry.path)).toEqual(["/", "/a", "/b"]);
+    history.userBack();
+    expect(names(navigator)).toEqual(["/", "/a"]);
+  });
+
+  it("keeps the page that the owner of a back step pushes when back removes the step", () => {
+    const { history, navigator } = setup();
+    navigator.pushNamed("/a");
+    // An ad on screen holds a launch of /b, which goes on when back closes the ad.
+    navigator.addLocalHistoryEntry(() => navigator.pushNamed("/b"));
+    history.userBack();
+    expect(names(navigator)).toEqual(["/", "/a", "/b"]);
+    expect(history.path).toBe("/b");
+    history.userBack();
+    expect(names(navigator)).toEqual(["/", "/a"]);
+  });
+
+  describe("after a reload", () => {
+    /** start → a → b → c, then the page is loaded again at c. */
+    function reloaded() {
+      const before = setup();
+      for (const route of ["/a", "/b", "/c"]) before.navigator.pushNamed(route);
+      before.navigator.dispose();
+      const history = before.history.reload();
+      const navigator = new StackNavigator(history, table, []);
+      navigator.start("/");
+      return { history, navigator };
+    }
+
+    /** The screen on top is the one the address names. */
+    const shows = ({ history, navigator }: ReturnType<typeof reloaded>, stack: string[]) => {
+      expect(names(navigator)).toEqual(stack);
+      expect(history.path).toBe(stack.at(-1));
+    };
+
+    it("shows at each back the screen whose address is shown, and forward pushes again", () => {
+      const app = reloaded();
+      shows(app, ["/", "/c"]);
+      app.history.userBack();
+      shows(app, ["/", "/b"]);
+      app.history.userBack();
+      shows(app, ["/", "/a"]);
+      app.history.userBack();
+      shows(app, ["/"]);
+      app.history.userForward();
+      shows(app, ["/", "/a"]);
+      app.history.userForward();
+      shows(app, ["/", "/a", "/b"]);
+      app.history.userForward();
+      shows(app, ["/", "/a", "/b", "/c"]);
+      app.history.userBack();
+      app.history.userBack();
+      shows(app, ["/", "/a"]);
+    });
+
+    it("goes back to the entry below with its own back button, and pushes new pages on top", () => {
+      const app = reloaded();
+      app.navigator.pop();
+      app.history.settle();
+      shows(app, ["/", "/b"]);
+      app.navigator.pushNamed("/a");
+      shows(app, ["/", "/b", "/a"]);
+      app.navigator.pop();
+      app.history.settle();
+      shows(app, ["/", "/b"]);
+      app.navigator.pop();
+      app.history.settle();
+      shows(app, ["/", "/a"]);
+    });
+
+    it("keeps the screen below for an entry whose address no route names", () => {
+      const app = reloaded();
+      app.history.entries[2].path = "/gone";
+      app.history.userBack();
+      expect(names(app.navigator)).toEqual(["/"]);
+    });
   });
 });

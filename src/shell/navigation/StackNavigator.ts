@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { HistoryPort } from "./history";
+import type { ArrivedEntry, EntryState, HistoryPort } from "./history";
 
 /** A page of the stack: a named route of the route table, or a page route built by its pusher. */
 export interface Route {
@@ -23,10 +23,15 @@ export interface NavigatorObserver {
 export interface Dialog {
   readonly key: number;
   readonly build: () => ReactNode;
+  /** Closes the dialog as a dismissal would. */
+  readonly dismiss: () => void;
 }
 
 interface Step {
+  /** The id of the step's history entry (or of none, for a start page below an earlier entry). */
   readonly id: number;
+  /** Entries of the app below the step's entry: the same count the entry itself carries. */
+  readonly depth: number;
   readonly route: Route;
   /** Set for a back step owned by the route (an open search field); null for the route itself. */
   readonly onRemove: (() => void) | null;
@@ -43,6 +48,10 @@ export class UnknownRouteError extends Error {
  * A stack of pages kept in step with the session history: every page and every back step owned
  * by a page is one history entry, so the browser's back (and Android's back gesture) pops them.
  * Pages below the top stay on the stack untouched.
+ *
+ * Each entry carries its step and depth. Arriving at an entry the stack no longer holds (going
+ * forward again, or back to an entry written before the page was reloaded or the tab restored)
+ * shows the screen its address names at its depth, so the screen always matches the address.
  */
 export class StackNavigator {
   private steps: Step[] = [];
@@ -54,29 +63,44 @@ export class StackNavigator {
     routes: [],
     dialogs: [],
   };
+  /**
+   * History changes wait while a back of ours is on its way: the browser goes back later, and
+   * an entry pushed before it arrives would be the one it leaves.
+   */
+  private readonly pendingHistory: (() => void)[] = [];
+  private awaitingBack = false;
 
   constructor(
     private readonly history: HistoryPort,
     private readonly routeTable: ReadonlyMap<string, () => ReactNode>,
     private readonly observers: readonly NavigatorObserver[],
   ) {
-    this.stopListening = history.onPop((id) => this.popTo(id));
+    this.stopListening = history.onPop((entry) => this.arrive(entry));
   }
 
   /**
    * Shows `initialRoute`; when the app was opened at the address of another registered route
-   * (a reload, a shared link), that route is pushed over it so back still leads home.
+   * (a shared link), that route is pushed over it so back still leads home. Opened at an entry
+   * of an earlier session (a reload, a restored tab), that entry's screen is shown over the start
+   * page, and the entries below it are rebuilt as the user goes back to them.
    */
   start(initialRoute: string): void {
-    const opened = this.history.initialPath();
+    const opened = this.history.current();
     const root = this.createRoute(initialRoute);
-    this.steps = [{ id: this.nextKey++, route: root, onRemove: null }];
-    this.history.replace(this.steps[0].id, initialRoute);
+    const linked =
+      opened.path !== initialRoute && this.routeTable.has(opened.path) ? opened.path : null;
+    const earlierDepth = opened.state?.depth ?? null;
+    const rootStep: Step = { id: this.nextKey++, depth: 0, route: root, onRemove: null };
+    this.steps = [rootStep];
     this.changed();
     this.notify((observer) => observer.didPush(root, null));
-    if (opened !== initialRoute && this.routeTable.has(opened)) this.pushNamed(opened);
+    if (linked !== null && earlierDepth !== null && earlierDepth > 0) {
+      this.showAt(linked, earlierDepth);
+      return;
+    }
+    this.history.replace(this.stateOf(rootStep), initialRoute);
+    if (linked !== null) this.pushNamed(linked);
   }
-
   get routes(): readonly Route[] {
     return this.snapshot.routes;
   }
@@ -109,8 +133,14 @@ export class StackNavigator {
   /** Pops the top back step: a back step owned by the current page first, else the page. */
   pop(): void {
     if (this.steps.length <= 1) return;
-    this.removeTopStep();
-    this.history.back();
+    // Entries of an earlier session lie between the top and the step below it (the page was
+    // reloaded): the back arrives at one of them, which shows its screen.
+    if (this.steps.at(-2)!.depth < this.topDepth() - 1) {
+      this.history.back();
+      return;
+    }
+    this.removeAbove(this.steps.length - 2);
+    this.goBack();
   }
 
   /**
@@ -120,14 +150,14 @@ export class StackNavigator {
   addLocalHistoryEntry(onRemove: () => void): () => void {
     const route = this.current;
     if (route === null) throw new Error("The navigator has not started");
-    const step: Step = { id: this.nextKey++, route, onRemove };
+    const step: Step = { id: this.nextKey++, depth: this.topDepth() + 1, route, onRemove };
     this.steps.push(step);
-    this.history.push(step.id, null);
+    this.writeHistory(() => this.history.push(this.stateOf(step), null));
     return () => {
       const index = this.steps.indexOf(step);
       if (index < 0) return;
       this.steps.splice(index, 1);
-      if (index === this.steps.length) this.history.back();
+      if (index === this.steps.length) this.goBack();
     };
   }
 
@@ -148,7 +178,7 @@ export class StackNavigator {
         this.changed();
         resolve();
       };
-      const dialog: Dialog = { key: this.nextKey++, build: () => build(close) };
+      const dialog: Dialog = { key: this.nextKey++, build: () => build(close), dismiss: close };
       this.dialogList = [...this.dialogList, dialog];
       if (options.dismissOnBack) removeBackStep = this.addLocalHistoryEntry(close);
       this.changed();
@@ -167,27 +197,113 @@ export class StackNavigator {
   }
 
   private pushRoute(route: Route, path: string | null): void {
+    const step: Step = { id: route.key, depth: this.topDepth() + 1, route, onRemove: null };
+    this.addStep(step);
+    this.writeHistory(() => this.history.push(this.stateOf(step), path));
+  }
+
+  private addStep(step: Step): void {
     const previous = this.current;
-    const step: Step = { id: route.key, route, onRemove: null };
     this.steps.push(step);
-    this.history.push(step.id, path);
     this.changed();
-    this.notify((observer) => observer.didPush(route, previous));
+    this.notify((observer) => observer.didPush(step.route, previous));
   }
 
-  /** The user went back to the history entry `id`: pop every step above it. */
-  private popTo(id: number): void {
-    while (this.steps.length > 1 && this.steps.at(-1)!.id > id) this.removeTopStep();
-  }
-
-  private removeTopStep(): void {
-    const step = this.steps.pop()!;
-    if (step.onRemove !== null) {
-      step.onRemove();
+  /** The user went back or forward to `entry`, or a back of ours arrived there. */
+  private arrive(entry: ArrivedEntry): void {
+    if (this.awaitingBack) {
+      // Ours: the stack was changed when the back was asked for.
+      this.awaitingBack = false;
+      this.flushHistory();
       return;
     }
+    const held = entry.ownSession
+      ? this.steps.findIndex((step) => step.id === entry.state?.id)
+      : -1;
+    if (held >= 0) {
+      this.removeAbove(held);
+      return;
+    }
+    const depth = entry.state?.depth ?? (entry.path === this.steps[0].route.name ? 0 : 1);
+    this.removeFrom(depth);
+    // A back step or a built page shows the address of the screen below it: if that screen is
+    // on top now, it is the one to show.
+    if (entry.state?.named === false && this.current?.name === entry.path) return;
+    this.showAt(entry.path, depth);
+  }
+
+  /**
+   * Shows the screen that `path` names as the current entry, at `depth`, over the steps below
+   * that depth; the entry is taken over by this session.
+   */
+  private showAt(path: string, depth: number): void {
+    this.removeFrom(depth);
+    if (depth === 0) {
+      const root: Step = { ...this.steps[0], id: this.nextKey++ };
+      this.steps = [root];
+      this.writeHistory(() => this.history.replace(this.stateOf(root), null));
+      return;
+    }
+    // A screen this version no longer has: the screen below stays.
+    if (!this.routeTable.has(path)) return;
+    const route = this.createRoute(path);
+    const step: Step = { id: route.key, depth, route, onRemove: null };
+    this.addStep(step);
+    this.writeHistory(() => this.history.replace(this.stateOf(step), null));
+  }
+
+  private goBack(): void {
+    this.writeHistory(() => {
+      this.awaitingBack = true;
+      this.history.back();
+    });
+  }
+
+  private writeHistory(change: () => void): void {
+    this.pendingHistory.push(change);
+    this.flushHistory();
+  }
+
+  private flushHistory(): void {
+    while (!this.awaitingBack && this.pendingHistory.length > 0) this.pendingHistory.shift()!();
+  }
+
+  private topDepth(): number {
+    return this.steps.at(-1)?.depth ?? 0;
+  }
+
+  private stateOf(step: Step): EntryState {
+    return {
+      id: step.id,
+      depth: step.depth,
+      named: step.onRemove === null && this.routeTable.has(step.route.name),
+    };
+  }
+
+  /** Removes the steps at `depth` and above, keeping the start page. */
+  private removeFrom(depth: number): void {
+    const first = this.steps.findIndex((step, index) => index > 0 && step.depth >= depth);
+    if (first > 0) this.removeAbove(first - 1);
+  }
+
+  /**
+   * Removes every step above `index`, the top first. The stack is cut before anyone is told, so
+   * what an owner does on removal of its back step (close an ad, whose launch then pushes) stays.
+   */
+  private removeAbove(index: number): void {
+    const removed = this.steps.splice(index + 1);
     this.changed();
-    this.notify((observer) => observer.didPop(step.route, this.current));
+    for (let i = removed.length - 1; i >= 0; i--) {
+      const step = removed[i];
+      if (step.onRemove !== null) {
+        step.onRemove();
+        continue;
+      }
+      const uncovered = [...this.steps.slice(0, index + 1), ...removed.slice(0, i)].findLast(
+        (below) => below.onRemove === null,
+      );
+      this.notify((observer) => observer.didPop(step.route, uncovered?.route ?? null));
+    }
   }
 
   private notify(event: (observer: NavigatorObserver) => void): void {

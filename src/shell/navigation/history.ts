@@ -1,32 +1,68 @@
-/**
- * The slice of the browser's session history the navigator uses. Each entry carries the depth of
- * the navigator's stack at that entry, so a back step tells how far to pop.
- */
-export interface HistoryPort {
-  push(depth: number, path: string | null): void;
-  replace(depth: number, path: string): void;
-  back(): void;
-  /** The path of the address the app was opened with. */
-  initialPath(): string;
-  /** Called with the depth of the entry the user went back (or forward) to. */
-  onPop(listener: (depth: number) => void): () => void;
+/** What each history entry of the app carries, so that any later arrival at it can be read. */
+export interface EntryState {
+  /** The navigator's step of the entry, unique within one session of the page. */
+  readonly id: number;
+  /** How many entries of the app lie below this one. */
+  readonly depth: number;
+  /** Whether the address names the entry's screen; false for back steps and built pages. */
+  readonly named: boolean;
 }
 
-/** Session history of the browser window. */
+/** An entry the user arrived at (or the page was opened at). */
+export interface ArrivedEntry {
+  /** The path of the entry's address. */
+  readonly path: string;
+  /** The app's state of the entry, or null for an entry the app did not write. */
+  readonly state: EntryState | null;
+  /** Whether this session of the page wrote the entry; false for entries from before a reload. */
+  readonly ownSession: boolean;
+}
+
+/** The slice of the browser's session history the navigator uses. */
+export interface HistoryPort {
+  /** Adds an entry; a null path keeps the current address. */
+  push(state: EntryState, path: string | null): void;
+  replace(state: EntryState, path: string | null): void;
+  back(): void;
+  /** The entry the page was opened at. */
+  current(): ArrivedEntry;
+  /** Called with each entry the user goes back or forward to. */
+  onPop(listener: (entry: ArrivedEntry) => void): () => void;
+}
+
+function sessionId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(8));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
+}
+
+/** Session history of the browser window; each page load is a session of its own. */
 export function createBrowserHistory(win: Window = window): HistoryPort {
   const base = import.meta.env.BASE_URL;
-  const toUrl = (path: string) => base + path.replace(/^\//, "");
+  const session = sessionId();
+  const toUrl = (path: string | null) =>
+    path === null ? undefined : base + path.replace(/^\//, "");
+  const read = (raw: unknown): ArrivedEntry => {
+    const path = "/" + decodeURIComponent(win.location.pathname).slice(base.length);
+    const stored = (typeof raw === "object" && raw !== null ? raw : {}) as Record<string, unknown>;
+    const { id, depth, named } = stored;
+    const valid =
+      Number.isSafeInteger(id) &&
+      Number.isSafeInteger(depth) &&
+      (depth as number) >= 0 &&
+      typeof named === "boolean";
+    return {
+      path,
+      state: valid ? { id: id as number, depth: depth as number, named: named } : null,
+      ownSession: valid && stored["session"] === session,
+    };
+  };
   return {
-    push: (depth, path) =>
-      win.history.pushState({ depth }, "", path === null ? undefined : toUrl(path)),
-    replace: (depth, path) => win.history.replaceState({ depth }, "", toUrl(path)),
+    push: (state, path) => win.history.pushState({ session, ...state }, "", toUrl(path)),
+    replace: (state, path) => win.history.replaceState({ session, ...state }, "", toUrl(path)),
     back: () => win.history.back(),
-    initialPath: () => "/" + decodeURIComponent(win.location.pathname).slice(base.length),
+    current: () => read(win.history.state),
     onPop(listener) {
-      const onPopState = (event: PopStateEvent) => {
-        const depth: unknown = (event.state as { depth?: unknown } | null)?.depth;
-        listener(typeof depth === "number" ? depth : 0);
-      };
+      const onPopState = (event: PopStateEvent) => listener(read(event.state));
       win.addEventListener("popstate", onPopState);
       return () => win.removeEventListener("popstate", onPopState);
     },

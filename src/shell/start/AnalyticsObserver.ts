@@ -1,3 +1,4 @@
+import { debugLog } from "../../common";
 import type { ActivityConfig } from "../../config";
 import type { Preferences } from "../../platform";
 import type { ActivityObserver } from "../ActivityLauncher";
@@ -8,12 +9,16 @@ const ENABLED_KEY = "FIREBASE_ANALYTICS_ENABLED";
 export class AnalyticsObserver implements ActivityObserver {
   /** Absent means enabled; the stored value replaces this once read. */
   enabled = true;
+  /** Settles once the flag has been read; a flag that cannot be read leaves the default. */
   readonly ready: Promise<void>;
 
   constructor(preferences: Preferences) {
-    this.ready = preferences.getBool(ENABLED_KEY).then((stored) => {
-      this.enabled = stored ?? true;
-    });
+    this.ready = preferences.getBool(ENABLED_KEY).then(
+      (stored) => {
+        this.enabled = stored ?? true;
+      },
+      (error: unknown) => debugLog(`Analytics flag not read: ${String(error)}`),
+    );
   }
 
   interceptLaunch(_activity: ActivityConfig, _proceed: () => void): boolean {

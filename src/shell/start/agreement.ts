@@ -12,3 +12,8 @@ export async function hasAcceptedAgreement(preferences: Preferences): Promise<bo
     return false;
   }
 }
+
+/** Whether the agreement holds in this session: found accepted at start, or accepted since. */
+export interface AgreementStatus {
+  accepted: boolean;
+}

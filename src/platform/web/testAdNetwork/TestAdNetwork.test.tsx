@@ -2,6 +2,7 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { BANNER_AD_SIZE, type InterstitialAd } from "../../adsSdk";
+import { FakeBackKey } from "../../fakes/FakeBackKey";
 import { FakeClock } from "../../fakes/FakeClock";
 import { FakeRandom } from "../../fakes/FakeRandom";
 import { createDomCreatives } from "./domCreatives";
@@ -10,6 +11,7 @@ import { TEST_ADAPTER_NAME, TestAdNetwork, type TestAdNetworkOptions } from "./T
 
 function network(options: Partial<TestAdNetworkOptions> = {}) {
   const clock = new FakeClock(0);
+  const backKey = new FakeBackKey();
   const sdk = new TestAdNetwork({
     fillRate: 1,
     loadDelayMs: 300,
@@ -17,9 +19,10 @@ function network(options: Partial<TestAdNetworkOptions> = {}) {
     clock,
     random: new FakeRandom(),
     creatives: createDomCreatives(),
+    backKey,
     ...options,
   });
-  return { sdk, clock };
+  return { sdk, clock, backKey };
 }
 
 function loadInterstitial(sdk: TestAdNetwork, nonPersonalizedAds = true) {
@@ -90,6 +93,47 @@ describe("TestAdNetwork", () => {
     act(() => outcome.ad!.show());
     clock.advance(0);
     expect(events.onAdFailedToShowFullScreenContent).toHaveBeenCalledOnce();
+  });
+
+  it("takes the back key while on screen: back closes it as dismissed, Close ad gives it up", async () => {
+    const { sdk, clock, backKey } = network();
+    const shown = () => {
+      const outcome = loadInterstitial(sdk);
+      clock.advance(300);
+      const events = callbacks();
+      outcome.ad!.setFullScreenContentCallbacks(events);
+      act(() => outcome.ad!.show());
+      return events;
+    };
+    const first = shown();
+    await screen.findByRole("dialog", { name: "Test ad" });
+    expect(backKey.held).toBe(1);
+    act(() => backKey.press());
+    expect(first.onAdDismissedFullScreenContent).toHaveBeenCalledOnce();
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+
+    const second = shown();
+    await userEvent.click(await screen.findByRole("button", { name: "Close ad" }));
+    expect(second.onAdDismissedFullScreenContent).toHaveBeenCalledOnce();
+    expect(backKey.held).toBe(0);
+  });
+
+  it("takes the back key from the show, before its creative is drawn", () => {
+    const removeCreative = vi.fn();
+    const pending = {
+      showInterstitial: () => removeCreative,
+      drawBanner: () => () => undefined,
+    };
+    const { sdk, clock, backKey } = network({ creatives: pending });
+    const outcome = loadInterstitial(sdk);
+    clock.advance(300);
+    const events = callbacks();
+    outcome.ad!.setFullScreenContentCallbacks(events);
+    outcome.ad!.show();
+    backKey.press();
+    expect(removeCreative).toHaveBeenCalledOnce();
+    expect(events.onAdDismissedFullScreenContent).toHaveBeenCalledOnce();
+    expect(backKey.held).toBe(0);
   });
 
   it("fails every show in a later turn when told to, drawing nothing", () => {

@@ -10,6 +10,7 @@ import type {
   InterstitialAd,
   InterstitialLoadCallbacks,
 } from "../../adsSdk";
+import type { BackKey } from "../../backKey";
 import type { Clock } from "../../clock";
 import type { Random } from "../../random";
 
@@ -21,6 +22,8 @@ export interface TestAdNetworkOptions {
   readonly clock: Clock;
   readonly random: Random;
   readonly creatives: TestCreatives;
+  /** Taken by an interstitial from the moment it is shown: back closes it, as on a phone. */
+  readonly backKey: BackKey;
 }
 
 /** What a request asked for, kept so tests and the creatives can show it. */
@@ -116,6 +119,7 @@ class TestInterstitialAd implements InterstitialAd {
   private callbacks: FullScreenContentCallbacks | null = null;
   private used = false;
   private removeCreative: (() => void) | null = null;
+  private releaseBackKey: (() => void) | null = null;
 
   constructor(
     private readonly request: RecordedAdRequest,
@@ -141,18 +145,29 @@ class TestInterstitialAd implements InterstitialAd {
       );
       return;
     }
+    const dismissed = () => {
+      if (this.releaseBackKey === null) return;
+      this.releaseBackKey();
+      this.releaseBackKey = null;
+      this.removeCreative = null;
+      this.callbacks?.onAdDismissedFullScreenContent();
+    };
+    // Claimed before the creative is drawn, whose code may still be on its way.
+    this.releaseBackKey = this.options.backKey.claim(() => {
+      this.removeCreative?.();
+      dismissed();
+    });
     this.removeCreative = this.options.creatives.showInterstitial(
       this.request,
       () => this.callbacks?.onAdImpression(),
-      () => {
-        this.removeCreative = null;
-        this.callbacks?.onAdDismissedFullScreenContent();
-      },
+      dismissed,
     );
   }
 
   dispose(): void {
     this.used = true;
+    this.releaseBackKey?.();
+    this.releaseBackKey = null;
     this.removeCreative?.();
     this.removeCreative = null;
   }

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { routes } from "../../config";
 import { createScreens } from "../compose/screens";
 import { noScreenServices, renderTestApp } from "../testing";
+import type { StackNavigator } from "./StackNavigator";
 
 describe("a screen whose build fails", () => {
   it("says so in its page, reports the error and builds again on Try again", async () => {
@@ -27,5 +28,31 @@ describe("a screen whose build fails", () => {
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByText("About built")).toBeInTheDocument();
     expect(screen.queryByRole("alert")).toBeNull();
+  });
+});
+
+describe("a dialog whose build fails", () => {
+  it("is dropped and reported, as a dismissal, while the screen and other dialogs stay", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    let navigator: StackNavigator | null = null;
+    const { errors, container, services } = renderTestApp({
+      overlays: (shown) => {
+        navigator = shown;
+        return null;
+      },
+    });
+    function Failing(): never {
+      throw new Error("dialog chunk missing");
+    }
+    const failed = navigator!.showDialog(() => <Failing />, { dismissOnBack: true });
+    void navigator!.showDialog(() => <p>Other dialog</p>, { dismissOnBack: false });
+    await failed;
+    expect(errors).toEqual([new Error("dialog chunk missing")]);
+    expect(await screen.findByText("Other dialog")).toBeInTheDocument();
+    expect(navigator!.dialogs).toHaveLength(1);
+    expect(container.querySelector(".page")).toHaveAttribute(
+      "data-route",
+      services.config.startRoute,
+    );
   });
 });

@@ -1,0 +1,18 @@
+import type { HeldTaps } from "./earlyTaps";
+
+/**
+ * Holds every tap on the page from the moment this runs until the app takes them over, so a
+ * tap on the prerendered first frame is not lost while the app's code is still loading.
+ */
+export function holdEarlyTaps(win: Window = window): void {
+  const targets: EventTarget[] = [];
+  const hold = (event: Event) => {
+    if (event.target !== null) targets.push(event.target);
+  };
+  win.document.addEventListener("click", hold, true);
+  const held: HeldTaps = {
+    targets,
+    stop: () => win.document.removeEventListener("click", hold, true),
+  };
+  win.__quilloraEarlyTaps = held;
+}
