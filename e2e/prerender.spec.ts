@@ -38,8 +38,10 @@ async function holdAppCode(page: Page): Promise<{ release: () => void; held: () 
 function consoleProblems(page: Page, unheard?: string): string[] {
   const problems: string[] = [];
   page.on("console", (message) => {
-    // The test harness keeps service workers out of every test.
+    // The test harness keeps service workers out of every test: its stand-in registration
+    // answers nothing, which the app's registration then reports.
     if (message.text() === "Service Worker registration blocked by Playwright") return;
+    if (message.text().startsWith("The service worker could not be registered")) return;
     if (
       unheard !== undefined &&
       (message.text().includes(unheard) || message.location().url.startsWith(unheard))

@@ -21,7 +21,10 @@ test.afterAll(() => host.close());
 
 /** The entry script the page runs: which version it is. */
 const runningEntry = (page: Page) =>
-  page.evaluate(() => document.querySelector('script[type="module"][src]')!.getAttribute("src"));
+  page.evaluate(() =>
+    // The early-taps script runs async beside the entry.
+    document.querySelector('script[type="module"][src]:not([async])')!.getAttribute("src"),
+  );
 
 /** Every screen, reached by taps and the back key as a user would, without loading the page. */
 async function openEveryScreen(page: Page) {
@@ -53,6 +56,8 @@ test.describe("with the service worker", () => {
     page,
     context,
   }) => {
+    // It walks through every screen twice, on two versions.
+    test.slow();
     const firstStart = new Date("2024-03-01T09:00:00Z");
     await page.clock.install({ time: firstStart });
     host.deploy(versions.first);

@@ -1,16 +1,22 @@
-import { useStateHolder } from "../common";
+import { useStateHolder, ValueHolder } from "../common";
 import type { AppUpdates } from "./serviceWorker";
 import "./updateSnackBar.css";
 
-/** Tells that a new version is ready, with the action that switches to it. */
-export function UpdateSnackBar({ updates }: { updates: AppUpdates }) {
-  const available = useStateHolder(updates.available);
+const noUpdates = new ValueHolder(false);
+
+/**
+ * Tells that a new version is ready, with the action that switches to it. Its live region is
+ * there from the first frame (the prerendered one too, without `updates`), so that a later
+ * message is announced.
+ */
+export function UpdateSnackBar({ updates }: { updates: AppUpdates | null }) {
+  const available = useStateHolder(updates?.available ?? noUpdates);
   return (
     <div role="status" className="update-snack-bar" hidden={!available}>
       {available && (
         <>
           <span>A new version is available.</span>
-          <button type="button" onClick={() => updates.apply()}>
+          <button type="button" onClick={() => updates?.apply()}>
             Reload
           </button>
         </>

@@ -8,6 +8,7 @@ import { noPermissions } from "../../platform/web/noPermissions";
 import { systemClock } from "../../platform/web/systemClock";
 import { ActivityLauncher } from "../ActivityLauncher";
 import { AppRoot } from "../AppRoot";
+import { UpdateSnackBar } from "../UpdateSnackBar";
 import type { AppServices } from "../AppServices";
 import { CommonFrame } from "../frames/CommonFrame";
 import type { HistoryPort } from "../navigation/history";
@@ -111,6 +112,7 @@ function appAt(config: AppConfig, path: string, reportError: (error: unknown) =>
       history={openedAt(path)}
       errorReporting={noErrorReporting}
       afterNextFrame={() => undefined}
+      overlays={() => <UpdateSnackBar updates={null} />}
     />
   );
 }

@@ -5,8 +5,11 @@ import { reloadOnNewDeployment } from "../start/staleDeployment";
 
 const RELOAD_TARGET_KEY = "quillora.reloadedTo";
 
+/** The app's entry script; the small early-taps script runs beside it, async. */
+const ENTRY_SCRIPT = 'script[type="module"][src]:not([async])';
+
 function entryOf(doc: Document): string | null {
-  const src = doc.querySelector('script[type="module"][src]')?.getAttribute("src");
+  const src = doc.querySelector(ENTRY_SCRIPT)?.getAttribute("src");
   return src == null ? null : new URL(src, location.href).href;
 }
 

@@ -168,7 +168,7 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
                 overlays={(navigator) => (
                   <>
                     <RatePromptHost service={ratePrompt} dialogs={navigator} />
-                    {updates !== null && <UpdateSnackBar updates={updates} />}
+                    <UpdateSnackBar updates={updates} />
                   </>
                 )}
               />
