@@ -8,6 +8,8 @@ const LIBRARY = "/dashboard_1767225660_9d2f04c8e1";
 const PLAYER = "/audioplayer_1767225720_b7a35e1d92";
 const GALLERY = "/photogallery_1767225780_e04c6b8f57";
 
+const BACKGROUND = { light: "rgb(241, 245, 244)", dark: "rgb(18, 24, 22)" } as const;
+
 const top = (page: Page) => page.locator(".page:not([inert])");
 const frame = (page: Page) => top(page).locator(".frame");
 const control = (page: Page, name: string) => top(page).getByRole("button", { name, exact: true });
@@ -172,11 +174,11 @@ test.describe("under a dark system setting", () => {
 
   test("every screen is drawn in the dark theme", async ({ page }) => {
     await page.goto(LIBRARY);
-    await expect(frame(page)).toHaveCSS("background-color", "rgb(18, 24, 22)");
+    await expect(frame(page)).toHaveCSS("background-color", BACKGROUND.dark);
     await expect(top(page).getByText("צלילים ותמונות")).toHaveCSS("color", "rgb(255, 255, 255)");
     await top(page).getByRole("button", { name: "צלילי טבע" }).click();
     await expect(top(page).locator("header")).toHaveCSS("background-color", "rgb(77, 182, 172)");
-    await expect(frame(page)).toHaveCSS("background-color", "rgb(18, 24, 22)");
+    await expect(frame(page)).toHaveCSS("background-color", BACKGROUND.dark);
   });
 
   test("the light theme comes back when the setting changes, without a reload", async ({
@@ -186,14 +188,22 @@ test.describe("under a dark system setting", () => {
     await expect(top(page).locator("header")).toHaveCSS("background-color", "rgb(77, 182, 172)");
     await page.emulateMedia({ colorScheme: "light" });
     await expect(top(page).locator("header")).toHaveCSS("background-color", "rgb(0, 121, 107)");
-    await expect(frame(page)).toHaveCSS("background-color", "rgb(241, 245, 244)");
+    await expect(frame(page)).toHaveCSS("background-color", BACKGROUND.light);
   });
 });
 
 test.describe("accessibility", () => {
-  /** Fails on any serious or critical violation, once every pushed page has settled. */
+  /** Fails on any serious or critical violation, once every page and transition has settled. */
   async function expectAccessible(page: Page) {
     await expect(page.locator(".page[data-entering]")).toHaveCount(0);
+    // Colours drawn mid-transition (a button easing into the dark theme) are no one's to judge.
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (animation) => !(animation instanceof CSSTransition) || animation.playState !== "running",
+        ),
+    );
     const { violations } = await new AxeBuilder({ page })
       .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"])
       .analyze();
@@ -212,7 +222,8 @@ test.describe("accessibility", () => {
       await page.emulateMedia({ colorScheme });
       for (const route of ["/", LIBRARY, PLAYER, GALLERY, "/about"]) {
         await page.goto(route);
-        await expect(top(page).locator(".frame")).toBeVisible();
+        // Drawn in the system's theme: the app has taken over the page built ahead of time.
+        await expect(frame(page)).toHaveCSS("background-color", BACKGROUND[colorScheme]);
         await expectAccessible(page);
       }
       await page.goto("/");
