@@ -117,8 +117,9 @@ test("without a service worker, a chunk lost to a new deployment reloads the pag
   page.on("load", () => loads++);
   // The first interstitial loads the creatives' code, which the deployment removed.
   await topPage(page).getByRole("button", { name: "Zorvik #1" }).click();
+  // Asked while the page reloads, the old page's context may be gone: ask again.
   await expect
-    .poll(async () => (await runningEntry(page)) === entryScriptOf(versions.next))
+    .poll(async () => (await runningEntry(page).catch(() => null)) === entryScriptOf(versions.next))
     .toBe(true);
   await expect(heading(page, "Zorvik #1")).toBeVisible();
   await page.goBack();
