@@ -160,6 +160,9 @@ test.describe("hydration", () => {
   }) => {
     await page.goto("/about");
     await expect(appBarTitle(page)).toHaveText("About");
+    // The app has put the start page's entry below: a reload racing those writes of the page
+    // would leave the browser's list of entries without it.
+    await expect.poll(() => page.evaluate(() => history.length)).toBe(3);
     const code = await holdAppCode(page);
     await page.reload({ waitUntil: "commit" });
     await expect(topPage(page).getByText("VERSION 2.0.10 / 1.0.0")).toBeVisible();
