@@ -10,10 +10,14 @@ const appBarTitle = (page: Page) =>
   topPage(page).getByRole("banner").getByRole("heading", { level: 1 });
 
 /**
- * Holds back the app's own code (the entry and every chunk it loads) until `release` is called,
- * as a slow network would; the page's first, tiny script still arrives.
+ * Holds back the app's own code (the entry and every chunk it loads, or the chunks `only` picks
+ * by their path) until `release` is called, as a slow network would; the page's first, tiny
+ * script still arrives.
  */
-async function holdAppCode(page: Page): Promise<{ release: () => void; held: () => number }> {
+async function holdAppCode(
+  page: Page,
+  only: (path: string) => boolean = () => true,
+): Promise<{ release: () => void; held: () => number }> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   let held = 0;
@@ -21,7 +25,8 @@ async function holdAppCode(page: Page): Promise<{ release: () => void; held: () 
     (url) =>
       url.pathname.startsWith("/assets/") &&
       url.pathname.endsWith(".js") &&
-      !url.pathname.includes("early-taps"),
+      !url.pathname.includes("early-taps") &&
+      only(url.pathname),
     async (route: Route) => {
       held++;
       await released;
@@ -155,6 +160,9 @@ test.describe("hydration", () => {
   }) => {
     await page.goto("/about");
     await expect(appBarTitle(page)).toHaveText("About");
+    // The app has put the start page's entry below: a reload racing those writes of the page
+    // would leave the browser's list of entries without it.
+    await expect.poll(() => page.evaluate(() => history.length)).toBe(3);
     const code = await holdAppCode(page);
     await page.reload({ waitUntil: "commit" });
     await expect(topPage(page).getByText("VERSION 2.0.10 / 1.0.0")).toBeVisible();
@@ -166,6 +174,101 @@ test.describe("hydration", () => {
     await expect(page).toHaveURL(routes.startPage);
     await expect(page.getByRole("button", { name: "Cover" })).toBeVisible();
   });
+});
+
+/**
+ * Presses back or forward once, as soon as the app writes its first history entry: the navigator
+ * has read the page's entry, and the page has not been taken over yet.
+ */
+async function pressAsTheAppTakesOver(page: Page, direction: "back" | "forward"): Promise<void> {
+  await page.addInitScript((press) => {
+    const replaceState = History.prototype.replaceState;
+    let pressed = false;
+    History.prototype.replaceState = function (this: History, ...args) {
+      replaceState.apply(this, args);
+      const state: unknown = args[0];
+      if (pressed || typeof state !== "object" || state === null || !("session" in state)) return;
+      pressed = true;
+      if (press === "back") this.back();
+      else this.forward();
+    };
+  }, direction);
+  await page.reload();
+}
+
+test.describe("back or forward while the app starts", () => {
+  const PLAYER = routes.singlePlayers[3];
+  const moments: {
+    moment: string;
+    reloadAt: string;
+    shows: string;
+    press: (page: Page) => Promise<void>;
+  }[] = [
+    {
+      moment: "back before the app's code has arrived",
+      reloadAt: routes.about,
+      shows: PLAYER,
+      async press(page) {
+        const code = await holdAppCode(page);
+        await page.reload({ waitUntil: "commit" });
+        await expect.poll(code.held).toBeGreaterThan(0);
+        // The page has not loaded while its code is held.
+        await page.goBack({ waitUntil: "commit" });
+        code.release();
+      },
+    },
+    {
+      moment: "back while the code of the opened screen loads",
+      reloadAt: routes.about,
+      shows: PLAYER,
+      async press(page) {
+        const code = await holdAppCode(page, (path) => path.includes("/AboutScreen-"));
+        await page.reload({ waitUntil: "commit" });
+        await expect.poll(code.held).toBeGreaterThan(0);
+        // The page has not loaded while its code is held.
+        await page.goBack({ waitUntil: "commit" });
+        code.release();
+      },
+    },
+    {
+      moment: "back as the app takes the page over",
+      reloadAt: routes.about,
+      shows: PLAYER,
+      press: (page) => pressAsTheAppTakesOver(page, "back"),
+    },
+    {
+      moment: "forward as the app takes the page over",
+      reloadAt: routes.prankSounds,
+      shows: PLAYER,
+      press: (page) => pressAsTheAppTakesOver(page, "forward"),
+    },
+  ];
+
+  for (const { moment, reloadAt, shows, press } of moments) {
+    test(`${moment} ends on the screen its address names`, async ({ page }) => {
+      await page.goto("/");
+      await page.getByRole("button", { name: "Cover" }).click();
+      await topPage(page).getByRole("button", { name: "Zorvik #4" }).click();
+      await topPage(page).getByRole("banner").getByRole("button", { name: "About" }).click();
+      await expect(page).toHaveURL(routes.about);
+      if (reloadAt === routes.prankSounds) {
+        await page.goBack();
+        await page.goBack();
+      }
+      await expect(page).toHaveURL(reloadAt);
+      const problems = consoleProblems(page);
+
+      await press(page);
+      await expect(page).toHaveURL(shows);
+      await expect(topPage(page)).toHaveAttribute("data-route", shows);
+      await expect(appBarTitle(page)).toHaveText("Zorvik #4");
+      // The screens below are the ones of their entries too.
+      await page.goBack();
+      await expect(page).toHaveURL(routes.prankSounds);
+      await expect(topPage(page)).toHaveAttribute("data-route", routes.prankSounds);
+      expect(problems).toEqual([]);
+    });
+  }
 });
 
 test("a server that answers a deep route with the start page's HTML still gets that route, drawn afresh", async ({
@@ -194,9 +297,14 @@ test.describe("hydration without errors", () => {
   for (const [route, [text]] of firstScreenTexts) {
     test(`${route} is taken over as drawn, with nothing on the console`, async ({ page }) => {
       const problems = consoleProblems(page);
-      await page.goto(route);
+      const code = await holdAppCode(page);
+      await page.goto(route, { waitUntil: "commit" });
+      const drawnTopPage = await page.locator(".page").last().elementHandle();
+      code.release();
       await expect(page.getByRole("dialog")).toBeVisible();
       await expect(textOf(page, text)).toBeAttached();
+      // The HTML's own elements, not ones drawn afresh in their place.
+      expect(await drawnTopPage.evaluate((element) => element.isConnected)).toBe(true);
       expect(problems).toEqual([]);
     });
   }

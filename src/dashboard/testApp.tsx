@@ -15,7 +15,7 @@ import { FakeLifecycle } from "../platform/fakes/FakeLifecycle";
 import { FakeRandom } from "../platform/fakes/FakeRandom";
 import { MemoryPreferences } from "../platform/fakes/MemoryPreferences";
 import { ActivityLauncher, CommonFrame, type AppServices, type FrameAction } from "../shell";
-import { AppRoot } from "../shell/AppRoot";
+import { AppRoot, startAppNavigation } from "../shell/AppRoot";
 import { createBrowserHistory } from "../shell/navigation/history";
 import { DashboardScreen } from "./DashboardScreen";
 
@@ -94,13 +94,17 @@ export function renderTestApp({
     photoGallery: placeholder,
     about: placeholder,
   };
+  const navigation = startAppNavigation({
+    config,
+    screens,
+    history: createBrowserHistory(window),
+    errorReporting: silentErrorReporting,
+  });
   const view = render(
     <AppRoot
       config={config}
       services={services}
-      screens={screens}
-      history={createBrowserHistory(window)}
-      errorReporting={silentErrorReporting}
+      navigation={navigation}
       afterNextFrame={() => undefined}
     />,
   );

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, type ReactNode } from "react";
 import { debugLog } from "../common";
 import type { AppConfig, ScreenBuilders } from "../config";
 import type { ErrorReportingClient } from "../platform";
@@ -12,68 +12,51 @@ import { AGREEMENT_KEY, hasAcceptedAgreement, type AgreementStatus } from "./sta
 export interface AppRootProps {
   config: AppConfig;
   services: AppServices;
-  screens: ScreenBuilders<ReactNode>;
-  history: HistoryPort;
-  errorReporting: ErrorReportingClient;
+  /** The app's started navigation; the root disposes of it when it is taken down. */
+  navigation: AppNavigation;
   /** Runs `callback` once the next frame has been drawn. */
   afterNextFrame: (callback: () => void) => void;
-  /** Started once with the state; the rate prompt's initialisation. */
+  /** Run once the root is mounted; the rate prompt's initialisation. */
   onStart?: () => void;
   /** Drawn once beside the navigator: hosts of process-wide overlays, which show dialogs on it. */
   overlays?: (navigator: StackNavigator) => ReactNode;
-  /** Filled with the app's navigator, for what reaches it from outside the tree. */
-  navigatorKey?: NavigatorKey;
   /** Set once the agreement is known to be accepted in this session. */
   agreement?: AgreementStatus;
 }
 
-/** Reaches the app's navigator from outside the tree, e.g. to open dialogs on it. */
-export interface NavigatorKey {
-  current: StackNavigator | null;
-}
-
-interface RootState {
-  navigatorKey: NavigatorKey;
-  routeObserver: RouteObserver;
-  navigator: StackNavigator;
-}
-
-function createRootState(props: AppRootProps): RootState {
-  const routeObserver = new RouteObserver();
-  const breadcrumbs: NavigatorObserver = {
-    didPush: (route, previous) =>
-      props.errorReporting.addNavigationBreadcrumb(previous?.name ?? null, route.name),
-    didPop: (route, previous) =>
-      props.errorReporting.addNavigationBreadcrumb(route.name, previous?.name ?? null),
-  };
-  // A later entry with the same route replaces an earlier one in the table.
-  const table = new Map<string, () => ReactNode>();
-  for (const entry of props.config.activities) {
-    table.set(entry.activity.route, () => entry.buildScreen(props.config, props.screens));
-  }
-  const navigator = new StackNavigator(props.history, table, [breadcrumbs, routeObserver]);
-  // Started with the state, so the first build already draws the opened routes: the same
-  // pages as the page's prerendered HTML, which that build hydrates.
-  navigator.start(props.config.startRoute);
-  const navigatorKey = props.navigatorKey ?? { current: null };
-  navigatorKey.current = navigator;
-  return { navigatorKey, routeObserver, navigator };
+/** The navigator over the configured routes, and the observer its screens subscribe to. */
+export interface AppNavigation {
+  readonly navigator: StackNavigator;
+  readonly routeObserver: RouteObserver;
 }
 
 /**
- * The root state of an element of the root. A build that React throws away and starts again
- * with the same element (a page whose HTML differs from the app is drawn afresh) finds the
- * state already made, so no second navigator opens the routes again.
+ * Starts the app's navigation at the history's current entry, before the root is built rather
+ * than within that build: by the stack it read the caller decides whether the build takes over
+ * the page's HTML, and a build that React starts again finds the same navigator.
  */
-const rootStates = new WeakMap<AppRootProps, RootState>();
-
-function rootStateOf(props: AppRootProps): RootState {
-  let state = rootStates.get(props);
-  if (state === undefined) {
-    state = createRootState(props);
-    rootStates.set(props, state);
+export function startAppNavigation(options: {
+  config: AppConfig;
+  screens: ScreenBuilders<ReactNode>;
+  history: HistoryPort;
+  errorReporting: ErrorReportingClient;
+}): AppNavigation {
+  const { config, screens, errorReporting } = options;
+  const routeObserver = new RouteObserver();
+  const breadcrumbs: NavigatorObserver = {
+    didPush: (route, previous) =>
+      errorReporting.addNavigationBreadcrumb(previous?.name ?? null, route.name),
+    didPop: (route, previous) =>
+      errorReporting.addNavigationBreadcrumb(route.name, previous?.name ?? null),
+  };
+  // A later entry with the same route replaces an earlier one in the table.
+  const table = new Map<string, () => ReactNode>();
+  for (const entry of config.activities) {
+    table.set(entry.activity.route, () => entry.buildScreen(config, screens));
   }
-  return state;
+  const navigator = new StackNavigator(options.history, table, [breadcrumbs, routeObserver]);
+  navigator.start(config.startRoute);
+  return { navigator, routeObserver };
 }
 
 // Shown once per installation at most: its code stays out of the first load.
@@ -83,11 +66,10 @@ const AgreementDialog = lazy(() =>
 
 /** The root of the screen tree: the navigator over the configured routes, and the agreement check. */
 export function AppRoot(props: AppRootProps) {
-  const [state] = useState(() => rootStateOf(props));
-  const { config, services } = props;
+  const { config, services, navigation } = props;
 
   useEffect(() => {
-    const { navigator } = state;
+    const { navigator } = navigation;
     props.onStart?.();
     let cancelled = false;
     const agreement = props.agreement ?? { accepted: false };
@@ -95,7 +77,7 @@ export function AppRoot(props: AppRootProps) {
       agreement.accepted = accepted;
       if (accepted || cancelled) return;
       props.afterNextFrame(() => {
-        void state.navigatorKey.current?.showDialog(
+        void navigator.showDialog(
           (close) => (
             <Suspense fallback={null}>
               <AgreementDialog
@@ -124,14 +106,14 @@ export function AppRoot(props: AppRootProps) {
       cancelled = true;
       navigator.dispose();
     };
-    // The state is created once; the check runs once per process start.
+    // The navigation is given once; the check runs once per process start.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state]);
+  }, [navigation]);
 
   return (
     <AppServicesProvider services={services}>
-      <NavigatorView navigator={state.navigator} routeObserver={state.routeObserver} />
-      {props.overlays?.(state.navigator)}
+      <NavigatorView navigator={navigation.navigator} routeObserver={navigation.routeObserver} />
+      {props.overlays?.(navigation.navigator)}
     </AppServicesProvider>
   );
 }

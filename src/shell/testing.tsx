@@ -5,7 +5,7 @@ import { FakeBrightness } from "../platform/fakes/FakeBrightness";
 import { FakeClock } from "../platform/fakes/FakeClock";
 import { MemoryPreferences } from "../platform/fakes/MemoryPreferences";
 import { ActivityLauncher } from "./ActivityLauncher";
-import { AppRoot, type AppRootProps } from "./AppRoot";
+import { AppRoot, startAppNavigation, type AppRootProps } from "./AppRoot";
 import type { AppServices } from "./AppServices";
 import { MemoryHistory } from "./navigation/MemoryHistory";
 import { createScreens } from "./compose/screens";
@@ -57,13 +57,17 @@ export function renderTestApp(options: TestAppOptions = {}) {
     ...options.services,
   };
   const history = new MemoryHistory(options.openedAt ?? config.startRoute);
+  const navigation = startAppNavigation({
+    config,
+    screens: options.screens ?? createScreens(noScreenServices).builders,
+    history,
+    errorReporting: createConsoleErrorReporting({ error: () => undefined }),
+  });
   const result = render(
     <AppRoot
       config={config}
       services={services}
-      screens={options.screens ?? createScreens(noScreenServices).builders}
-      history={history}
-      errorReporting={createConsoleErrorReporting({ error: () => undefined })}
+      navigation={navigation}
       afterNextFrame={(callback) => callback()}
       overlays={options.overlays}
     />,

@@ -6,7 +6,7 @@ import { act, Suspense, type ReactNode } from "react";
 import { hydrateRoot, type Root } from "react-dom/client";
 import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import { BannerManager, bannerSlotFor } from "../../ads";
-import { createQuilloraConfig, settings } from "../../config";
+import { createQuilloraConfig, routes, settings } from "../../config";
 import { searchUi } from "../../dashboard";
 import { FakeAdsSdk } from "../../platform/fakes/FakeAdsSdk";
 import { FakeBrightness } from "../../platform/fakes/FakeBrightness";
@@ -14,7 +14,7 @@ import { FakeClock } from "../../platform/fakes/FakeClock";
 import { MemoryPreferences } from "../../platform/fakes/MemoryPreferences";
 import { createConsoleErrorReporting } from "../../platform/web/consoleErrorReporting";
 import { ActivityLauncher } from "../ActivityLauncher";
-import { AppRoot } from "../AppRoot";
+import { AppRoot, startAppNavigation } from "../AppRoot";
 import type { AppServices } from "../AppServices";
 import { MemoryHistory } from "../navigation/MemoryHistory";
 import { noScreenServices } from "../testing";
@@ -79,17 +79,21 @@ function browserApp(path: string, history = new MemoryHistory(path)): ReactNode 
     afterFrameBuild: () => undefined,
     searchUi,
   };
+  const navigation = startAppNavigation({
+    config,
+    screens: {
+      ...createScreens(noScreenServices).builders,
+      audioPlayer: loadingScreen,
+      photoGallery: loadingScreen,
+    },
+    history,
+    errorReporting: createConsoleErrorReporting({ error: () => undefined }),
+  });
   return (
     <AppRoot
       config={config}
       services={services}
-      screens={{
-        ...createScreens(noScreenServices).builders,
-        audioPlayer: loadingScreen,
-        photoGallery: loadingScreen,
-      }}
-      history={history}
-      errorReporting={createConsoleErrorReporting({ error: () => undefined })}
+      navigation={navigation}
       afterNextFrame={() => undefined}
     />
   );
@@ -135,6 +139,34 @@ describe("the prerendered pages", () => {
       if (recovered.length === 0) expect(after).toBe(drawn);
     },
   );
+
+  it("take a back that arrives before the build over as drawn, then draw the entry it arrived at", async () => {
+    const container = document.body.appendChild(document.createElement("div"));
+    container.innerHTML = pages.find((page) => page.path === "/about")!.markup;
+    const drawnStartPage = container.querySelector(`[data-route="${config.startRoute}"]`);
+    // Reloaded on the about screen, opened from a player of a dashboard of the start page.
+    const player = routes.singlePlayers[3];
+    const earlier = new MemoryHistory(config.startRoute);
+    earlier.entries = [config.startRoute, routes.prankSounds, player, "/about"].map(
+      (path, depth) => ({ path, state: { id: depth, depth, named: true }, session: 0 }),
+    );
+    earlier.index = 3;
+    const history = earlier.reload();
+    const app = browserApp("/about", history);
+    history.userBack();
+    const recovered: unknown[] = [];
+    let root: Root | undefined;
+    await act(async () => {
+      root = hydrateRoot(container, app, { onRecoverableError: (error) => recovered.push(error) });
+    });
+    expect(recovered).toEqual([]);
+    expect(history.path).toBe(player);
+    const drawn = [...container.querySelectorAll<HTMLElement>(".page")];
+    expect(drawn.map((page) => page.dataset.route)).toEqual([config.startRoute, player]);
+    // Taken over, not drawn afresh.
+    expect(drawn[0]).toBe(drawnStartPage);
+    act(() => root!.unmount());
+  });
 
   it("that differ from the app are drawn afresh, over one navigator that opened the route once", async () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);

@@ -7,7 +7,7 @@ import { cryptoRandom } from "../../platform/web/cryptoRandom";
 import { noPermissions } from "../../platform/web/noPermissions";
 import { systemClock } from "../../platform/web/systemClock";
 import { ActivityLauncher } from "../ActivityLauncher";
-import { AppRoot } from "../AppRoot";
+import { AppRoot, startAppNavigation } from "../AppRoot";
 import { UpdateSnackBar } from "../UpdateSnackBar";
 import type { AppServices } from "../AppServices";
 import { CommonFrame } from "../frames/CommonFrame";
@@ -104,13 +104,17 @@ function appAt(config: AppConfig, path: string, reportError: (error: unknown) =>
     player: () => Promise.reject(new BrowserOnlyScreen()),
     gallery: () => Promise.reject(new BrowserOnlyScreen()),
   });
+  const navigation = startAppNavigation({
+    config,
+    screens: { ...screens.builders, audioPlayer: frameOnly, photoGallery: frameOnly },
+    history: openedAt(path),
+    errorReporting: noErrorReporting,
+  });
   return (
     <AppRoot
       config={config}
       services={services}
-      screens={{ ...screens.builders, audioPlayer: frameOnly, photoGallery: frameOnly }}
-      history={openedAt(path)}
-      errorReporting={noErrorReporting}
+      navigation={navigation}
       afterNextFrame={() => undefined}
       overlays={() => <UpdateSnackBar updates={null} />}
     />

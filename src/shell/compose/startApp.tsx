@@ -14,7 +14,7 @@ import { systemClock } from "../../platform/web/systemClock";
 import { searchUi } from "../../dashboard";
 import { RatePromptHost, RatePromptService } from "../../rating";
 import { ActivityLauncher } from "../ActivityLauncher";
-import { AppRoot, type NavigatorKey } from "../AppRoot";
+import { AppRoot, startAppNavigation } from "../AppRoot";
 import type { AppServices } from "../AppServices";
 import type { SearchUi } from "../frames/search";
 import { registerServiceWorker } from "../serviceWorker";
@@ -25,6 +25,7 @@ import { createScreens } from "./screens";
 import { reloadOnNewWebDeployment } from "./staleDeployment";
 import { createBrowserHistory } from "../navigation/history";
 import { hasOpenModalDialog } from "../navigation/modalDialogs";
+import type { StackNavigator } from "../navigation/StackNavigator";
 import { AnalyticsObserver } from "../start/AnalyticsObserver";
 import { withCurrentActivity } from "../start/currentActivity";
 import type { AgreementStatus } from "../start/agreement";
@@ -79,10 +80,10 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
   });
 
   // Ads are part of the first load: the first screen is attached only once their start-up is done.
-  const navigatorKey: NavigatorKey = { current: null };
+  let appNavigator: StackNavigator | null = null;
   // The back key is the navigator's; nothing claims it before the first screen is attached.
   const backKey: BackKey = {
-    claim: (onBack) => navigatorKey.current?.addLocalHistoryEntry(onBack) ?? (() => undefined),
+    claim: (onBack) => appNavigator?.addLocalHistoryEntry(onBack) ?? (() => undefined),
   };
   const ads = createWebAds(settings, launcher, lifecycle, backKey);
   const loadMedia = lazy(() => import("./media"));
@@ -140,26 +141,29 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
       });
       const history = createBrowserHistory();
       // The screens the page opens on draw at once, as their HTML does: their code comes first.
-      const openedAt = history.current().path;
-      const opened = [config.startRoute, openedAt].flatMap(
+      const opened = [config.startRoute, history.current().path].flatMap(
         (route) => config.findEntryOrNull(route) ?? [],
       );
-      // The navigator opens the address's route over the start page when there is one.
-      const topRoute = config.findEntryOrNull(openedAt) === null ? config.startRoute : openedAt;
       void Promise.all(opened.map((entry) => screens.loaded(entry.kind)))
-        .then(() =>
+        .then(() => {
+          // Started only now, as the page is taken over: the user may have gone back or forward
+          // while the code loaded, and the first frame is the stack the navigator reads.
+          const navigation = startAppNavigation({
+            config,
+            screens: adapt.screens(screens.builders),
+            history,
+            errorReporting,
+          });
+          appNavigator = navigation.navigator;
           mountApp(
             document.getElementById("root")!,
-            topRoute,
+            appNavigator.current!.name,
             (onMounted) => (
               <AppRoot
                 config={config}
                 services={services}
-                screens={adapt.screens(screens.builders)}
-                history={history}
-                navigatorKey={navigatorKey}
+                navigation={navigation}
                 agreement={agreement}
-                errorReporting={errorReporting}
                 afterNextFrame={afterNextFrame}
                 onStart={() => {
                   ratePrompt.init(config.ratePrompt);
@@ -174,8 +178,8 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
               />
             ),
             guardedScope.report,
-          ),
-        )
+          );
+        })
         .catch(guardedScope.report);
     },
   });

@@ -38,18 +38,19 @@ export function NavigatorView({
   navigator: StackNavigator;
   routeObserver: RouteObserver;
 }) {
-  // The stack is the same when the page's HTML is drawn as when it is hydrated.
+  // The page's HTML is the first frame, and its hydration draws that frame: a back or forward
+  // that arrived since is drawn right after, once the HTML has been taken over.
   const routes = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.routes,
-    () => navigator.routes,
+    () => navigator.firstFrame.routes,
   );
   const { reportError } = useAppServices();
   const appTheme = useAppTheme();
   const dialogs = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.dialogs,
-    () => navigator.dialogs,
+    () => navigator.firstFrame.dialogs,
   );
   const entering = useEnteringRoute(routes);
   return (

@@ -37,6 +37,11 @@ interface Step {
   readonly onRemove: (() => void) | null;
 }
 
+export interface StackSnapshot {
+  readonly routes: readonly Route[];
+  readonly dialogs: readonly Dialog[];
+}
+
 export class UnknownRouteError extends Error {
   constructor(name: string) {
     super(`No route is registered under the name ${name}`);
@@ -59,10 +64,8 @@ export class StackNavigator {
   private nextKey = 0;
   private readonly listeners = new Set<() => void>();
   private readonly stopListening: () => void;
-  private snapshot: { routes: readonly Route[]; dialogs: readonly Dialog[] } = {
-    routes: [],
-    dialogs: [],
-  };
+  private snapshot: StackSnapshot = { routes: [], dialogs: [] };
+  private started: StackSnapshot = this.snapshot;
   /**
    * History changes wait while a back of ours is on its way: the browser goes back later, and
    * an entry pushed before it arrives would be the one it leaves.
@@ -96,11 +99,21 @@ export class StackNavigator {
     this.notify((observer) => observer.didPush(root, null));
     if (linked !== null && earlierDepth !== null && earlierDepth > 0) {
       this.showAt(linked, earlierDepth);
-      return;
+    } else {
+      this.history.replace(this.stateOf(rootStep), initialRoute);
+      if (linked !== null) this.pushNamed(linked);
     }
-    this.history.replace(this.stateOf(rootStep), initialRoute);
-    if (linked !== null) this.pushNamed(linked);
+    this.started = this.snapshot;
   }
+
+  /**
+   * The stack as `start` left it, kept while the user moves on: the first frame of the page, which
+   * a build that takes over the page's HTML draws before it draws the stack as it is now.
+   */
+  get firstFrame(): StackSnapshot {
+    return this.started;
+  }
+
   get routes(): readonly Route[] {
     return this.snapshot.routes;
   }
