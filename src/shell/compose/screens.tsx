@@ -2,6 +2,7 @@ import { Suspense, type ComponentType, type ReactNode } from "react";
 import type { AudioServices } from "../../audio";
 import type {
   AboutActivity,
+  ActivityConfig,
   AudioPlayerActivity,
   PhotoGalleryActivity,
   ScreenBuilders,
@@ -19,11 +20,15 @@ export interface Screens {
   readonly builders: ScreenBuilders<ReactNode>;
   /** Loads every screen's code and services ahead of its first use; failures wait for that use. */
   readonly preload: () => void;
+  /** The launch of `activity` proceeds: what its screen will need first starts now. */
+  readonly prepare: (activity: ActivityConfig) => void;
 }
 
-interface LazyScreen<Activity> {
+interface LazyScreen<Activity, Services> {
   readonly Screen: ComponentType<{ activity: Activity }>;
   readonly preload: () => void;
+  /** Hands the services to `use` once they are in (at once when they are); failures wait. */
+  readonly withServices: (use: (services: Services) => void) => void;
 }
 
 /**
@@ -34,7 +39,7 @@ interface LazyScreen<Activity> {
 function lazyScreen<Activity, Services>(
   load: () => Promise<ComponentType<{ activity: Activity; services: Services }>>,
   services: () => Promise<Services>,
-): LazyScreen<Activity> {
+): LazyScreen<Activity, Services> {
   type Loaded = {
     Screen: ComponentType<{ activity: Activity; services: Services }>;
     services: Services;
@@ -70,6 +75,14 @@ function lazyScreen<Activity, Services>(
         failed = null;
         pending = null;
       }),
+    withServices: (use) => {
+      if (loaded !== null) use(loaded.services);
+      else
+        start().then(
+          ({ services: ready }) => use(ready),
+          () => undefined,
+        );
+    },
   };
 }
 
@@ -102,6 +115,11 @@ export function createScreens(services: ScreenServices): Screens {
     },
     preload: () => {
       for (const screen of [player, gallery, about]) screen.preload();
+    },
+    prepare: (activity) => {
+      // A player's sound loads beside its screen's push rather than once the screen is drawn.
+      if (activity.kind === "audioPlayer")
+        player.withServices((ready) => ready.playback.prepare(activity.playlist));
     },
   };
 }

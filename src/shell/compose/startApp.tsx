@@ -62,13 +62,17 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
   const preferences = createLocalStoragePreferences();
   const lifecycle = createPageLifecycle();
   const urlLauncher = createSafeUrlLauncher();
-  const launcher = new ActivityLauncher(noPermissions, guardedScope.report);
+  const loadMedia = lazy(() => import("./media"));
+  const screens = createScreens({
+    player: () => loadMedia().then((module) => module.createPlayerServices()),
+    gallery: () => loadMedia().then((module) => module.createGalleryServices(settings)),
+  });
+  const launcher = new ActivityLauncher(noPermissions, guardedScope.report, screens.prepare);
   const analyticsObserver = lazy(() => new AnalyticsObserver(preferences));
   const ratePrompt = new RatePromptService({ preferences, clock: systemClock, urlLauncher });
 
   // Ads are part of the first load: the first screen is attached only once their start-up is done.
   const ads = createWebAds(settings, launcher, lifecycle);
-  const loadMedia = lazy(() => import("./media"));
 
   main({
     buildConfig: () =>
@@ -104,10 +108,6 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
         afterFrameBuild: () => ratePrompt.maybeShow(),
         searchUi: adapt.searchUi(searchUi),
       };
-      const screens = createScreens({
-        player: () => loadMedia().then((module) => module.createPlayerServices()),
-        gallery: () => loadMedia().then((module) => module.createGalleryServices(settings)),
-      });
       const afterNextFrame = (callback: () => void) =>
         requestAnimationFrame(() => setTimeout(callback, 0));
       afterNextFrame(firstFrameDrawn);
