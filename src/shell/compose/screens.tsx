@@ -27,8 +27,8 @@ export interface Screens {
 interface LazyScreen<Activity, Services> {
   readonly Screen: ComponentType<{ activity: Activity }>;
   readonly preload: () => void;
-  /** Hands the services to `use` once they are in (at once when they are); failures wait. */
-  readonly withServices: (use: (services: Services) => void) => void;
+  /** Hands the services to `give` once they are in (at once when they are); failures wait. */
+  readonly withServices: (give: (services: Services) => void) => void;
 }
 
 /**
@@ -75,11 +75,11 @@ function lazyScreen<Activity, Services>(
         failed = null;
         pending = null;
       }),
-    withServices: (use) => {
-      if (loaded !== null) use(loaded.services);
+    withServices: (give) => {
+      if (loaded !== null) give(loaded.services);
       else
         start().then(
-          ({ services: ready }) => use(ready),
+          ({ services: ready }) => give(ready),
           () => undefined,
         );
     },
