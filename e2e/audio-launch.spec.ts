@@ -62,3 +62,24 @@ test.describe("a sound starts loading as its player's launch proceeds", () => {
     await expect.poll(() => isPlaying(page)).toBe(true);
   });
 });
+
+test("the icon fonts of the player's controls load with the start page, before any player opens", async ({
+  page,
+}) => {
+  const fonts: string[] = [];
+  page.on("request", (request) => {
+    if (request.resourceType() === "font") fonts.push(new URL(request.url()).pathname);
+  });
+  await page.goto(START_PAGE);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        ['"Material Icons"', '"Material Icons Outlined"'].map((family) =>
+          document.fonts.check(`24px ${family}`),
+        ),
+      ),
+    )
+    .toEqual([true, true]);
+  expect(fonts.some((path) => path.includes("material-icons-latin"))).toBe(true);
+  expect(fonts.some((path) => path.includes("material-icons-outlined-latin"))).toBe(true);
+});

@@ -31,6 +31,16 @@ import { withCurrentActivity } from "../start/currentActivity";
 import { GuardedScope } from "../start/guardedScope";
 import { main } from "../start/startSequence";
 
+/**
+ * The icon fonts the screens after the start page draw with (the player's controls, the app
+ * bars): loaded with the start page, so that a screen's first frame neither waits for them nor
+ * shares the network with its sound.
+ */
+function loadIconFonts(): void {
+  for (const family of ['"Material Icons"', '"Material Icons Outlined"'])
+    document.fonts.load(`24px ${family}`).catch(() => undefined);
+}
+
 /** What a variant of the app changes in it; the app itself changes nothing. */
 export interface AppAdaptations {
   readonly config: (config: AppConfig) => AppConfig;
@@ -118,9 +128,13 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
         "requestIdleCallback" in window
           ? requestIdleCallback(callback, { timeout: 2000 })
           : setTimeout(callback, 200);
+      const afterLoad = () => {
+        loadIconFonts();
+        idle(screens.preload);
+      };
       afterNextFrame(() => {
-        if (document.readyState === "complete") idle(screens.preload);
-        else window.addEventListener("load", () => idle(screens.preload), { once: true });
+        if (document.readyState === "complete") afterLoad();
+        else window.addEventListener("load", afterLoad, { once: true });
       });
       const root = createRoot(document.getElementById("root")!);
       // The first frame is built in this task, without yielding: nothing else is waiting for it.
