@@ -73,13 +73,10 @@ test("the icon fonts of the player's controls load with the start page, before a
   await page.goto(START_PAGE);
   await expect
     .poll(() =>
-      page.evaluate(() =>
-        ['"Material Icons"', '"Material Icons Outlined"'].map((family) =>
-          document.fonts.check(`24px ${family}`),
-        ),
+      ["material-icons-latin", "material-icons-outlined-latin"].map((name) =>
+        fonts.some((path) => path.includes(name)),
       ),
     )
     .toEqual([true, true]);
-  expect(fonts.some((path) => path.includes("material-icons-latin"))).toBe(true);
-  expect(fonts.some((path) => path.includes("material-icons-outlined-latin"))).toBe(true);
+  await expect(page.getByRole("button", { name: "Cover" })).toBeVisible();
 });

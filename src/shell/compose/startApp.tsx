@@ -38,7 +38,7 @@ import { main } from "../start/startSequence";
  */
 function loadIconFonts(): void {
   for (const family of ['"Material Icons"', '"Material Icons Outlined"'])
-    document.fonts.load(`24px ${family}`).catch(() => undefined);
+    document.fonts.load(`24px ${family}`, "play_arrow").catch(() => undefined);
 }
 
 /** What a variant of the app changes in it; the app itself changes nothing. */
