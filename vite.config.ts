@@ -5,6 +5,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { TEST_PAGES_VARIABLE, testPages } from "./e2e/support/testPages.ts";
 import { readSettings, type Settings } from "./src/config/settingsSchema.ts";
 import { appPage, chosenAppFacts } from "./tools/appPage.ts";
+import { chunkGroups } from "./tools/chunkGroups.ts";
 import { configuredManifest } from "./tools/configuredManifest.ts";
 import { inlineStylesheet } from "./tools/inlineStylesheet.ts";
 import { precacheIgnores } from "./tools/precache.ts";
@@ -33,9 +34,12 @@ export default defineConfig(() => {
       target: "es2022",
       sourcemap: false,
       assetsInlineLimit: 0,
-      ...(Object.keys(input).length > 0 && {
-        rolldownOptions: { input: { index: join(root, "index.html"), ...input } },
-      }),
+      rolldownOptions: {
+        ...(Object.keys(input).length > 0 && {
+          input: { index: join(root, "index.html"), ...input },
+        }),
+        output: { codeSplitting: { groups: chunkGroups } },
+      },
     },
     worker: { format: "es" as const },
     plugins: [

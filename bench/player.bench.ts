@@ -9,7 +9,7 @@ import { assetPaths } from "../src/config/assets";
 import { coldPage, heapAfterGc, launch, mb, median, ms, serveAdFreeApp } from "./support";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const PORT = 4420;
+const PORT = Number(process.env.BENCH_PORT ?? 4420);
 const ORIGIN = `http://localhost:${PORT}`;
 const SINGLE_CARDS = Array.from({ length: 9 }, (_, i) => `Zorvik #${i + 1}`);
 /** Let the dashboard's pictures land, so that the tap competes with nothing. */

@@ -90,6 +90,24 @@ describe("ActivityLauncher", () => {
     },
   );
 
+  it("prepares the screen as the launch proceeds, after the observers and before the push", async () => {
+    const events: string[] = [];
+    const reportError = vi.fn();
+    const launcher = new ActivityLauncher(grantAll, reportError, (activity) => {
+      events.push(`prepare ${activity.title}`);
+      throw new Error("prepare failed");
+    });
+    const ad = recorder(events, "ad", true);
+    launcher.addObserver(ad.observer);
+    await launcher.open(player, () => events.push("navigate"));
+    // Nothing starts while an interstitial holds the launch.
+    expect(events).toEqual(["ad intercept Zorvik #1"]);
+
+    ad.proceed();
+    expect(events.slice(1)).toEqual(["ad launched Zorvik #1", "prepare Zorvik #1", "navigate"]);
+    expect(reportError).toHaveBeenCalledWith(new Error("prepare failed"));
+  });
+
   it("reports an error of the navigation step", async () => {
     const reportError = vi.fn();
     const failure = new Error("no route");

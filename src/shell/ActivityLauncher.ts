@@ -20,6 +20,8 @@ export class ActivityLauncher {
   constructor(
     private readonly permissions: Permissions,
     private readonly reportError: (error: unknown) => void,
+    /** Told as a launch proceeds, just before its navigation: the screen's own work starts early. */
+    private readonly prepare: (activity: ActivityConfig) => void = () => {},
   ) {}
 
   get observers(): readonly ActivityObserver[] {
@@ -44,6 +46,7 @@ export class ActivityLauncher {
     const launch: { navigation: Promise<void> | null } = { navigation: null };
     const proceed = () => {
       for (const observer of this.list) observer.onLaunched(activity);
+      this.prepareReporting(activity);
       const loading = this.navigateReporting(navigate);
       if (loading === null) return;
       this.launching = true;
@@ -68,6 +71,14 @@ export class ActivityLauncher {
       if (launch.navigation === null) this.launching = false;
     }
     await launch.navigation;
+  }
+
+  private prepareReporting(activity: ActivityConfig): void {
+    try {
+      this.prepare(activity);
+    } catch (error) {
+      this.reportError(error);
+    }
   }
 
   /** Runs `navigate`; a promise it returns (a screen still loading) comes back, errors reported. */

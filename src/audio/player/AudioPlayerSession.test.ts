@@ -325,4 +325,61 @@ describe("AudioPlayerSession", () => {
     expect(run.service.customEvents.listenerCount).toBe(0);
     expect(run.reportError).not.toHaveBeenCalled();
   });
+
+  describe("a start prepared as the launch proceeds", () => {
+    it("starts the service before the screen is drawn; the screen takes that start over", async () => {
+      const run = setUp();
+      run.playback.prepare(playlist);
+      await vi.waitFor(() => expect(run.starts()).toBe(1));
+      expect(run.names()).toEqual(["connect", "stop", "start"]);
+
+      run.session.attach();
+      await vi.waitFor(() => expect(run.session.coverArt.state.kind).toBe("CoverArtHidden"));
+      await settle();
+      expect(run.commands()).toEqual(["connect", "stop", "start", "connect"]);
+      expect(run.reportError).not.toHaveBeenCalled();
+    });
+
+    it("a screen that attaches while the prepared start runs waits for it, not for one more", async () => {
+      const run = setUp();
+      run.playback.prepare(playlist);
+      run.session.attach();
+      await vi.waitFor(() => expect(run.session.coverArt.state.kind).toBe("CoverArtHidden"));
+      await settle();
+      expect(run.starts()).toBe(1);
+      expect(run.commands().filter((name) => name === "stop")).toHaveLength(1);
+    });
+
+    it("a prepared start that fails is shown and reported once, by the screen", async () => {
+      const run = setUp();
+      run.service.fail("start", new Error("MEDIA_ELEMENT_ERROR: Format error"));
+      run.playback.prepare(playlist);
+      run.session.attach();
+      await vi.waitFor(() => expect(run.session.failure.state?.title).toBe("Error"));
+      await settle();
+      expect(run.starts()).toBe(1);
+      expect(run.reportError).toHaveBeenCalledOnce();
+    });
+
+    it("leaves the playing queue alone", async () => {
+      const run = await opened();
+      run.service.publish({ state: { playing: true } });
+      run.service.calls.length = 0;
+      run.playback.prepare(playlist);
+      await settle();
+      expect(run.commands()).toEqual(["connect"]);
+    });
+
+    it("is not taken over by the screen of another queue, which starts its own", async () => {
+      const run = setUp();
+      run.playback.prepare(playlistOf("q"));
+      await vi.waitFor(() => expect(run.starts()).toBe(1));
+      run.session.attach();
+      await vi.waitFor(() => expect(run.session.coverArt.state.kind).toBe("CoverArtHidden"));
+      await settle();
+      const ids = (request: { params: Record<string, unknown> }) =>
+        (request.params.data as { id: string }[]).map((item) => item.id);
+      expect(ids(run.service.startRequests.at(-1)!)).toEqual([first.id, second.id]);
+    });
+  });
 });

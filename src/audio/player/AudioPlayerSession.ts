@@ -4,7 +4,6 @@ import type { Clock } from "../../platform";
 import type { RepeatMode } from "../../platform/mediaService";
 import type { RingtoneKind } from "../../platform/ringtoneSetter";
 import { CoverArtLoader, CoverArtReader } from "../coverArt";
-import { startPlaylistService } from "../handler";
 import { setCurrentTrackAs } from "../setAs/setCurrentTrackAs";
 import { genericFailure, TrackListLoader, TrackRepository, type QueueItem } from "../tracks";
 import type { AudioServices } from "./AudioServices";
@@ -247,9 +246,7 @@ export class AudioPlayerSession {
   private async start(items: readonly QueueItem[], key: string): Promise<void> {
     const { service } = this;
     try {
-      // A player left running by another screen ends here.
-      await service.stop();
-      const started = await startPlaylistService(service, items);
+      const started = await this.playback.start(items, key);
       if (!started || this.ended) return;
       const repeatMode = this.playback.started(key);
       if (repeatMode !== "none") await service.setRepeatMode(repeatMode);

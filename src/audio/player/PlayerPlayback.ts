@@ -1,6 +1,8 @@
+import type { TrackConfig } from "../../config";
 import type { Clock } from "../../platform";
 import type { MediaService, RepeatMode } from "../../platform/mediaService";
-import type { QueueItem } from "../tracks";
+import { startPlaylistService } from "../handler";
+import { TrackRepository, type QueueItem } from "../tracks";
 import { SleepTimer } from "./SleepTimer";
 
 /** Names a queue by its tracks: two screens of the same playlist play the same queue. */
@@ -18,9 +20,11 @@ export class PlayerPlayback {
   readonly sleepTimer: SleepTimer;
   private key: string | null = null;
   private repeatMode: RepeatMode = "none";
+  /** A start begun as a player screen was being opened, until that screen takes it over. */
+  private prepared: { readonly key: string; readonly started: Promise<boolean> } | null = null;
 
   constructor(
-    private readonly service: Pick<MediaService, "running" | "queue" | "pause">,
+    private readonly service: MediaService,
     clock: Clock,
   ) {
     // A failing pause escapes to the app's guarded scope, like any unhandled failure.
@@ -32,6 +36,39 @@ export class PlayerPlayback {
     return (
       this.key === key && this.service.running.state === true && !!this.service.queue.state?.length
     );
+  }
+
+  /**
+   * A player screen of `playlist` is being opened: its service starts now, beside the screen's
+   * push, so the first track loads while the screen is drawn. The screen's own start takes this
+   * one over; a failure is left to that screen, which meets it again on its own load or start.
+   */
+  prepare(playlist: readonly TrackConfig[]): void {
+    void (async () => {
+      await this.service.connect();
+      const { items } = await new TrackRepository(playlist).loadTracks();
+      const key = queueKey(items);
+      if (items.length === 0 || this.isPlaying(key) || this.prepared?.key === key) return;
+      const started = this.startService(items);
+      this.prepared = { key, started };
+      await started;
+    })().catch(() => undefined);
+  }
+
+  /**
+   * Starts the service with `items`, ending whatever it ran, or takes over the start prepared
+   * for the same queue. True when the service was started, false when it already ran.
+   */
+  start(items: readonly QueueItem[], key: string): Promise<boolean> {
+    const prepared = this.prepared;
+    this.prepared = null;
+    return prepared?.key === key ? prepared.started : this.startService(items);
+  }
+
+  private async startService(items: readonly QueueItem[]): Promise<boolean> {
+    // A player left running by another screen ends here.
+    await this.service.stop();
+    return startPlaylistService(this.service, items);
   }
 
   /**

@@ -10,7 +10,13 @@ import {
   type StartRequest,
 } from "../../platform/mediaService";
 import type { Stream } from "../../platform/stream";
-import type { ClientMessage, EntryHandoff, HostMessage, MessageEndpoint } from "./protocol";
+import type {
+  ClientMessage,
+  EntryHandoff,
+  HostBatch,
+  HostMessage,
+  MessageEndpoint,
+} from "./protocol";
 
 /** The position stream ticks this many times over a track, within the bounds below. */
 const POSITION_STEPS = 800;
@@ -51,7 +57,9 @@ export class MediaServiceClient extends MediaServiceCommands implements MediaSer
         return () => this.eventListeners.delete(onValue);
       },
     };
-    endpoint.addEventListener("message", (event) => this.receive(event.data as HostMessage));
+    endpoint.addEventListener("message", (event) => {
+      for (const message of (event.data as HostBatch).messages) this.receive(message);
+    });
     endpoint.start();
   }
 

@@ -11,7 +11,13 @@ import type {
   ServiceLink,
 } from "../../platform/mediaService";
 import type { Random } from "../../platform/random";
-import type { ClientMessage, EntryHandoff, HostMessage, MessageEndpoint } from "./protocol";
+import type {
+  ClientMessage,
+  EntryHandoff,
+  HostBatch,
+  HostMessage,
+  MessageEndpoint,
+} from "./protocol";
 import { errorText, idlePlaybackState } from "./protocol";
 
 export interface MediaServiceHostPorts {
@@ -35,6 +41,8 @@ interface RunningTask {
  */
 export class MediaServiceHost {
   private running: RunningTask | null = null;
+  /** Messages of the current turn, sent together so the screen redraws once for all of them. */
+  private outbox: HostMessage[] = [];
   private readonly stopListening: () => void;
 
   constructor(
@@ -52,11 +60,19 @@ export class MediaServiceHost {
 
   close(): void {
     this.stopListening();
+    this.flush();
     this.endpoint.close();
   }
 
   private post(message: HostMessage): void {
-    this.endpoint.postMessage(message);
+    if (this.outbox.push(message) === 1) queueMicrotask(() => this.flush());
+  }
+
+  private flush(): void {
+    if (this.outbox.length === 0) return;
+    const messages = this.outbox;
+    this.outbox = [];
+    this.endpoint.postMessage({ type: "batch", messages } satisfies HostBatch);
   }
 
   private async receive(message: ClientMessage): Promise<void> {

@@ -34,6 +34,12 @@ export type HostMessage =
   | { readonly type: "queue"; readonly queue: readonly MediaItem[] }
   | { readonly type: "customEvent"; readonly event: CustomEventValue };
 
+/** What the service's side posts: the messages of one turn, in order. */
+export interface HostBatch {
+  readonly type: "batch";
+  readonly messages: readonly HostMessage[];
+}
+
 /** The part of a MessagePort both sides use. */
 export interface MessageEndpoint {
   postMessage(message: unknown): void;

@@ -2,6 +2,7 @@ import { Suspense, type ComponentType, type ReactNode } from "react";
 import type { AudioServices } from "../../audio";
 import type {
   AboutActivity,
+  ActivityConfig,
   ActivityKind,
   AudioPlayerActivity,
   PhotoGalleryActivity,
@@ -25,12 +26,16 @@ export interface Screens {
    * their load failed and the build says so.
    */
   readonly loaded: (kind: ActivityKind) => Promise<void>;
+  /** The launch of `activity` proceeds: what its screen will need first starts now. */
+  readonly prepare: (activity: ActivityConfig) => void;
 }
 
-interface LazyScreen<Activity> {
+interface LazyScreen<Activity, Services> {
   readonly Screen: ComponentType<{ activity: Activity }>;
   readonly preload: () => void;
   readonly loaded: () => Promise<void>;
+  /** Hands the services to `give` once they are in (at once when they are); failures wait. */
+  readonly withServices: (give: (services: Services) => void) => void;
 }
 
 /**
@@ -41,7 +46,7 @@ interface LazyScreen<Activity> {
 function lazyScreen<Activity, Services>(
   load: () => Promise<ComponentType<{ activity: Activity; services: Services }>>,
   services: () => Promise<Services>,
-): LazyScreen<Activity> {
+): LazyScreen<Activity, Services> {
   type Loaded = {
     Screen: ComponentType<{ activity: Activity; services: Services }>;
     services: Services;
@@ -82,6 +87,14 @@ function lazyScreen<Activity, Services>(
         () => undefined,
         () => undefined,
       ),
+    withServices: (give) => {
+      if (loaded !== null) give(loaded.services);
+      else
+        start().then(
+          ({ services: ready }) => give(ready),
+          () => undefined,
+        );
+    },
   };
 }
 
@@ -118,6 +131,11 @@ export function createScreens(services: ScreenServices): Screens {
     loaded: (kind) => {
       const lazyScreens = { audioPlayer: player, photoGallery: gallery, about } as const;
       return kind === "dashboard" ? Promise.resolve() : lazyScreens[kind].loaded();
+    },
+    prepare: (activity) => {
+      // A player's sound loads beside its screen's push rather than once the screen is drawn.
+      if (activity.kind === "audioPlayer")
+        player.withServices((ready) => ready.playback.prepare(activity.playlist));
     },
   };
 }

@@ -32,6 +32,16 @@ import type { AgreementStatus } from "../start/agreement";
 import { GuardedScope } from "../start/guardedScope";
 import { main } from "../start/startSequence";
 
+/**
+ * The icon fonts the screens after the start page draw with (the player's controls, the app
+ * bars): loaded with the start page, so that a screen's first frame neither waits for them nor
+ * shares the network with its sound.
+ */
+function loadIconFonts(): void {
+  for (const family of ['"Material Icons"', '"Material Icons Outlined"'])
+    document.fonts.load(`24px ${family}`, "play_arrow").catch(() => undefined);
+}
+
 /** What a variant of the app changes in it; the app itself changes nothing. */
 export interface AppAdaptations {
   readonly config: (config: AppConfig) => AppConfig;
@@ -69,7 +79,12 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
   });
   const lifecycle = createPageLifecycle();
   const urlLauncher = createSafeUrlLauncher();
-  const launcher = new ActivityLauncher(noPermissions, guardedScope.report);
+  const loadMedia = lazy(() => import("./media"));
+  const screens = createScreens({
+    player: () => loadMedia().then((module) => module.createPlayerServices()),
+    gallery: () => loadMedia().then((module) => module.createGalleryServices(settings)),
+  });
+  const launcher = new ActivityLauncher(noPermissions, guardedScope.report, screens.prepare);
   const analyticsObserver = lazy(() => new AnalyticsObserver(preferences));
   const agreement: AgreementStatus = { accepted: false };
   const ratePrompt = new RatePromptService({
@@ -86,7 +101,6 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
     claim: (onBack) => appNavigator?.addLocalHistoryEntry(onBack) ?? (() => undefined),
   };
   const ads = createWebAds(settings, launcher, lifecycle, backKey);
-  const loadMedia = lazy(() => import("./media"));
 
   main({
     buildConfig: () =>
@@ -121,10 +135,6 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
         afterFrameBuild: () => ratePrompt.maybeShow(),
         searchUi: adapt.searchUi(searchUi),
       };
-      const screens = createScreens({
-        player: () => loadMedia().then((module) => module.createPlayerServices()),
-        gallery: () => loadMedia().then((module) => module.createGalleryServices(settings)),
-      });
       const afterNextFrame = (callback: () => void) =>
         requestAnimationFrame(() => setTimeout(callback, 0));
       afterNextFrame(firstFrameDrawn);
@@ -135,9 +145,13 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
         "requestIdleCallback" in window
           ? requestIdleCallback(callback, { timeout: 2000 })
           : setTimeout(callback, 200);
+      const afterLoad = () => {
+        loadIconFonts();
+        idle(screens.preload);
+      };
       afterNextFrame(() => {
-        if (document.readyState === "complete") idle(screens.preload);
-        else window.addEventListener("load", () => idle(screens.preload), { once: true });
+        if (document.readyState === "complete") afterLoad();
+        else window.addEventListener("load", afterLoad, { once: true });
       });
       const history = createBrowserHistory();
       // The screens the page opens on draw at once, as their HTML does: their code comes first.

@@ -3,6 +3,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { MessageCard, useStateHolder } from "../../../common";
 import type { AudioPlayerActivity } from "../../../config";
+import type { MediaItem } from "../../../platform/mediaService";
 import type { RingtoneKind } from "../../../platform/ringtoneSetter";
 import {
   CommonFrame,
@@ -52,6 +53,10 @@ export function AudioPlayerScreen({ activity, services }: AudioPlayerScreenProps
     [activity],
   );
   const actions = useMemo(() => [setAs.action], [setAs.action]);
+  const addBackStep = useCallback(
+    (onBack: () => void) => navigator.addLocalHistoryEntry(onBack),
+    [navigator],
+  );
 
   const running = useStateHolder(services.mediaService.running);
   return (
@@ -61,17 +66,15 @@ export function AudioPlayerScreen({ activity, services }: AudioPlayerScreenProps
           <CircularProgress aria-label="Loading" />
         </Box>
       ) : (
-        <PlayerBody
-          session={session}
-          services={services}
-          addBackStep={(onBack) => navigator.addLocalHistoryEntry(onBack)}
-        />
+        <PlayerBody session={session} services={services} addBackStep={addBackStep} />
       )}
       {setAs.menu}
       <PlayerSnackBar holder={session.snackBar} />
     </CommonFrame>
   );
 }
+
+const NO_TRACKS: readonly MediaItem[] = [];
 
 /** Below this height the picture area stops shrinking and the player body scrolls instead. */
 const PICTURE_AREA_MIN_HEIGHT = "10rem";
@@ -95,6 +98,26 @@ function PlayerBody({
   const position = useStateHolder(mediaService.position);
   const [panel, setPanel] = useState<PanelPhase>("closed");
   const failure = tracks.kind === "TracksFailed" ? tracks : playbackFailure;
+  // The parts are memoised and their handlers made once: a change of the position or of the
+  // playback state draws only the parts that show it.
+  const handlers = useMemo(
+    () => ({
+      settlePanel: () =>
+        setPanel((phase) =>
+          phase === "opening" ? "open" : phase === "closing" ? "closed" : phase,
+        ),
+      togglePanel: () => setPanel((phase) => (phase === "open" ? "closing" : "opening")),
+      seekToTrack: (index: number) => session.seekToTrack(index),
+      seek: (ms: number) => session.seek(ms),
+      toggleRepeat: () => session.toggleRepeat(),
+      previous: () => session.skipToPrevious(),
+      play: () => session.play(),
+      pause: () => session.pause(),
+      next: () => session.skipToNext(),
+      setSpeed: (speed: number) => session.setSpeed(speed),
+    }),
+    [session],
+  );
 
   return (
     <Box
@@ -121,14 +144,10 @@ function PlayerBody({
         )}
         <TrackListPanel
           phase={panel}
-          queue={queue ?? []}
+          queue={queue ?? NO_TRACKS}
           current={current}
-          onSettled={() =>
-            setPanel((phase) =>
-              phase === "opening" ? "open" : phase === "closing" ? "closed" : phase,
-            )
-          }
-          onSelect={(index) => session.seekToTrack(index)}
+          onSettled={handlers.settlePanel}
+          onSelect={handlers.seekToTrack}
         />
         {failure !== null && (
           <Box
@@ -152,7 +171,7 @@ function PlayerBody({
       <SeekBar
         durationMs={current?.durationMs ?? null}
         positionMs={position}
-        onSeek={(ms) => session.seek(ms)}
+        onSeek={handlers.seek}
       />
       <PlayerControls
         queue={queue}
@@ -161,18 +180,15 @@ function PlayerBody({
         processingState={playback?.processingState ?? null}
         repeatMode={playback?.repeatMode ?? "none"}
         panelOpening={panel === "opening" || panel === "open"}
-        onToggleRepeat={() => session.toggleRepeat()}
-        onPrevious={() => session.skipToPrevious()}
-        onPlay={() => session.play()}
-        onPause={() => session.pause()}
-        onNext={() => session.skipToNext()}
-        onTogglePanel={() => setPanel((phase) => (phase === "open" ? "closing" : "opening"))}
+        onToggleRepeat={handlers.toggleRepeat}
+        onPrevious={handlers.previous}
+        onPlay={handlers.play}
+        onPause={handlers.pause}
+        onNext={handlers.next}
+        onTogglePanel={handlers.togglePanel}
       />
       <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 2, px: 2, pb: 2 }}>
-        <PlaybackSpeedMenu
-          speed={playback?.speed ?? null}
-          onSpeed={(speed) => session.setSpeed(speed)}
-        />
+        <PlaybackSpeedMenu speed={playback?.speed ?? null} onSpeed={handlers.setSpeed} />
         <SleepTimerButton timer={session.sleepTimer} addBackStep={addBackStep} />
       </Box>
     </Box>

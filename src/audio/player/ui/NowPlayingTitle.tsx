@@ -1,8 +1,9 @@
 import Typography from "@mui/material/Typography";
 import type { MediaItem } from "../../../platform/mediaService";
+import { memo } from "react";
 
 /** The current track's title and, when it has one, its artist below in a smaller style. */
-export function NowPlayingTitle({ item }: { item: MediaItem | null }) {
+function NowPlayingTitleView({ item }: { item: MediaItem | null }) {
   if (item === null) return null;
   return (
     <div style={{ textAlign: "center", padding: "8px 16px 0" }}>
@@ -17,3 +18,5 @@ export function NowPlayingTitle({ item }: { item: MediaItem | null }) {
     </div>
   );
 }
+
+export const NowPlayingTitle = memo(NowPlayingTitleView);

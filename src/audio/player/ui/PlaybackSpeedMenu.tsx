@@ -2,11 +2,11 @@ import Button from "@mui/material/Button";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
-import { useId, useState } from "react";
+import { memo, useId, useState } from "react";
 import { SPEED_ENTRIES, speedLabel } from "../playbackSpeed";
 
 /** A menu button labelled with the current speed; its eight entries set the speed. */
-export function PlaybackSpeedMenu({
+function PlaybackSpeedMenuView({
   speed,
   onSpeed,
 }: {
@@ -47,3 +47,5 @@ export function PlaybackSpeedMenu({
     </>
   );
 }
+
+export const PlaybackSpeedMenu = memo(PlaybackSpeedMenuView);

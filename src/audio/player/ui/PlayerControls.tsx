@@ -6,6 +6,7 @@ import type { ReactNode } from "react";
 import type { MediaItem, ProcessingState, RepeatMode } from "../../../platform/mediaService";
 import { MaterialIcon } from "../../../shell";
 import { indexOfQueueItem } from "../../tracks";
+import { memo } from "react";
 
 export interface PlayerControlsProps {
   queue: readonly MediaItem[] | null;
@@ -25,7 +26,7 @@ export interface PlayerControlsProps {
 }
 
 /** Repeat, previous, play/pause, next and the track-list toggle, spread across the width. */
-export function PlayerControls(props: PlayerControlsProps) {
+function PlayerControlsView(props: PlayerControlsProps) {
   const { queue, current, playing, processingState, repeatMode, panelOpening } = props;
   const index = current === null || queue === null ? -1 : indexOfQueueItem(queue, current.id);
   const noTrack = current === null || queue === null || queue.length === 0;
@@ -163,3 +164,5 @@ function PlayPauseButton({
     </Box>
   );
 }
+
+export const PlayerControls = memo(PlayerControlsView);

@@ -1,6 +1,6 @@
 import Slider from "@mui/material/Slider";
 import Typography from "@mui/material/Typography";
-import { useState } from "react";
+import { memo, useState } from "react";
 import { formatClock } from "../formatClock";
 
 const SECOND_MS = 1000;
@@ -17,7 +17,7 @@ export interface SeekBarProps {
  * under its right end. While dragging, the dragged value is shown; the seek goes out on release.
  * Keys move a second (ten with Page Up/Down or Shift).
  */
-export function SeekBar({ durationMs, positionMs, onSeek }: SeekBarProps) {
+function SeekBarView({ durationMs, positionMs, onSeek }: SeekBarProps) {
   const [dragged, setDragged] = useState<number | null>(null);
   const duration = durationMs ?? 0;
   const value = Math.min(dragged ?? positionMs, duration);
@@ -48,3 +48,5 @@ export function SeekBar({ durationMs, positionMs, onSeek }: SeekBarProps) {
     </div>
   );
 }
+
+export const SeekBar = memo(SeekBarView);

@@ -5,7 +5,7 @@ import { AdapterDayjs } from "@mui/x-date-pickers/AdapterDayjs";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { MultiSectionDigitalClock } from "@mui/x-date-pickers/MultiSectionDigitalClock";
 import dayjs, { type Dayjs } from "dayjs";
-import { useId, useRef, useState } from "react";
+import { memo, useId, useRef, useState } from "react";
 import { useStateHolder } from "../../../common";
 import { MaterialIcon } from "../../../shell";
 import { sleepTimerLabel, type SleepTimer } from "../SleepTimer";
@@ -34,7 +34,7 @@ const PICKER_NAMES = {
  * "Ok" starts the countdown from the time shown, whose label then replaces the button's, and
  * "Cancel" drops the time picked. A press during the countdown cancels it.
  */
-export function SleepTimerButton({ timer, addBackStep }: SleepTimerButtonProps) {
+function SleepTimerButtonView({ timer, addBackStep }: SleepTimerButtonProps) {
   const { counting, secondsLeft } = useStateHolder(timer);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [picked, setPicked] = useState<Dayjs>(() => dayjs().startOf("day"));
@@ -105,3 +105,5 @@ export function SleepTimerButton({ timer, addBackStep }: SleepTimerButtonProps) 
     </>
   );
 }
+
+export const SleepTimerButton = memo(SleepTimerButtonView);

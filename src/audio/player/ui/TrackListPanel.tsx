@@ -3,7 +3,7 @@ import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Paper from "@mui/material/Paper";
-import { Fragment } from "react";
+import { Fragment, memo } from "react";
 import type { MediaItem } from "../../../platform/mediaService";
 import { indexOfQueueItem } from "../../tracks";
 
@@ -22,13 +22,7 @@ export interface TrackListPanelProps {
 }
 
 /** One row per queue item over the picture area; the current track's row is selected. */
-export function TrackListPanel({
-  phase,
-  queue,
-  current,
-  onSettled,
-  onSelect,
-}: TrackListPanelProps) {
+function TrackListPanelView({ phase, queue, current, onSettled, onSelect }: TrackListPanelProps) {
   const shown = phase === "opening" || phase === "open";
   const selected = current === null ? -1 : indexOfQueueItem(queue, current.id);
   return (
@@ -70,3 +64,5 @@ export function TrackListPanel({
     </Paper>
   );
 }
+
+export const TrackListPanel = memo(TrackListPanelView);
