@@ -14,7 +14,7 @@ import {
   type DashboardItem,
   type EdgeInsets,
   type GroupTitle,
-  type IconRef,
+  solidIcon,
   type ItemRef,
   type TileSpan,
   type TrackConfig,
@@ -23,17 +23,11 @@ import { routes } from "./routes";
 import type { Settings } from "./settingsSchema";
 import { materialTextTheme, textStyle, type ColorScheme, type ThemeSpec } from "./theme";
 
-const faIcon = (codePoint: number): IconRef => ({
-  codePoint,
-  fontFamily: "FontAwesome5_Solid",
-  fontPackage: "fontawesome-free",
-  matchTextDirection: false,
-});
 const icons = {
-  music: faIcon(0xf001),
-  grid: faIcon(0xf00a),
-  images: faIcon(0xf302),
-  info: faIcon(0xf129),
+  music: solidIcon(0xf001),
+  grid: solidIcon(0xf00a),
+  images: solidIcon(0xf302),
+  info: solidIcon(0xf129),
 };
 
 const aboutAction: AppBarAction = {

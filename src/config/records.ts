@@ -8,6 +8,14 @@ export interface IconRef {
   readonly matchTextDirection: boolean;
 }
 
+/** A glyph of the solid Font Awesome 5 font, drawn the same in either text direction. */
+export const solidIcon = (codePoint: number): IconRef => ({
+  codePoint,
+  fontFamily: "FontAwesome5_Solid",
+  fontPackage: "fontawesome-free",
+  matchTextDirection: false,
+});
+
 /** An asset picture or sound of the bundle, by its path below the site root. */
 export interface AssetRef {
   readonly assetPath: string;

@@ -12,7 +12,7 @@ import {
   type DashboardItem,
   type EdgeInsets,
   type GroupTitle,
-  type IconRef,
+  solidIcon,
   type TileSpan,
 } from "../records";
 import type { Settings } from "../settingsSchema";
@@ -32,17 +32,11 @@ import { routes } from "./routes";
  * prompt, and a dark theme beside the light one.
  */
 
-const faIcon = (codePoint: number): IconRef => ({
-  codePoint,
-  fontFamily: "FontAwesome5_Solid",
-  fontPackage: "fontawesome-free",
-  matchTextDirection: false,
-});
 const icons = {
-  music: faIcon(0xf001),
-  grid: faIcon(0xf00a),
-  images: faIcon(0xf302),
-  info: faIcon(0xf129),
+  music: solidIcon(0xf001),
+  grid: solidIcon(0xf00a),
+  images: solidIcon(0xf302),
+  info: solidIcon(0xf129),
 };
 
 const ABOUT_TITLE = "אודות";
