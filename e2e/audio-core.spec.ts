@@ -1,21 +1,12 @@
-import { readFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
-import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { untilServiceWorkerControls } from "./support/serviceWorker";
+import { firstPackagedTrack } from "./support/audioPlayer";
 import { e2e } from "./support/environment";
 
 // A packaged sound stands in for a track on someone else's server.
-const TRACK = readFileSync(
-  join(
-    import.meta.dirname,
-    "..",
-    "public",
-    "downloaded_assets",
-    "audioplayer_1625142218_ca8aa9de36",
-    "file_1625142300000.mp3",
-  ),
-);
+const TRACK = firstPackagedTrack();
 const MARK = "quillora-audio-cache=1";
 
 /** A loopback server for one MP3 with range support and CORS, counting what it was asked. */
@@ -58,9 +49,7 @@ async function waitForServiceWorker(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);
   if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null)))
     await page.reload();
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
+  await untilServiceWorkerControls(page);
 }
 
 /** Plays `src` in a crossorigin audio element (as the app's engine does) from `fromSeconds`. */

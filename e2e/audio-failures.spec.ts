@@ -1,8 +1,7 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import {
+  firstPackagedTrack,
   control,
   FIRST_SINGLE,
   isPlaying,
@@ -16,16 +15,7 @@ import {
 } from "./support/audioPlayer";
 import { ingestUrl } from "./support/environment";
 
-const FIRST_TRACK = readFileSync(
-  join(
-    import.meta.dirname,
-    "..",
-    "public",
-    "downloaded_assets",
-    "audioplayer_1625142218_ca8aa9de36",
-    "file_1625142300000.mp3",
-  ),
-);
+const FIRST_TRACK = firstPackagedTrack();
 
 /** The same bytes on every run: noise that no decoder takes for a sound. */
 function noise(length: number): Buffer {

@@ -1,8 +1,7 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import {
+  firstPackagedTrack,
   audioElement,
   control,
   isPlaying,
@@ -342,16 +341,7 @@ test.describe("the cover picture", () => {
   });
 
   test("a picture that cannot be decoded is not drawn", async ({ page }) => {
-    const file = readFileSync(
-      join(
-        import.meta.dirname,
-        "..",
-        "public",
-        "downloaded_assets",
-        "audioplayer_1625142218_ca8aa9de36",
-        "file_1625142300000.mp3",
-      ),
-    );
+    const file = firstPackagedTrack();
     // The tag's picture keeps its JPEG start but its data is scrambled.
     const broken = Buffer.from(file);
     const jpeg = broken.indexOf(Buffer.from([0xff, 0xd8, 0xff]));

@@ -2,6 +2,7 @@ import type { Page, Route } from "@playwright/test";
 import { routes } from "../src/config/routes";
 import { quilloraForTests } from "../src/config/testing";
 import { expect, test } from "./fixtures";
+import { untilServiceWorkerControls } from "./support/serviceWorker";
 import { ingestUrl } from "./support/environment";
 
 const config = quilloraForTests();
@@ -318,12 +319,7 @@ test.describe("offline", () => {
     context,
   }) => {
     await page.goto("/");
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-      .toBe(true);
+    await untilServiceWorkerControls(page);
     await context.setOffline(true);
     const response = (await page.goto("/about"))!;
     expect(response.fromServiceWorker()).toBe(true);

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { untilServiceWorkerControls } from "./support/serviceWorker";
 import { ingestUrl } from "./support/environment";
 import { ABOUT, PRANK_SOUNDS, SCREENS, SINGLE_PLAYERS, START_PAGE } from "./support/screens";
 
@@ -223,12 +224,7 @@ test.describe("offline", () => {
 
   test("after one visit the app starts offline", async ({ page, context }) => {
     await page.goto("/");
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-      .toBe(true);
+    await untilServiceWorkerControls(page);
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByRole("button", { name: "Cover" })).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { untilServiceWorkerControls } from "./support/serviceWorker";
 import { deployments, deploymentServer, entryScriptOf } from "./support/deployments";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -62,9 +63,7 @@ test.describe("with the service worker", () => {
     await page.clock.install({ time: firstStart });
     host.deploy(versions.first);
     await page.goto(host.url);
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-      .toBe(true);
+    await untilServiceWorkerControls(page);
     expect(await runningEntry(page)).toBe(entryScriptOf(versions.first));
     // A second tab of the old version, which must not be left under the new worker.
     const other = await context.newPage();

@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Locator, Page } from "@playwright/test";
 import { expect } from "../fixtures";
 
@@ -8,6 +10,19 @@ export const TEN_TRACKS = "/audioplayer_1625142218_ca8aa9de36";
 /** The single player of "Zorvik #1". */
 export const FIRST_SINGLE = "/audioplayer_1625140307_ec6ef230f1";
 /** The file of "Zorvik #n" (1 to 10), as a route pattern. */
+/** The bytes of the ten-track player's first packaged track, with its tagged picture. */
+export const firstPackagedTrack = (): Buffer =>
+  readFileSync(
+    join(
+      import.meta.dirname,
+      "..",
+      "..",
+      "public",
+      "downloaded_assets",
+      "audioplayer_1625142218_ca8aa9de36",
+      "file_1625142300000.mp3",
+    ),
+  );
 export const trackFile = (n: number) => `**/file_${1625142300000 + (n - 1) * 1137}.mp3`;
 
 export const top = (page: Page) => page.locator(".page:not([inert])");
