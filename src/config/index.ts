@@ -18,6 +18,7 @@ export { createQuilloraConfig } from "./quillora";
 export {
   AboutActivity,
   AudioPlayerActivity,
+  cells,
   DashboardActivity,
   PhotoGalleryActivity,
 } from "./records";

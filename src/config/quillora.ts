@@ -14,9 +14,10 @@ import {
   type DashboardItem,
   type EdgeInsets,
   type GroupTitle,
+  cells,
+  insets,
   solidIcon,
   type ItemRef,
-  type TileSpan,
   type TrackConfig,
 } from "./records";
 import { routes } from "./routes";
@@ -87,17 +88,6 @@ const playerTheme = lazy(() =>
 );
 
 const NO_INSETS: EdgeInsets = { left: 0, top: 0, right: 0, bottom: 0 };
-const insets = (left: number, top: number, right: number, bottom: number): EdgeInsets => ({
-  left,
-  top,
-  right,
-  bottom,
-});
-const cells = (crossAxisCells: number, mainAxisCells: number | null): TileSpan => ({
-  crossAxisCells,
-  mainAxisCells,
-  mainAxisExtent: null,
-});
 const SQUARE = { cornerRadius: 0, border: null } as const;
 const TRANSPARENT = 0x00000000;
 

@@ -34,6 +34,21 @@ export interface TileSpan {
   readonly mainAxisExtent: number | null;
 }
 
+/** Edge insets in the order of their names. */
+export const insets = (left: number, top: number, right: number, bottom: number): EdgeInsets => ({
+  left,
+  top,
+  right,
+  bottom,
+});
+
+/** A tile spanning whole cells; a null main-axis count lets it fit its content. */
+export const cells = (crossAxisCells: number, mainAxisCells: number | null): TileSpan => ({
+  crossAxisCells,
+  mainAxisCells,
+  mainAxisExtent: null,
+});
+
 /** A pair of an icon button and an overflow-menu entry that open the same route. */
 export interface AppBarAction {
   readonly icon: IconRef;

@@ -12,6 +12,8 @@ import {
   type DashboardItem,
   type EdgeInsets,
   type GroupTitle,
+  cells,
+  insets,
   solidIcon,
   type TileSpan,
 } from "../records";
@@ -98,18 +100,6 @@ const themeOf = (colorScheme: ColorScheme): ThemeSpec =>
     card: { cornerRadius: 12, borderColor: colorScheme.primaryVariant, borderWidth: 0 },
     appBar: null,
   });
-
-const insets = (left: number, top: number, right: number, bottom: number): EdgeInsets => ({
-  left,
-  top,
-  right,
-  bottom,
-});
-const cells = (crossAxisCells: number, mainAxisCells: number | null): TileSpan => ({
-  crossAxisCells,
-  mainAxisCells,
-  mainAxisExtent: null,
-});
 
 // Every screen follows the app theme, so each turns dark with the system.
 const commonFields = {

@@ -1,25 +1,10 @@
 // @vitest-environment node
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import type { TileSpan } from "../../config";
+import { cells, type TileSpan } from "../../config";
 import { gridBands, type GridBand } from "./gridBands";
 import { staggeredLayout, type TileRect } from "./staggeredLayout";
-
-const cells = (crossAxisCells: number, mainAxisCells: number): TileSpan => ({
-  crossAxisCells,
-  mainAxisCells,
-  mainAxisExtent: null,
-});
-const fit = (crossAxisCells: number): TileSpan => ({
-  crossAxisCells,
-  mainAxisCells: null,
-  mainAxisExtent: null,
-});
-const extent = (crossAxisCells: number, mainAxisExtent: number): TileSpan => ({
-  crossAxisCells,
-  mainAxisCells: null,
-  mainAxisExtent,
-});
+import { extent, fit } from "./testing";
 
 /** The kinds and tile indices of the bands, top to bottom. */
 const shape = (bands: GridBand[]) =>

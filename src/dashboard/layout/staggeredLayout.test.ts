@@ -1,22 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { TileSpan } from "../../config";
+import { cells, type TileSpan } from "../../config";
 import { staggeredLayout, type TileRect } from "./staggeredLayout";
+import { extent, fit } from "./testing";
 
-const cells = (crossAxisCells: number, mainAxisCells: number): TileSpan => ({
-  crossAxisCells,
-  mainAxisCells,
-  mainAxisExtent: null,
-});
-const fit = (crossAxisCells: number): TileSpan => ({
-  crossAxisCells,
-  mainAxisCells: null,
-  mainAxisExtent: null,
-});
-const extent = (crossAxisCells: number, mainAxisExtent: number): TileSpan => ({
-  crossAxisCells,
-  mainAxisCells: null,
-  mainAxisExtent,
-});
 const rect = (left: number, top: number, width: number, height: number): TileRect => ({
   left,
   top,
