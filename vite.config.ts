@@ -7,6 +7,7 @@ import { readSettings, type Settings } from "./src/config/settingsSchema.ts";
 import { appPage, chosenAppFacts } from "./tools/appPage.ts";
 import { chunkGroups } from "./tools/chunkGroups.ts";
 import { configuredManifest } from "./tools/configuredManifest.ts";
+import { iconOutlines } from "./tools/iconOutlines.ts";
 import { inlineStylesheet } from "./tools/inlineStylesheet.ts";
 import { compiledCatalogue } from "./tools/messageCatalogues.ts";
 import { precacheIgnores } from "./tools/precache.ts";
@@ -49,6 +50,7 @@ export default defineConfig(({ command }) => {
     worker: { format: "es" as const },
     plugins: [
       react(),
+      iconOutlines(),
       inlineStylesheet(),
       appPage(facts),
       prerenderRoutes(),

@@ -1,11 +1,12 @@
 import type { RingtoneKind } from "../../platform/ringtoneSetter";
 import { t } from "../../i18n";
+import type { MaterialName } from "../../shell";
 
 export interface RingtoneKindText {
   /** Menu entry. */
   readonly menuText: string;
   /** Material icon (web-font ligature). */
-  readonly icon: { readonly name: string; readonly outlined: boolean };
+  readonly icon: { readonly name: MaterialName; readonly outlined: boolean };
 }
 
 export const RINGTONE_KIND_TEXTS: Readonly<Record<RingtoneKind, RingtoneKindText>> = {

@@ -6,11 +6,11 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import { useId } from "react";
-import { MaterialIcon } from "../../shell";
+import { MaterialIcon, type MaterialName } from "../../shell";
 import type { WallpaperLocation } from "../WallpaperStateHolder";
 import { t } from "../../i18n";
 
-const rows: readonly { label: string; icon: string; location: WallpaperLocation }[] = [
+const rows: readonly { label: string; icon: MaterialName; location: WallpaperLocation }[] = [
   { label: t("wallpaper.homeScreen"), icon: "home", location: "homeScreen" },
   { label: t("wallpaper.lockScreen"), icon: "lock", location: "lockScreen" },
   { label: t("wallpaper.both"), icon: "smartphone", location: "both" },
