@@ -5,6 +5,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { TEST_PAGES_VARIABLE, testPages } from "./e2e/support/testPages.ts";
 import { readSettings, type Settings } from "./src/config/settingsSchema.ts";
 import { appPage, chosenAppFacts } from "./tools/appPage.ts";
+import { chosenApp } from "./tools/chosenApp.ts";
 import { chunkGroups } from "./tools/chunkGroups.ts";
 import { configuredManifest } from "./tools/configuredManifest.ts";
 import { inlineStylesheet } from "./tools/inlineStylesheet.ts";
@@ -28,7 +29,6 @@ export default defineConfig(() => {
     publicDir: facts.publicDir,
     define: {
       __QUILLORA_SETTINGS__: JSON.stringify(settings),
-      __QUILLORA_APP__: JSON.stringify(settings.app),
     },
     build: {
       target: "es2022",
@@ -44,6 +44,7 @@ export default defineConfig(() => {
     worker: { format: "es" as const },
     plugins: [
       react(),
+      chosenApp(settings.app),
       inlineStylesheet(),
       appPage(facts),
       prerenderRoutes(),

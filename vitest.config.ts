@@ -1,14 +1,17 @@
 import { defineConfig } from "vitest/config";
 import { readSettings } from "./src/config/settingsSchema";
+import { chosenApp } from "./tools/chosenApp";
+
+const settings = readSettings({});
 
 export default defineConfig({
+  plugins: [chosenApp(settings.app)],
   define: {
-    __QUILLORA_SETTINGS__: JSON.stringify(readSettings({})),
-    __QUILLORA_APP__: JSON.stringify(readSettings({}).app),
+    __QUILLORA_SETTINGS__: JSON.stringify(settings),
   },
   test: {
     environment: "jsdom",
-    include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.ts", "apps/*/**/*.test.{ts,tsx}"],
     setupFiles: ["./src/testSetup.ts"],
     testTimeout: 20_000,
   },
