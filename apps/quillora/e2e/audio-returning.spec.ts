@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, test } from "../../../e2e/fixtures";
 import {
   audioElement,
   control,
@@ -10,7 +10,7 @@ import {
   TEN_TRACKS,
   top,
 } from "./support/audioPlayer";
-import { untilServiceWorkerControls } from "./support/serviceWorker";
+import { untilServiceWorkerControls } from "../../../e2e/support/serviceWorker";
 
 // A returning user's page: the service worker controls it and the packaged tracks come from
 // its precache, online and offline.
