@@ -1,8 +1,11 @@
+import { join } from "node:path";
 import { defineConfig } from "@playwright/test";
 import { appServers, findChromium, ingestUrl } from "./e2e/support/environment";
 import type { Options } from "./e2e/fixtures";
 
 const servers = appServers();
+// Absolute, so that the runtime's folder e2e/ does not match an app's e2e/ folder too.
+const specsBelow = (folder: string): string => join(import.meta.dirname, folder, "**", "*.spec.ts");
 
 export default defineConfig<Options>({
   testDir: ".",
@@ -35,7 +38,10 @@ export default defineConfig<Options>({
   // e2e/ run against the app the settings choose by default.
   projects: servers.map((server, i) => ({
     name: server.id,
-    testMatch: [`apps/${server.id}/e2e/**/*.spec.ts`, ...(i === 0 ? ["e2e/**/*.spec.ts"] : [])],
+    testMatch: [
+      specsBelow(join("apps", server.id, "e2e")),
+      ...(i === 0 ? [specsBelow("e2e")] : []),
+    ],
     use: { baseURL: server.url, appId: server.id },
   })),
   webServer: [
