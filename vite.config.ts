@@ -8,6 +8,7 @@ import { appPage, chosenAppFacts } from "./tools/appPage.ts";
 import { chosenApp } from "./tools/chosenApp.ts";
 import { chunkGroups } from "./tools/chunkGroups.ts";
 import { configuredManifest } from "./tools/configuredManifest.ts";
+import { iconOutlines } from "./tools/iconOutlines.ts";
 import { inlineStylesheet } from "./tools/inlineStylesheet.ts";
 import { precacheIgnores } from "./tools/precache.ts";
 import { prerenderRoutes } from "./tools/prerender.ts";
@@ -45,6 +46,7 @@ export default defineConfig(() => {
     plugins: [
       react(),
       chosenApp(settings.app),
+      iconOutlines(),
       inlineStylesheet(),
       appPage(facts),
       prerenderRoutes(),

@@ -1,11 +1,12 @@
 import { defineConfig } from "vitest/config";
 import { readSettings } from "./src/config/settingsSchema";
 import { chosenApp } from "./tools/chosenApp";
+import { iconOutlines } from "./tools/iconOutlines";
 
 const settings = readSettings({});
 
 export default defineConfig({
-  plugins: [chosenApp(settings.app)],
+  plugins: [chosenApp(settings.app), iconOutlines()],
   define: {
     __QUILLORA_SETTINGS__: JSON.stringify(settings),
   },

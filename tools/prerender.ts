@@ -3,6 +3,7 @@ import { join, resolve } from "node:path";
 import { createServer, type Plugin, type ResolvedConfig } from "vite";
 import type { PrerenderedPage } from "../src/app/prerender.tsx";
 import { CHOSEN_APP_PLUGIN } from "./chosenApp.ts";
+import { iconOutlines } from "./iconOutlines.ts";
 import { pageFileName, picturesOf, routePage } from "./routePages.ts";
 
 const EARLY_TAPS_ENTRY = "src/shell/earlyTaps.ts";
@@ -73,14 +74,17 @@ export function prerenderRoutes(): Plugin {
 async function drawPages(config: ResolvedConfig): Promise<PrerenderedPage[]> {
   const server = await createServer({
     configFile: false,
+    // The chosen app is the build's, so the pages are drawn from its configuration.
+    plugins: [
+      iconOutlines(),
+      ...config.plugins.filter((plugin) => plugin.name === CHOSEN_APP_PLUGIN),
+    ],
     root: config.root,
     base: config.base,
     mode: config.mode,
     define: config.define,
     envPrefix: config.envPrefix,
     logLevel: "error",
-    // The chosen app is the build's, so the pages are drawn from its configuration.
-    plugins: config.plugins.filter((plugin) => plugin.name === CHOSEN_APP_PLUGIN),
     appType: "custom",
     server: { middlewareMode: true, hmr: false, ws: false },
   });
