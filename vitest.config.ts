@@ -2,6 +2,7 @@ import { defineConfig } from "vitest/config";
 import { readSettings } from "./src/config/settingsSchema";
 import { chosenApp } from "./tools/chosenApp";
 import { iconOutlines } from "./tools/iconOutlines";
+import { compiledCatalogue } from "./tools/messageCatalogues";
 
 const settings = readSettings({});
 
@@ -9,6 +10,7 @@ export default defineConfig({
   plugins: [chosenApp(settings.app), iconOutlines()],
   define: {
     __QUILLORA_SETTINGS__: JSON.stringify(settings),
+    __QUILLORA_MESSAGES__: JSON.stringify(compiledCatalogue("en-US")),
   },
   test: {
     environment: "jsdom",

@@ -7,6 +7,7 @@ import { checkConfig } from "../src/config/checkConfig";
 import { readSettings } from "../src/config/settingsSchema";
 import { contrastWarnings } from "../src/shell/theme/contrast";
 import { appPublicDir, loadApp } from "./apps";
+import { compiledCatalogue, MissingMessagesError } from "./messageCatalogues";
 
 const settings = readSettings(process.env);
 const id = settings.app;
@@ -29,4 +30,11 @@ const themes = config.activities.flatMap(({ activity }) =>
   })),
 );
 for (const line of contrastWarnings(themes)) console.warn(`warning: contrast of the ${line}`);
+try {
+  compiledCatalogue(config.locale);
+} catch (error) {
+  if (!(error instanceof MissingMessagesError)) throw error;
+  console.error(`${id} speaks ${config.locale}: ${error.message}`);
+  process.exit(1);
+}
 console.log(`The configuration of ${id} is sound.`);
