@@ -7,7 +7,7 @@
 import { copyFileSync, mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import type { Browser, CDPSession, Page } from "@playwright/test";
-import { assetPaths } from "../src/config/assets";
+import { assetPaths } from "../src/config/testing";
 import { pointerDown, probes, ready } from "./probes";
 import {
   build,
