@@ -60,6 +60,24 @@ test("after a reload, each back and forward shows the screen its address names",
   await shows(PRANK_SOUNDS);
 });
 
+for (const address of ["/about%", "/%", "/%zz", "/%E0%A4%A"]) {
+  test(`an address whose escapes cannot be decoded (${address}) opens the start page`, async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    page.on("console", (message) => {
+      if (message.type() === "error") errors.push(message.text());
+    });
+    await page.goto(address);
+    // The app has taken the page over: it names the screen it shows.
+    await expect(page).toHaveURL(START_PAGE);
+    await page.getByRole("button", { name: "Cover" }).click();
+    await expect(topPage(page)).toHaveAttribute("data-route", PRANK_SOUNDS);
+    expect(errors.filter((text) => text.includes("URI"))).toEqual([]);
+  });
+}
+
 test("every route opens in its frame", async ({ page }) => {
   for (const screen of SCREENS) {
     await page.goto(screen.route);
