@@ -1,8 +1,11 @@
 import type { Page } from "@playwright/test";
+import { routes } from "../src/config/routes";
 import { expect, test } from "./fixtures";
 import { untilServiceWorkerControls } from "./support/serviceWorker";
 import { ingestUrl } from "./support/environment";
 import { ABOUT, PRANK_SOUNDS, SCREENS, SINGLE_PLAYERS, START_PAGE } from "./support/screens";
+
+const GALLERY = routes.gallery;
 
 const appBar = (page: Page) => page.locator(".page:not([inert])").getByRole("banner");
 const topPage = (page: Page) => page.locator(".page:not([inert])");
@@ -77,6 +80,69 @@ for (const address of ["/about%", "/%", "/%zz", "/%E0%A4%A"]) {
     expect(errors.filter((text) => text.includes("URI"))).toEqual([]);
   });
 }
+
+test.describe("reloaded while a back step's entry is the current one", () => {
+  test.use({ closeAds: false });
+
+  test("the ad's entry: the dashboard is shown once, and back and forward each show a new screen", async ({
+    page,
+  }) => {
+    const pinged = page.waitForRequest((request) => request.url().includes("/v3/ping/"));
+    await page.goto("/");
+    await pinged;
+    await page.getByRole("button", { name: "Cover" }).click();
+    // The test network fills its first interstitial after a short delay.
+    await page.waitForTimeout(600);
+    await topPage(page).getByRole("button", { name: "Zorvik #1" }).click();
+    await expect(page.getByRole("dialog", { name: "Test ad" })).toBeVisible();
+
+    await page.reload();
+    await expect(topPage(page)).toHaveAttribute("data-route", PRANK_SOUNDS);
+    await expect(page.getByRole("dialog", { name: "Test ad" })).toHaveCount(0);
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute("data-route", START_PAGE);
+    await expect(page.locator(".page")).toHaveCount(1);
+    await page.goForward();
+    await expect(topPage(page)).toHaveAttribute("data-route", PRANK_SOUNDS);
+    // Forward onto the closed ad's entry shows nothing new, and leaves no step behind.
+    await page.goForward();
+    await page.waitForTimeout(300);
+    await expect(page.locator(".page")).toHaveCount(2);
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute("data-route", START_PAGE);
+  });
+
+  test("the viewer's entry: back from the gallery leaves it", async ({ page }) => {
+    await page.addLocatorHandler(page.getByRole("dialog", { name: "Test ad" }), (ad) =>
+      ad.getByRole("button", { name: "Close ad" }).click(),
+    );
+    await page.goto("/");
+    await page.getByRole("button", { name: "Cover" }).click();
+    await topPage(page).getByRole("button", { name: "Zorvik Wallpapers" }).click();
+    await page.getByTestId("gallery-grid").getByRole("button").first().click();
+    await expect(page.getByTestId("picture-viewer")).toBeVisible();
+
+    await page.reload();
+    await expect(topPage(page)).toHaveAttribute("data-route", GALLERY);
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute("data-route", PRANK_SOUNDS);
+  });
+
+  test("forward onto a closed picture's entry leaves no step behind", async ({ page }) => {
+    await page.addLocatorHandler(page.getByRole("dialog", { name: "Test ad" }), (ad) =>
+      ad.getByRole("button", { name: "Close ad" }).click(),
+    );
+    await page.goto(GALLERY);
+    await page.getByTestId("gallery-grid").getByRole("button").first().click();
+    await expect(page.getByTestId("picture-viewer")).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId("picture-viewer")).toHaveCount(0);
+    await page.goForward();
+    await page.waitForTimeout(300);
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute("data-route", START_PAGE);
+  });
+});
 
 test("every route opens in its frame", async ({ page }) => {
   for (const screen of SCREENS) {
