@@ -63,23 +63,29 @@ test("after a reload, each back and forward shows the screen its address names",
   await shows(PRANK_SOUNDS);
 });
 
-for (const address of ["/about%", "/%", "/%zz", "/%E0%A4%A"]) {
-  test(`an address whose escapes cannot be decoded (${address}) opens the start page`, async ({
-    page,
-  }) => {
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
-    page.on("console", (message) => {
-      if (message.type() === "error") errors.push(message.text());
+test.describe("with the service worker, which answers every navigation with the app's page", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  for (const address of ["/about%", "/%", "/%zz", "/%E0%A4%A"]) {
+    test(`an address whose escapes cannot be decoded (${address}) opens the start page`, async ({
+      page,
+    }) => {
+      await page.goto("/");
+      await untilServiceWorkerControls(page);
+      const errors: string[] = [];
+      page.on("pageerror", (error) => errors.push(error.message));
+      page.on("console", (message) => {
+        if (message.type() === "error") errors.push(message.text());
+      });
+      await page.goto(address);
+      // The app has taken the page over: it names the screen it shows.
+      await expect(page).toHaveURL(START_PAGE);
+      await page.getByRole("button", { name: "Cover" }).click();
+      await expect(topPage(page)).toHaveAttribute("data-route", PRANK_SOUNDS);
+      expect(errors.filter((text) => text.includes("URI"))).toEqual([]);
     });
-    await page.goto(address);
-    // The app has taken the page over: it names the screen it shows.
-    await expect(page).toHaveURL(START_PAGE);
-    await page.getByRole("button", { name: "Cover" }).click();
-    await expect(topPage(page)).toHaveAttribute("data-route", PRANK_SOUNDS);
-    expect(errors.filter((text) => text.includes("URI"))).toEqual([]);
-  });
-}
+  }
+});
 
 test.describe("reloaded while a back step's entry is the current one", () => {
   test.use({ closeAds: false });
