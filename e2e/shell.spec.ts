@@ -87,6 +87,12 @@ test.describe("with the service worker, which answers every navigation with the 
   }
 });
 
+/** The app has gone back over the entry it was reloaded on, onto the entry of its screen. */
+const settledOnScreenEntry = (page: Page) =>
+  expect
+    .poll(() => page.evaluate(() => (history.state as { named?: boolean } | null)?.named))
+    .toBe(true);
+
 test.describe("reloaded while a back step's entry is the current one", () => {
   test.use({ closeAds: false });
 
@@ -105,6 +111,7 @@ test.describe("reloaded while a back step's entry is the current one", () => {
     await page.reload();
     await expect(topPage(page)).toHaveAttribute("data-route", PRANK_SOUNDS);
     await expect(page.getByRole("dialog", { name: "Test ad" })).toHaveCount(0);
+    await settledOnScreenEntry(page);
     await page.goBack();
     await expect(topPage(page)).toHaveAttribute("data-route", START_PAGE);
     await expect(page.locator(".page")).toHaveCount(1);
@@ -130,6 +137,7 @@ test.describe("reloaded while a back step's entry is the current one", () => {
 
     await page.reload();
     await expect(topPage(page)).toHaveAttribute("data-route", GALLERY);
+    await settledOnScreenEntry(page);
     await page.goBack();
     await expect(topPage(page)).toHaveAttribute("data-route", PRANK_SOUNDS);
   });
