@@ -1,4 +1,5 @@
 import { Component, createContext, useContext, type ErrorInfo, type ReactNode } from "react";
+import { t } from "../../i18n";
 
 /**
  * One try at building what a boundary guards: each boundary starts one, and its "Try again"
@@ -82,9 +83,9 @@ export function ScreenErrorBoundary(props: {
       onError={props.onError}
       fallback={(retry) => (
         <div role="alert" className="screen-error">
-          <p>This screen could not be opened.</p>
+          <p>{t("shell.screenFailed")}</p>
           <button type="button" onClick={retry}>
-            Try again
+            {t("common.tryAgain")}
           </button>
         </div>
       )}
