@@ -2,18 +2,33 @@ import { filePath, type TemporaryDirectory } from "../temporaryDirectory";
 
 const DIRECTORY_NAME = "tmp";
 
+export interface OpfsTemporaryDirectoryOptions {
+  /** Opens the origin's private file system; the browser refuses it where site data is blocked. */
+  readonly openRoot?: () => Promise<FileSystemDirectoryHandle>;
+}
+
+const browserRoot = () => navigator.storage.getDirectory();
+
 /**
  * The temporary directory in the Origin Private File System, at "/tmp". URLs for its files are
  * object URLs, one per file at a time: rewriting a file revokes the URL of its old content.
+ *
+ * A file the browser refuses to store (site data blocked, the quota used up) is kept in memory
+ * instead, for as long as the page lives, so a cover picture or a cropped wallpaper still works.
  */
-export function createOpfsTemporaryDirectory() {
+export function createOpfsTemporaryDirectory({
+  openRoot = browserRoot,
+}: OpfsTemporaryDirectoryOptions = {}) {
   const path = `/${DIRECTORY_NAME}`;
   let directory: Promise<FileSystemDirectoryHandle> | null = null;
-  const urls = new Map<string, { lastModified: number; size: number; url: string }>();
+  /** Files the browser's file system refused, by name; they shadow what it holds. */
+  const inMemory = new Map<string, File>();
+  const urls = new Map<string, { file: File; url: string }>();
 
+  // Inside a promise: a browser without the file system throws rather than rejects.
   const open = () =>
-    (directory ??= navigator.storage
-      .getDirectory()
+    (directory ??= Promise.resolve()
+      .then(openRoot)
       .then((root) => root.getDirectoryHandle(DIRECTORY_NAME, { create: true })));
 
   /** The file's name within the directory; fails for a path outside it. */
@@ -26,18 +41,40 @@ export function createOpfsTemporaryDirectory() {
   };
 
   const fileOf = async (pathOrAddress: string): Promise<File> => {
-    const handle = await (await open()).getFileHandle(nameOf(pathOrAddress));
+    const name = nameOf(pathOrAddress);
+    const kept = inMemory.get(name);
+    if (kept !== undefined) return kept;
+    const handle = await (await open()).getFileHandle(name);
     return handle.getFile();
+  };
+
+  const store = async (name: string, bytes: Uint8Array): Promise<void> => {
+    const handle = await (await open()).getFileHandle(name, { create: true });
+    const writable = await handle.createWritable();
+    await writable.write(bytes as BufferSource);
+    await writable.close();
+  };
+
+  const forget = (key: string) => {
+    const known = urls.get(key);
+    if (known === undefined) return;
+    URL.revokeObjectURL(known.url);
+    urls.delete(key);
   };
 
   return {
     path,
     async writeFile(name: string, bytes: Uint8Array): Promise<string> {
-      const handle = await (await open()).getFileHandle(name, { create: true });
-      const writable = await handle.createWritable();
-      await writable.write(bytes as BufferSource);
-      await writable.close();
-      return `${path}/${name}`;
+      const absolute = `${path}/${name}`;
+      try {
+        await store(name, bytes);
+        inMemory.delete(name);
+      } catch {
+        inMemory.set(name, new File([bytes.slice() as BlobPart], name));
+        // Two files kept in memory may carry the same stamp: the URL of the old one goes now.
+        forget(absolute);
+      }
+      return absolute;
     },
     async readFile(pathOrAddress: string): Promise<Uint8Array> {
       return new Uint8Array(await (await fileOf(pathOrAddress)).arrayBuffer());
@@ -51,12 +88,15 @@ export function createOpfsTemporaryDirectory() {
       }
       const key = filePath(pathOrAddress);
       const known = urls.get(key);
-      if (known && known.lastModified === file.lastModified && known.size === file.size)
-        return known.url;
-      if (known) URL.revokeObjectURL(known.url);
+      if (known && sameContent(known.file, file)) return known.url;
+      forget(key);
       const url = URL.createObjectURL(file);
-      urls.set(key, { lastModified: file.lastModified, size: file.size, url });
+      urls.set(key, { file, url });
       return url;
     },
   } satisfies TemporaryDirectory;
 }
+
+/** A file read again from the file system is a new object; its stamp and size tell a rewrite. */
+const sameContent = (a: File, b: File) =>
+  a === b || (a.lastModified === b.lastModified && a.size === b.size);
