@@ -70,7 +70,7 @@ export function createOpfsTemporaryDirectory({
         await store(name, bytes);
         inMemory.delete(name);
       } catch {
-        inMemory.set(name, new File([bytes.slice() as BlobPart], name));
+        inMemory.set(name, new File([bytes.slice()], name));
         // Two files kept in memory may carry the same stamp: the URL of the old one goes now.
         forget(absolute);
       }
