@@ -43,7 +43,6 @@ describe("the temporary directory where the browser refuses its file system", ()
         throw new TypeError("Cannot read properties of undefined (reading 'getDirectory')");
       },
     ],
-    ["the quota used up", () => Promise.resolve(fullRoot())],
   ])("with %s keeps its files in memory for the page's life", async (_case, openRoot) => {
     const directory = createOpfsTemporaryDirectory({ openRoot });
     const bytes = new Uint8Array([1, 2, 3]);
@@ -69,6 +68,13 @@ describe("the temporary directory where the browser refuses its file system", ()
     const second = await directory.resolveUrl("/tmp/cropped_image.jpg");
     expect(second).not.toBe(first);
     expect([...(await directory.readFile("/tmp/cropped_image.jpg"))]).toEqual([2]);
+  });
+
+  it("fails a write that an open file system refuses, keeping nothing in memory", async () => {
+    const directory = createOpfsTemporaryDirectory({ openRoot: () => Promise.resolve(fullRoot()) });
+    await expect(directory.writeFile("a.jpg", new Uint8Array([1]))).rejects.toThrow("quota");
+    await expect(directory.readFile("/tmp/a.jpg")).rejects.toThrow();
+    await expect(directory.resolveUrl("/tmp/a.jpg")).resolves.toBeNull();
   });
 
   it("still refuses a path outside the directory", async () => {

@@ -13,15 +13,16 @@ const browserRoot = () => navigator.storage.getDirectory();
  * The temporary directory in the Origin Private File System, at "/tmp". URLs for its files are
  * object URLs, one per file at a time: rewriting a file revokes the URL of its old content.
  *
- * A file the browser refuses to store (site data blocked, the quota used up) is kept in memory
- * instead, for as long as the page lives, so a cover picture or a cropped wallpaper still works.
+ * Where the browser refuses the file system itself (site data blocked, no file system at all),
+ * files are kept in memory for as long as the page lives, so a cover picture or a cropped
+ * wallpaper still works. A write that an open file system refuses fails as it did.
  */
 export function createOpfsTemporaryDirectory({
   openRoot = browserRoot,
 }: OpfsTemporaryDirectoryOptions = {}) {
   const path = `/${DIRECTORY_NAME}`;
-  let directory: Promise<FileSystemDirectoryHandle> | null = null;
-  /** Files the browser's file system refused, by name; they shadow what it holds. */
+  /** The file system's directory, or null where the browser refused it and files live in memory. */
+  let directory: Promise<FileSystemDirectoryHandle | null> | null = null;
   const inMemory = new Map<string, File>();
   const urls = new Map<string, { file: File; url: string }>();
 
@@ -29,7 +30,8 @@ export function createOpfsTemporaryDirectory({
   const open = () =>
     (directory ??= Promise.resolve()
       .then(openRoot)
-      .then((root) => root.getDirectoryHandle(DIRECTORY_NAME, { create: true })));
+      .then((root) => root.getDirectoryHandle(DIRECTORY_NAME, { create: true }))
+      .catch(() => null));
 
   /** The file's name within the directory; fails for a path outside it. */
   const nameOf = (pathOrAddress: string): string => {
@@ -42,17 +44,11 @@ export function createOpfsTemporaryDirectory({
 
   const fileOf = async (pathOrAddress: string): Promise<File> => {
     const name = nameOf(pathOrAddress);
+    const opened = await open();
+    if (opened !== null) return (await opened.getFileHandle(name)).getFile();
     const kept = inMemory.get(name);
-    if (kept !== undefined) return kept;
-    const handle = await (await open()).getFileHandle(name);
-    return handle.getFile();
-  };
-
-  const store = async (name: string, bytes: Uint8Array): Promise<void> => {
-    const handle = await (await open()).getFileHandle(name, { create: true });
-    const writable = await handle.createWritable();
-    await writable.write(bytes as BufferSource);
-    await writable.close();
+    if (kept === undefined) throw new Error(`No such file: ${pathOrAddress}`);
+    return kept;
   };
 
   const forget = (key: string) => {
@@ -66,14 +62,17 @@ export function createOpfsTemporaryDirectory({
     path,
     async writeFile(name: string, bytes: Uint8Array): Promise<string> {
       const absolute = `${path}/${name}`;
-      try {
-        await store(name, bytes);
-        inMemory.delete(name);
-      } catch {
+      const opened = await open();
+      if (opened === null) {
         inMemory.set(name, new File([bytes.slice()], name));
         // Two files kept in memory may carry the same stamp: the URL of the old one goes now.
         forget(absolute);
+        return absolute;
       }
+      const handle = await opened.getFileHandle(name, { create: true });
+      const writable = await handle.createWritable();
+      await writable.write(bytes as BufferSource);
+      await writable.close();
       return absolute;
     },
     async readFile(pathOrAddress: string): Promise<Uint8Array> {
