@@ -35,7 +35,7 @@ export async function createPlayerServices(): Promise<AudioServices> {
     log: (line) => console.log(line),
     developerLog: (line) => console.debug(line),
     mediaService: {
-      engine: createHtmlAudioEngine({ assetBaseUrl }),
+      engine: createHtmlAudioEngine({ assetBaseUrl, clock: systemClock }),
       notification: createWebMediaSession({
         resolveArtUrl: (address) => temporaryDirectory.resolveUrl(address),
       }),
