@@ -5,7 +5,7 @@
 // turn, beside the start page alone. No budget is fixed yet: the first ratios are what opening a
 // player adds to loading its file, the last what the players leave behind.
 import type { CDPSession, Page } from "@playwright/test";
-import { assetPaths } from "../src/config/assets";
+import { assetPaths } from "../src/config/testing";
 import { coldPage, heapAfterGc, launch, mb, median, ms, serveAdFreeApp } from "./support";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
