@@ -110,6 +110,8 @@ function appAt(
   const screens = createScreens({
     player: () => Promise.reject(new BrowserOnlyScreen()),
     gallery: () => Promise.reject(new BrowserOnlyScreen()),
+    // Nothing loads in the page of a build.
+    reloadPage: () => undefined,
   });
   const navigation = startAppNavigation({
     config,
