@@ -18,6 +18,7 @@ export type { MaterialIconProps } from "./icons";
 export { materialGlyph } from "./iconGlyphs";
 export type { Glyph } from "./iconGlyphs";
 export { useAppNavigator, useCurrentRoute, useRouteAware } from "./navigation/NavigatorView";
+export { focusLanding } from "./navigation/focus";
 export type { RouteAware } from "./navigation/RouteObserver";
 export type {
   NavigatorObserver,

@@ -8,7 +8,7 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { centerCrop, makeAspectCrop, ReactCrop, type PercentCrop } from "react-image-crop";
 import "react-image-crop/dist/ReactCrop.css";
-import { FaIcon, MaterialIcon } from "../../shell";
+import { FaIcon, focusLanding, MaterialIcon } from "../../shell";
 import { cropAspect, frameInPixels } from "../cropGeometry";
 import type { GalleryServices } from "../GalleryServices";
 import { queryScreenSize } from "../screenSize";
@@ -43,6 +43,9 @@ export function CropLayout({
   reportError,
 }: CropLayoutProps) {
   const [aspect, setAspect] = useState<number | null>(null);
+  // The crop step replaced the button that had the focus: its title takes it.
+  const heading = useRef<HTMLHeadingElement>(null);
+  useEffect(() => focusLanding(heading.current!), []);
   useEffect(() => {
     let current = true;
     queryScreenSize(services.screenSizeChannel, services.screenMetrics).then(
@@ -75,7 +78,7 @@ export function CropLayout({
           >
             <MaterialIcon name="arrow_back" mirrorInRtl size={24} />
           </IconButton>
-          <Typography variant="h6" component="h1" noWrap>
+          <Typography ref={heading} variant="h6" component="h1" noWrap>
             {title}
           </Typography>
         </Toolbar>

@@ -15,6 +15,7 @@ import { useAppServices } from "../AppServices";
 import { useAppTheme } from "../theme/useScreenTheme";
 import type { RouteAware, RouteObserver } from "./RouteObserver";
 import { DialogErrorBoundary, ScreenErrorBoundary } from "./ErrorBoundaries";
+import { focusLanding, focusLeftBehind, landingOf } from "./focus";
 import type { Route, StackNavigator } from "./StackNavigator";
 
 // Dialogs are drawn with the component library, which the start page does without: its code
@@ -67,6 +68,7 @@ export function NavigatorView({
               covered={covered}
               showing={showing}
               entering={route.key === entering.key}
+              dialogCount={covered ? 0 : dialogs.length}
               onSettled={entering.settle}
             >
               <ScreenErrorBoundary onError={reportError}>{route.build()}</ScreenErrorBoundary>
@@ -113,6 +115,7 @@ function Page({
   covered,
   showing,
   entering,
+  dialogCount,
   onSettled,
   children,
 }: {
@@ -120,6 +123,8 @@ function Page({
   covered: boolean;
   showing: boolean;
   entering: boolean;
+  /** The dialogs over this page while it is on top. */
+  dialogCount: number;
   onSettled: () => void;
   children: ReactNode;
 }) {
@@ -157,12 +162,18 @@ function Page({
   useLayoutEffect(() => {
     const uncovered = wasCovered.current && !covered;
     wasCovered.current = covered;
-    if (!uncovered) return;
-    const opener = lastFocused.current;
-    const landing = landingOf(element.current!);
-    if (opener?.isConnected === true) opener.focus({ preventScroll: true });
-    else if (landing !== null) focusLanding(landing);
+    if (uncovered) returnFocus(element.current!, lastFocused.current);
   }, [covered]);
+
+  // A dialog that closes gives the focus back to what had it; one opened over nothing focused
+  // (the agreement, at start) or over a control that has gone since would leave it on the body.
+  // Passive, so that it runs after the dialog's own return of the focus.
+  const dialogsBefore = useRef(dialogCount);
+  useEffect(() => {
+    const closed = dialogCount < dialogsBefore.current;
+    dialogsBefore.current = dialogCount;
+    if (closed && focusLeftBehind()) returnFocus(element.current!, lastFocused.current);
+  }, [dialogCount]);
 
   return (
     <div
@@ -198,14 +209,11 @@ function enter(page: HTMLElement): Animation | null {
   });
 }
 
-/** Where the focus goes on a screen: its heading, or its main region when it has none. */
-const landingOf = (page: HTMLElement) =>
-  page.querySelector<HTMLElement>("h1:not(:empty)") ?? page.querySelector<HTMLElement>("main");
-
-function focusLanding(element: HTMLElement): void {
-  if (!element.hasAttribute("tabindex")) element.tabIndex = -1;
-  element.dataset.focusLanding = "";
-  element.focus({ preventScroll: true });
+/** Back to the control that last had the focus on the page, or its landing once that has gone. */
+function returnFocus(page: HTMLElement, opener: HTMLElement | null): void {
+  const landing = landingOf(page);
+  if (opener?.isConnected === true) opener.focus({ preventScroll: true });
+  else if (landing !== null) focusLanding(landing);
 }
 
 /**
@@ -227,12 +235,6 @@ function focusLandingWhenDrawn(page: HTMLElement): () => void {
   });
   observer.observe(page, { childList: true, subtree: true });
   return () => observer.disconnect();
-}
-
-/** Whether the focus is nowhere, or on a page that is covered. */
-function focusLeftBehind(): boolean {
-  const active = document.activeElement;
-  return active === null || active === document.body || active.closest("[inert]") !== null;
 }
 
 export function useAppNavigator(): StackNavigator {
