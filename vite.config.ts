@@ -7,6 +7,7 @@ import { readSettings, type Settings } from "./src/config/settingsSchema.ts";
 import { appPage, chosenAppFacts } from "./tools/appPage.ts";
 import { chunkGroups } from "./tools/chunkGroups.ts";
 import { configuredManifest } from "./tools/configuredManifest.ts";
+import { iconOutlines } from "./tools/iconOutlines.ts";
 import { inlineStylesheet } from "./tools/inlineStylesheet.ts";
 import { precacheIgnores } from "./tools/precache.ts";
 import { prerenderRoutes } from "./tools/prerender.ts";
@@ -44,6 +45,7 @@ export default defineConfig(() => {
     worker: { format: "es" as const },
     plugins: [
       react(),
+      iconOutlines(),
       inlineStylesheet(),
       appPage(facts),
       prerenderRoutes(),

@@ -1,7 +1,9 @@
 import { defineConfig } from "vitest/config";
 import { readSettings } from "./src/config/settingsSchema";
+import { iconOutlines } from "./tools/iconOutlines";
 
 export default defineConfig({
+  plugins: [iconOutlines()],
   define: {
     __QUILLORA_SETTINGS__: JSON.stringify(readSettings({})),
     __QUILLORA_APP__: JSON.stringify(readSettings({}).app),

@@ -62,21 +62,3 @@ test.describe("a sound starts loading as its player's launch proceeds", () => {
     await expect.poll(() => isPlaying(page)).toBe(true);
   });
 });
-
-test("the icon fonts of the player's controls load with the start page, before any player opens", async ({
-  page,
-}) => {
-  const fonts: string[] = [];
-  page.on("request", (request) => {
-    if (request.resourceType() === "font") fonts.push(new URL(request.url()).pathname);
-  });
-  await page.goto(START_PAGE);
-  await expect
-    .poll(() =>
-      ["material-icons-latin", "material-icons-outlined-latin"].map((name) =>
-        fonts.some((path) => path.includes(name)),
-      ),
-    )
-    .toEqual([true, true]);
-  await expect(page.getByRole("button", { name: "Cover" })).toBeVisible();
-});

@@ -330,3 +330,25 @@ test.describe("offline", () => {
     await expect(page).toHaveURL(routes.startPage);
   });
 });
+
+test("icons are outlines in the page itself: drawn in the first frame, no icon font fetched", async ({
+  page,
+}) => {
+  const fonts: string[] = [];
+  page.on("request", (request) => {
+    if (request.resourceType() === "font") fonts.push(new URL(request.url()).pathname);
+  });
+  const code = await holdAppCode(page);
+  await page.goto(routes.tenTrackPlayer, { waitUntil: "commit" });
+  // Before any of the app's code runs, the prerendered app bar draws its Back arrow.
+  const back = topPage(page).getByRole("banner").locator("svg path").first();
+  await expect(back).toBeVisible();
+  expect(await back.evaluate((path: SVGPathElement) => path.getTotalLength())).toBeGreaterThan(0);
+  code.release();
+  // The app takes the page over and draws the player's controls with the same outlines.
+  const play = topPage(page).getByRole("button", { name: "Play" });
+  await expect(play.locator("svg path").first()).toBeVisible();
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "Cover" })).toBeVisible();
+  expect(fonts.filter((path) => /material-icons|fa-solid/.test(path))).toEqual([]);
+});

@@ -18,7 +18,7 @@ const drawer = (page: Page) => page.getByRole("presentation").filter({ hasText: 
 /** The glyph of a control, and whether it is drawn mirrored. */
 const isMirrored = (glyph: Locator) =>
   glyph.evaluate((element) => getComputedStyle(element).transform === "matrix(-1, 0, 0, 1, 0, 0)");
-const glyphOf = (button: Locator) => button.locator("span[aria-hidden=true]").first();
+const glyphOf = (button: Locator) => button.locator("svg[aria-hidden=true]").first();
 
 async function openDrawer(page: Page) {
   await control(page, "Open navigation menu").click();

@@ -6,7 +6,7 @@ import {
   precacheAndRoute,
 } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
-import { registerAudioCache } from "./audio/sw";
+import { registerAudioCache, registerPrecachedRanges } from "./audio/sw";
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
@@ -21,8 +21,10 @@ self.addEventListener("message", (event) => {
 clientsClaim();
 
 cleanupOutdatedCaches();
-// Before the precache route, so that network tracks are never shadowed by it.
+// Before the precache route, so that network tracks are never shadowed by it, and packaged
+// tracks seek.
 registerAudioCache();
+registerPrecachedRanges();
 precacheAndRoute(self.__WB_MANIFEST);
 
 // Every route of the app is the same page: navigations are answered by the precached shell.

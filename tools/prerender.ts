@@ -2,6 +2,7 @@ import { readFile, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { createServer, type Plugin, type ResolvedConfig } from "vite";
 import type { PrerenderedPage } from "../src/shell/compose/prerender.tsx";
+import { iconOutlines } from "./iconOutlines.ts";
 import { pageFileName, picturesOf, routePage } from "./routePages.ts";
 
 const EARLY_TAPS_ENTRY = "src/shell/earlyTaps.ts";
@@ -72,6 +73,7 @@ export function prerenderRoutes(): Plugin {
 async function drawPages(config: ResolvedConfig): Promise<PrerenderedPage[]> {
   const server = await createServer({
     configFile: false,
+    plugins: [iconOutlines()],
     root: config.root,
     base: config.base,
     mode: config.mode,

@@ -3,12 +3,50 @@
  * differently from the web font: each is drawn by the web font's ligature name.
  */
 export interface Glyph {
-  readonly name: string;
+  readonly name: MaterialName;
   readonly outlined: boolean;
   readonly mirrorInRtl: boolean;
 }
 
-const glyph = (name: string, options: Partial<Omit<Glyph, "name">> = {}): Glyph => ({
+/**
+ * Every Material design the runtime draws, by the web font's ligature name: the build turns
+ * each into an inline outline, so a name missing here has no picture.
+ */
+export const MATERIAL_NAMES = [
+  "add_alert",
+  "alarm",
+  "announcement",
+  "arrow_back",
+  "arrow_back_ios",
+  "cancel",
+  "crop",
+  "error",
+  "format_list_bulleted",
+  "home",
+  "info_outline",
+  "lock",
+  "loop",
+  "menu",
+  "more_vert",
+  "music_note",
+  "nightlight_round",
+  "pause",
+  "phone_in_talk",
+  "play_arrow",
+  "search",
+  "share",
+  "skip_next",
+  "skip_previous",
+  "smartphone",
+  "wallpaper",
+  "zoom_out_map",
+] as const;
+export type MaterialName = (typeof MATERIAL_NAMES)[number];
+
+/** The designs that only the outlined family has. */
+export const OUTLINED_NAMES: readonly MaterialName[] = ["announcement", "add_alert"];
+
+const glyph = (name: MaterialName, options: Partial<Omit<Glyph, "name">> = {}): Glyph => ({
   name,
   outlined: options.outlined ?? false,
   mirrorInRtl: options.mirrorInRtl ?? false,
@@ -40,6 +78,12 @@ export const MATERIAL_GLYPHS: ReadonlyMap<number, Glyph> = new Map([
   [0xe5c6, glyph("smartphone")],
 ]);
 
+/**
+ * The solid Font Awesome 5 glyphs the runtime draws, by code point (the same in the web font):
+ * music, grid, images, info, and the crop handle's double arrow.
+ */
+export const SOLID_CODE_POINTS: readonly number[] = [0xf001, 0xf00a, 0xf129, 0xf302, 0xf338];
+
 /** The glyph of a configured Material code point; an unknown one is a configuration error. */
 export function materialGlyph(codePoint: number): Glyph {
   const found = MATERIAL_GLYPHS.get(codePoint);
@@ -47,3 +91,10 @@ export function materialGlyph(codePoint: number): Glyph {
     throw new RangeError(`No glyph is known for U+${codePoint.toString(16).toUpperCase()}`);
   return found;
 }
+
+/** The key of a glyph's outline in the table the build draws. */
+export const outlineKey = {
+  material: (name: MaterialName, outlined: boolean): string =>
+    outlined ? `outlined/${name}` : name,
+  solid: (codePoint: number): string => `solid/${codePoint.toString(16)}`,
+};

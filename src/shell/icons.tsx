@@ -1,16 +1,49 @@
-import type { CSSProperties } from "react";
+import { EM_SIZE, OUTLINES } from "virtual:icon-outlines";
 import type { IconRef } from "../config";
-import { materialGlyph } from "./iconGlyphs";
+import { materialGlyph, outlineKey, type MaterialName } from "./iconGlyphs";
 
 export interface MaterialIconProps {
   /** The web font's ligature name of the glyph. */
-  name: string;
+  name: MaterialName;
   /** Draw from the outlined family, which alone has some designs. */
   outlined?: boolean;
-  /** Mirror the glyph in right-to-left layouts (a ligature does not flip by itself). */
+  /** Mirror the glyph in right-to-left layouts. */
   mirrorInRtl?: boolean;
   size?: number;
   color?: string;
+}
+
+/**
+ * A glyph's outline, decorative: the control that holds it carries the accessible name. It is
+ * filled with the text colour, so it follows the theme and forced colours as text does.
+ */
+function Outline({
+  outlineId,
+  size,
+  color,
+  className,
+}: {
+  outlineId: string;
+  size: number;
+  color?: string;
+  className?: string;
+}) {
+  const outline = OUTLINES[outlineId];
+  if (outline === undefined) throw new RangeError(`No outline is drawn for ${outlineId}`);
+  return (
+    <svg
+      aria-hidden="true"
+      focusable="false"
+      className={className}
+      viewBox={`0 0 ${outline.width} ${EM_SIZE}`}
+      width={(size * outline.width) / EM_SIZE}
+      height={size}
+      fill="currentColor"
+      style={{ display: "inline-block", flex: "none", color }}
+    >
+      <path d={outline.d} />
+    </svg>
+  );
 }
 
 /** A Material icon, decorative: the control that holds it carries the accessible name. */
@@ -21,32 +54,17 @@ export function MaterialIcon({
   size = 24,
   color,
 }: MaterialIconProps) {
-  const style: CSSProperties = {
-    fontFamily: outlined ? '"Material Icons Outlined"' : '"Material Icons"',
-    fontSize: size,
-    width: size,
-    height: size,
-    lineHeight: 1,
-    display: "inline-block",
-    fontStyle: "normal",
-    fontWeight: "normal",
-    letterSpacing: "normal",
-    textTransform: "none",
-    whiteSpace: "nowrap",
-    direction: "ltr",
-    overflow: "hidden",
-    fontFeatureSettings: '"liga"',
-    WebkitFontSmoothing: "antialiased",
-    color,
-  };
   return (
-    <span aria-hidden="true" className={mirrorInRtl ? "icon-mirror-rtl" : undefined} style={style}>
-      {name}
-    </span>
+    <Outline
+      outlineId={outlineKey.material(name, outlined)}
+      size={size}
+      color={color}
+      className={mirrorInRtl ? "icon-mirror-rtl" : undefined}
+    />
   );
 }
 
-/** A glyph of the solid Font Awesome 5 font, drawn by its code point. */
+/** A glyph of the solid Font Awesome 5 font, by its code point. */
 export function FaIcon({
   codePoint,
   size = 24,
@@ -56,21 +74,7 @@ export function FaIcon({
   size?: number;
   color?: string;
 }) {
-  return (
-    <span
-      aria-hidden="true"
-      style={{
-        fontFamily: '"Font Awesome 5 Free"',
-        fontWeight: 900,
-        fontSize: size,
-        lineHeight: 1,
-        display: "inline-block",
-        color,
-      }}
-    >
-      {String.fromCodePoint(codePoint)}
-    </span>
-  );
+  return <Outline outlineId={outlineKey.solid(codePoint)} size={size} color={color} />;
 }
 
 /** The glyph of a configured icon: a Material code point or a Font Awesome one. */

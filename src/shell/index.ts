@@ -16,7 +16,7 @@ export { TOOLBAR_HEIGHT } from "./frames/FrameAppBar";
 export { ConfiguredIcon, FaIcon, MaterialIcon } from "./icons";
 export type { MaterialIconProps } from "./icons";
 export { materialGlyph } from "./iconGlyphs";
-export type { Glyph } from "./iconGlyphs";
+export type { Glyph, MaterialName } from "./iconGlyphs";
 export { useAppNavigator, useCurrentRoute, useRouteAware } from "./navigation/NavigatorView";
 export { focusLanding } from "./navigation/focus";
 export type { RouteAware } from "./navigation/RouteObserver";

@@ -1,10 +1,11 @@
 import type { RingtoneKind } from "../../platform/ringtoneSetter";
+import type { MaterialName } from "../../shell";
 
 export interface RingtoneKindText {
   /** Menu entry. */
   readonly menuText: string;
   /** Material icon (web-font ligature). */
-  readonly icon: { readonly name: string; readonly outlined: boolean };
+  readonly icon: { readonly name: MaterialName; readonly outlined: boolean };
   /** Start of the success message: label + " set". */
   readonly label: string;
   /** What the downloaded file is for, in the message of a platform that only hands it over. */

@@ -6,10 +6,10 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import { useId } from "react";
-import { MaterialIcon } from "../../shell";
+import { MaterialIcon, type MaterialName } from "../../shell";
 import type { WallpaperLocation } from "../WallpaperStateHolder";
 
-const rows: readonly { label: string; icon: string; location: WallpaperLocation }[] = [
+const rows: readonly { label: string; icon: MaterialName; location: WallpaperLocation }[] = [
   { label: "Home screen", icon: "home", location: "homeScreen" },
   { label: "Lock screen", icon: "lock", location: "lockScreen" },
   { label: "Both", icon: "smartphone", location: "both" },

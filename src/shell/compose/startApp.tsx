@@ -32,16 +32,6 @@ import type { AgreementStatus } from "../start/agreement";
 import { GuardedScope } from "../start/guardedScope";
 import { main } from "../start/startSequence";
 
-/**
- * The icon fonts the screens after the start page draw with (the player's controls, the app
- * bars): loaded with the start page, so that a screen's first frame neither waits for them nor
- * shares the network with its sound.
- */
-function loadIconFonts(): void {
-  for (const family of ['"Material Icons"', '"Material Icons Outlined"'])
-    document.fonts.load(`24px ${family}`, "play_arrow").catch(() => undefined);
-}
-
 /** What a variant of the app changes in it; the app itself changes nothing. */
 export interface AppAdaptations {
   readonly config: (config: AppConfig) => AppConfig;
@@ -145,10 +135,7 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
         "requestIdleCallback" in window
           ? requestIdleCallback(callback, { timeout: 2000 })
           : setTimeout(callback, 200);
-      const afterLoad = () => {
-        loadIconFonts();
-        idle(screens.preload);
-      };
+      const afterLoad = () => idle(screens.preload);
       afterNextFrame(() => {
         if (document.readyState === "complete") afterLoad();
         else window.addEventListener("load", afterLoad, { once: true });

@@ -4,7 +4,7 @@ import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import type { ReactNode } from "react";
 import type { MediaItem, ProcessingState, RepeatMode } from "../../../platform/mediaService";
-import { MaterialIcon } from "../../../shell";
+import { MaterialIcon, type MaterialName } from "../../../shell";
 import { indexOfQueueItem } from "../../tracks";
 import { memo } from "react";
 
@@ -127,7 +127,7 @@ function PlayPauseButton({
 }) {
   const ready =
     processingState !== null && processingState !== "none" && processingState !== "connecting";
-  const glyph = (name: string, shown: boolean) => (
+  const glyph = (name: MaterialName, shown: boolean) => (
     <span
       style={{
         position: "absolute",
