@@ -58,9 +58,9 @@ test("a query lists the matches best first in place of the content, and a tap op
   page,
 }) => {
   const query = "Zorvik #3";
-  // "Zorvik #3" whole in its player's keywords; one character off in every other player's, at the
-  // same place; in the ten-track player's, one off and a character further in.
-  const expected = [...players([3, 1, 2, 4, 5, 6, 7, 8, 9]), "Zorvik Sounds"];
+  // Both words are in the keywords of its player and of the ten-track player, which the matcher
+  // finds further in; "Zorvik" alone in every other player's.
+  const expected = ["Zorvik #3", "Zorvik Sounds", ...players([1, 2, 4, 5, 6, 7, 8, 9])];
 
   await openHost(page);
   const input = await openField(page);
@@ -143,4 +143,27 @@ test("a query of keywords longer than 32 characters lists every screen holding o
   // Padding that is no keyword matches nothing, however close its first characters come.
   await input.fill(`photo-gallery ${"q".repeat(55)}`);
   await expect(panelLayer(page).getByRole("status")).toHaveText("No matches found");
+});
+
+test("typing keyword after keyword never empties the list on the way", async ({ page }) => {
+  const query = "zorvik sound wallpapers gallery photo";
+  await openHost(page);
+  const input = await openField(page);
+  await panelLayer(page).evaluate((panel) => {
+    const seen: string[] = [];
+    (window as unknown as { __noMatches: string[] }).__noMatches = seen;
+    new MutationObserver(() => {
+      if (panel.textContent?.includes("No matches found")) seen.push(panel.textContent);
+    }).observe(panel, { subtree: true, childList: true, characterData: true });
+  });
+  await input.pressSequentially(query);
+  await expect(input).toHaveValue(query);
+  await expect(resultTitles(page)).toHaveText([
+    "Zorvik Sounds",
+    "Zorvik Wallpapers",
+    ...players([1, 2, 3, 4, 5, 6, 7, 8, 9]),
+  ]);
+  expect(
+    await page.evaluate(() => (window as unknown as { __noMatches: string[] }).__noMatches),
+  ).toEqual([]);
 });

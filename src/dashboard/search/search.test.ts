@@ -152,33 +152,103 @@ describe("search state", () => {
   });
 });
 
+describe("queries of several words", () => {
+  const players = (numbers: readonly number[]) => numbers.map((n) => `Zorvik #${n}`);
+
+  it.each([
+    [
+      "keywords followed by a space, 32 characters in all",
+      "zorvik sound wallpapers gallery ",
+      ["Zorvik Sounds", ...players([1, 2, 3, 4, 5, 6, 7, 8, 9]), "Zorvik Wallpapers"],
+    ],
+    [
+      "words parted by a non-breaking space",
+      "gallery\u00a0zorvik",
+      ["Zorvik Sounds", ...players([1, 2, 3, 4, 5, 6, 7, 8, 9]), "Zorvik Wallpapers"],
+    ],
+    ["words parted by a tab", "gallery\tphoto", ["Zorvik Wallpapers"]],
+    ["white space around one word", " \t gallery\u00a0 ", ["Zorvik Wallpapers"]],
+    [
+      "a one-letter word ranks the keys that hold it",
+      "zorvik 3",
+      ["Zorvik Sounds", "Zorvik #3", ...players([1, 2, 4, 5, 6, 7, 8, 9])],
+    ],
+    ["a one-letter word finds nothing on its own", "qqqq a", []],
+    ["a one-letter word in a long query finds nothing on its own", `${"q".repeat(40)} a`, []],
+    ["white space only", "   ", []],
+    ["white space only, longer than 32 characters", "\t ".repeat(20), []],
+  ])("%s", (_, query, expected) => {
+    expect(titles(search(thisBuild(), query))).toEqual(expected);
+  });
+
+  it("keeps finding while a query of keywords is typed, at every length", () => {
+    const typed = "zorvik sound wallpapers gallery photo";
+    const empty = [...typed]
+      .map((_, i) => typed.slice(0, i + 1))
+      .filter((prefix) => search(thisBuild(), prefix).length === 0);
+    expect(empty).toEqual([]);
+  });
+
+  it("never loses every result when the next letter of a keyword is typed", () => {
+    const keywords = [
+      ...new Set(
+        thisBuild().flatMap((activity) =>
+          activity.searchKeywords.flatMap((keyword) => keyword.split(/\s+/u)),
+        ),
+      ),
+    ];
+    const separator = fc.constantFrom(" ", "  ", "\t", "\u00a0", " \u00a0");
+    const typed = fc
+      .array(fc.tuple(fc.constantFrom(...keywords), separator, fc.boolean()), {
+        minLength: 1,
+        maxLength: 5,
+      })
+      .map((words) =>
+        words.map(([word, space, upper]) => (upper ? word.toUpperCase() : word) + space).join(""),
+      );
+    fc.assert(
+      fc.property(typed, (text) => {
+        for (let length = 1; length <= text.length; length++) {
+          const prefix = text.slice(0, length);
+          if (prefix.trim() === "") continue;
+          expect(search(thisBuild(), prefix), JSON.stringify(prefix)).not.toEqual([]);
+        }
+      }),
+      { numRuns: 60 },
+    );
+  });
+});
+
 describe("rankKeys", () => {
   const word = fc.constantFrom(
     "audio",
     "player",
     "zorvik",
-    "Zorvik #1",
+    "Zorvik#1",
     "sound-10",
     "photo",
     "İx",
     "ΣΑΣ",
     "05",
+    "01",
     "gallery",
   );
   const key = fc.array(word, { minLength: 1, maxLength: 40 }).map((words) => words.join(" "));
-  const query = fc
-    .oneof(
-      word,
-      fc.string({ maxLength: 32 }),
-      fc.array(word, { minLength: 2, maxLength: 8 }).map((words) => words.join(" ")),
-    )
-    .filter((text) => text.length <= 32);
+  const oneWord = fc
+    .oneof(word, fc.string({ minLength: 1, maxLength: 32 }))
+    .filter((text) => !/\s/u.test(text));
 
-  it("ranks queries Bitap can hold exactly as the matcher does over the uncut keys", () => {
+  it("ranks one word as the matcher does over the uncut keys, then the keys holding it further in", () => {
     fc.assert(
-      fc.property(fc.uniqueArray(key, { minLength: 1, maxLength: 12 }), query, (keys, text) => {
+      fc.property(fc.uniqueArray(key, { minLength: 1, maxLength: 12 }), oneWord, (keys, text) => {
         const uncut = new Fuse(keys, MATCHER_OPTIONS).search(text).map((result) => result.item);
-        expect(rankKeys(keys, text)).toEqual(uncut);
+        const holding =
+          [...text].length > 1
+            ? keys.filter(
+                (held) => !uncut.includes(held) && held.toLowerCase().includes(text.toLowerCase()),
+              )
+            : [];
+        expect(rankKeys(keys, text)).toEqual([...uncut, ...holding]);
       }),
       { numRuns: 400 },
     );
