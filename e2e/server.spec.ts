@@ -54,6 +54,7 @@ test("text goes out precompressed as the browser accepts it", async ({ request }
   for (const [accepted, sent] of [
     ["br, gzip", "br"],
     ["gzip", "gzip"],
+    ["br;q=0, gzip", "gzip"],
     ["identity", undefined],
   ] as const) {
     const response = await get(request, script, accepted);
@@ -65,7 +66,7 @@ test("text goes out precompressed as the browser accepts it", async ({ request }
   }
 });
 
-test("a path without an extension gets the app's page; a missing file with one gets 404", async ({
+test("a path without an extension gets the app's page; a missing file, one below the hashed assets and the headers file get 404, revalidated", async ({
   request,
 }) => {
   const page = await get(request, "/dashboard_0000000000_0000000000", "identity");
@@ -73,10 +74,17 @@ test("a path without an extension gets the app's page; a missing file with one g
   expect(page.headers()["content-type"]).toContain("text/html");
   expect(await page.text()).toContain('<div id="root"');
 
-  for (const path of ["/assets/index-stale0.js", "/assets/gone.css", "/missing.txt"]) {
+  for (const path of [
+    "/assets/index-stale0.js",
+    "/assets/gone.css",
+    "/assets/dashboard_0000000000_0000000000",
+    "/missing.txt",
+    "/_headers",
+  ]) {
     const response = await get(request, path, "identity");
     expect(response.status(), path).toBe(404);
     expect(response.headers()["content-type"], path).not.toContain("text/html");
+    expect(response.headers()["cache-control"], path).toBe("no-cache");
   }
 });
 
