@@ -9,11 +9,12 @@ import { chunkGroups } from "./tools/chunkGroups.ts";
 import { configuredManifest } from "./tools/configuredManifest.ts";
 import { iconOutlines } from "./tools/iconOutlines.ts";
 import { inlineStylesheet } from "./tools/inlineStylesheet.ts";
+import { compiledCatalogue } from "./tools/messageCatalogues.ts";
 import { precacheIgnores } from "./tools/precache.ts";
 import { prerenderRoutes } from "./tools/prerender.ts";
 import { serverFiles } from "./tools/serverFiles.ts";
 
-export default defineConfig(() => {
+export default defineConfig(({ command }) => {
   // Only the QUILLORA_* settings reach the bundle, and only through this one value.
   const settings: Settings = readSettings(process.env);
   // The app that QUILLORA_APP chooses: its static files and its page.
@@ -30,6 +31,10 @@ export default defineConfig(() => {
     define: {
       __QUILLORA_SETTINGS__: JSON.stringify(settings),
       __QUILLORA_APP__: JSON.stringify(settings.app),
+      // The app's language only; a missing message stops a build, a dev server shows English.
+      __QUILLORA_MESSAGES__: JSON.stringify(
+        compiledCatalogue(facts.lang, { fallBackToReference: command === "serve" }),
+      ),
     },
     build: {
       target: "es2022",

@@ -21,8 +21,8 @@ const isMirrored = (glyph: Locator) =>
 const glyphOf = (button: Locator) => button.locator("svg[aria-hidden=true]").first();
 
 async function openDrawer(page: Page) {
-  await control(page, "Open navigation menu").click();
-  await expect(drawer(page).getByRole("list", { name: "Screens" })).toBeVisible();
+  await control(page, "פתח את תפריט הניווט").click();
+  await expect(drawer(page).getByRole("list", { name: "מסכים" })).toBeVisible();
 }
 
 test("the start page is the app's own, in Hebrew and right to left", async ({ page }) => {
@@ -45,11 +45,11 @@ test("the start page is the app's own, in Hebrew and right to left", async ({ pa
 
   // The drawer button sits at the start of the top edge, which is the right in this layout.
   const viewport = page.viewportSize()!;
-  const button = (await control(page, "Open navigation menu").boundingBox())!;
+  const button = (await control(page, "פתח את תפריט הניווט").boundingBox())!;
   expect(button.x).toBeGreaterThan(viewport.width / 2);
 
   // The carousel's first card is its right one too.
-  const carousel = top(page).getByRole("region", { name: "Carousel" });
+  const carousel = top(page).getByRole("region", { name: "קרוסלה" });
   const first = (await carousel.getByRole("button", { name: "צלילי טבע" }).boundingBox())!;
   const second = (await carousel.getByRole("button", { name: "תמונות" }).boundingBox())!;
   expect(first.x).toBeGreaterThan(second.x);
@@ -62,7 +62,7 @@ test("the start page is the app's own, in Hebrew and right to left", async ({ pa
 test("the drawer opens from the right and leads to every screen, then back", async ({ page }) => {
   await page.goto("/");
   await openDrawer(page);
-  const list = drawer(page).getByRole("list", { name: "Screens" });
+  const list = drawer(page).getByRole("list", { name: "מסכים" });
   await expect(list.locator(".MuiListItemText-primary")).toHaveText([
     "דף הבית",
     "הספרייה",
@@ -83,8 +83,8 @@ test("the drawer opens from the right and leads to every screen, then back", asy
   await expect(top(page)).toHaveAttribute("data-route", GALLERY);
   await expect(top(page).getByRole("heading", { name: "תמונות" })).toBeVisible();
   // Other screens keep their back button, mirrored to point right.
-  expect(await isMirrored(glyphOf(control(page, "Back")))).toBe(true);
-  await control(page, "Back").click();
+  expect(await isMirrored(glyphOf(control(page, "חזור")))).toBe(true);
+  await control(page, "חזור").click();
 
   await openDrawer(page);
   await drawer(page).getByRole("button", { name: "אודות" }).click();
@@ -103,22 +103,22 @@ test("a track plays and the player runs right to left, with no ads", async ({ pa
 
   await top(page).getByRole("button", { name: "צלילי טבע" }).click();
   await expect(top(page).getByTestId("now-playing-title")).toHaveText(/גשם/);
-  await expect(control(page, "Play")).toHaveAttribute("aria-busy", "false");
-  await control(page, "Play").click();
-  await expect(control(page, "Pause")).toBeVisible();
+  await expect(control(page, "נגן")).toHaveAttribute("aria-busy", "false");
+  await control(page, "נגן").click();
+  await expect(control(page, "השהה")).toBeVisible();
   await expect
     .poll(() => page.locator("audio").evaluate((audio: HTMLAudioElement) => audio.currentTime))
     .toBeGreaterThan(0.3);
 
-  await control(page, "Next").click();
+  await control(page, "הבא").click();
   await expect(top(page).getByTestId("now-playing-title")).toHaveText(/פעמונים/);
-  await expect(control(page, "Next")).toBeDisabled();
+  await expect(control(page, "הבא")).toBeDisabled();
 
   // The list icon mirrors, the skip icons do not; the controls run from the right.
-  expect(await isMirrored(glyphOf(control(page, "Track list")))).toBe(true);
-  expect(await isMirrored(glyphOf(control(page, "Next")))).toBe(false);
-  const previous = (await control(page, "Previous").boundingBox())!;
-  const next = (await control(page, "Next").boundingBox())!;
+  expect(await isMirrored(glyphOf(control(page, "רשימת הרצועות")))).toBe(true);
+  expect(await isMirrored(glyphOf(control(page, "הבא")))).toBe(false);
+  const previous = (await control(page, "הקודם").boundingBox())!;
+  const next = (await control(page, "הבא").boundingBox())!;
   expect(previous.x).toBeGreaterThan(next.x);
 
   await expect(page.locator(".banner-slot")).toHaveCount(0);
@@ -133,7 +133,7 @@ test("a picture of the gallery opens in the viewer", async ({ page }) => {
   const viewer = page.getByTestId("picture-viewer");
   await expect(viewer.getByRole("heading")).toHaveText("מדבר");
   await expect(viewer.locator(".swiper-slide-active img")).toHaveJSProperty("complete", true);
-  expect(await isMirrored(glyphOf(viewer.getByRole("button", { name: "Back" })))).toBe(true);
+  expect(await isMirrored(glyphOf(viewer.getByRole("button", { name: "חזור" })))).toBe(true);
 });
 
 test("days later, no screen asks for a rating", async ({ page }) => {
@@ -156,10 +156,11 @@ test.describe("on first start", () => {
 
   test("the agreement mentions no ads and is kept under the app's own name", async ({ page }) => {
     await page.goto("/");
-    const dialog = page.getByRole("dialog", { name: "License agreement" });
-    await expect(dialog).toContainText("The app sends anonymous usage counts");
-    await expect(dialog).not.toContainText("ads");
-    await dialog.getByRole("button", { name: "ACCEPT" }).click();
+    const dialog = page.getByRole("dialog", { name: "הסכם רישיון" });
+    await expect(dialog).toContainText("לירונה חינמית לשימוש אישי.");
+    await expect(dialog).toContainText("האפליקציה שולחת נתוני שימוש אנונימיים");
+    await expect(dialog).not.toContainText("פרסומות");
+    await dialog.getByRole("button", { name: "אני מסכים" }).click();
     await expect(dialog).toBeHidden();
     const stored = await page.evaluate(() => ({
       own: localStorage.getItem("lirona.licenseAgreementAccepted"),

@@ -7,6 +7,7 @@ import { apps } from "../src/config/apps";
 import { checkConfig } from "../src/config/checkConfig";
 import { readSettings } from "../src/config/settingsSchema";
 import { contrastWarnings } from "../src/shell/theme/contrast";
+import { compiledCatalogue, MissingMessagesError } from "./messageCatalogues";
 
 const settings = readSettings(process.env);
 const app = apps[settings.app];
@@ -28,4 +29,11 @@ const themes = config.activities.flatMap(({ activity }) =>
   })),
 );
 for (const line of contrastWarnings(themes)) console.warn(`warning: contrast of the ${line}`);
+try {
+  compiledCatalogue(config.locale);
+} catch (error) {
+  if (!(error instanceof MissingMessagesError)) throw error;
+  console.error(`${app.id} speaks ${config.locale}: ${error.message}`);
+  process.exit(1);
+}
 console.log(`The configuration of ${app.id} is sound.`);

@@ -15,6 +15,7 @@ export function quilloraConfigWith(
     versionCode: base.versionCode,
     appId: base.appId,
     builderVersion: base.builderVersion,
+    agreement: base.agreement,
     activities: () => base.activities,
     theme: () => base.theme,
     drawer: () => base.drawer,

@@ -2,6 +2,7 @@ import Button from "@mui/material/Button";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
 import { useId } from "react";
+import { t } from "../i18n";
 
 export interface MessageCardProps {
   title: string;
@@ -26,7 +27,7 @@ export function MessageCard({ title, message, onRetry }: MessageCardProps) {
         {message}
       </Typography>
       <div style={{ display: "flex", justifyContent: "flex-end" }}>
-        <Button onClick={onRetry}>Try again</Button>
+        <Button onClick={onRetry}>{t("common.tryAgain")}</Button>
       </div>
     </Paper>
   );

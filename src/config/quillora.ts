@@ -440,6 +440,12 @@ export function createQuilloraConfig(settings: Settings, hooks: ConfigHooks): Ap
     versionCode: 1003,
     appId: "com.tessivar.quillora",
     builderVersion: "2.0.10",
+    agreement: [
+      '"Quillora" is free for personal use. Its sounds and pictures are provided as they are, ' +
+        "without warranty of any kind, and may not be resold.",
+      "The app shows ads, and sends anonymous usage counts and crash reports so we can keep it " +
+        "working.",
+    ],
     activities: entries,
     theme: appTheme,
     drawer: () => ({

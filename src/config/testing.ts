@@ -16,6 +16,7 @@ export function configWith(base: AppConfig, changes: Partial<AppConfigFields>): 
     versionCode: base.versionCode,
     appId: base.appId,
     builderVersion: base.builderVersion,
+    agreement: base.agreement,
     interstitialIntervalMs: base.interstitialIntervalMs,
     analyticsUserId: base.analyticsUserId,
     startRoute: base.startRoute,

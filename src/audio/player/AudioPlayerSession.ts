@@ -10,11 +10,12 @@ import type { AudioServices } from "./AudioServices";
 import { queueKey } from "./PlayerPlayback";
 import { SnackBarHolder } from "./SnackBarHolder";
 import { TrackErrorWatcher } from "./TrackErrorWatcher";
+import { t } from "../../i18n";
 
 export const playerTexts = {
-  trackError: "An error has occurred while trying to load audio.",
-  playFailed: "An error has occurred while loading audio",
-  seekToTrackFailed: "An error has occurred while trying to play audio",
+  trackError: t("player.sourceError.message"),
+  playFailed: t("player.playFailed"),
+  seekToTrackFailed: t("player.seekToTrackFailed"),
 } as const;
 
 const TRACK_ERROR_SNACK_MS = 4000;

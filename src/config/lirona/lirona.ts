@@ -337,6 +337,11 @@ export function createLironaConfig(settings: Settings, _hooks: ConfigHooks): App
     appId: "com.tessivar.lirona",
     builderVersion: "2.0.10",
     locale: "he-IL",
+    agreement: [
+      "לירונה חינמית לשימוש אישי. הצלילים והתמונות שבה מסופקים כמות שהם, ללא אחריות מכל סוג, " +
+        "ואין למכור אותם מחדש.",
+      "האפליקציה שולחת נתוני שימוש אנונימיים ודוחות קריסה כדי שנוכל לשמור על פעולתה התקינה.",
+    ],
     activities: entries,
     theme: () => themeOf(lightScheme),
     darkTheme: () => themeOf(darkScheme),
@@ -372,7 +377,9 @@ export function createLironaConfig(settings: Settings, _hooks: ConfigHooks): App
       minDays: 1,
       remindDays: 7,
       storeId: "com.tessivar.lirona",
-      message: "",
+      message:
+        "אם אתם נהנים מהאפליקציה, נשמח אם תקדישו רגע לדרג אותה. זה לא ייקח יותר מדקה. " +
+        "תודה על התמיכה!",
     }),
     errorReporting: () => ({ userId: settings.errorReportingUserId, dsn: settings.sentryDsn }),
   });

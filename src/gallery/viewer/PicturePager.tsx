@@ -18,6 +18,7 @@ import {
   zoomStateOf,
 } from "./ZoomStateController";
 import type { PageScales, ZoomStateController } from "./ZoomStateController";
+import { t } from "../../i18n";
 
 export interface PicturePagerProps {
   pictures: readonly PictureConfig[];
@@ -172,7 +173,7 @@ export function PicturePager(props: PicturePagerProps) {
       onDoubleTap={handlers.onDoubleTap}
       onZoomChange={handlers.onZoomChange}
       style={{ width: "100%", height: "100%" }}
-      aria-label="Pictures"
+      aria-label={t("viewer.pictures")}
       // The component hands its ref the container element, which its types do not say.
       ref={pagerRef as unknown as Ref<SwiperRef>}
       tabIndex={0}
@@ -185,7 +186,7 @@ export function PicturePager(props: PicturePagerProps) {
             style={{ width: "100%", height: "100%" }}
           >
             {failed.has(index) ? (
-              <span role="img" aria-label="Picture failed to load" style={{ color: "inherit" }}>
+              <span role="img" aria-label={t("gallery.pictureFailed")} style={{ color: "inherit" }}>
                 <MaterialIcon name="error" size={48} />
               </span>
             ) : (

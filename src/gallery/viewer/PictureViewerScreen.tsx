@@ -33,6 +33,7 @@ import { PicturePager } from "./PicturePager";
 import { ProgressDialogView } from "./ProgressDialogView";
 import { ViewerButtons } from "./ViewerButtons";
 import { ZoomStateController } from "./ZoomStateController";
+import { t } from "../../i18n";
 
 export interface PictureViewerScreenProps {
   activity: PhotoGalleryActivity;
@@ -235,7 +236,7 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
           <AppBar position="absolute" sx={{ top: 0, zIndex: 2 }}>
             <Toolbar>
               <IconButton
-                aria-label="Back"
+                aria-label={t("shell.back")}
                 edge="start"
                 color="inherit"
                 onClick={() => navigator.pop()}
@@ -265,7 +266,7 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
         )}
         {waiting && (
           <LinearProgress
-            aria-label="Preparing the wallpaper"
+            aria-label={t("viewer.preparing")}
             sx={{ position: "absolute", top: 0, left: 0, right: 0, height: 4, zIndex: 4 }}
           />
         )}
@@ -279,7 +280,7 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
               zIndex: 3,
             }}
           >
-            <CircularProgress aria-label="Cropping" />
+            <CircularProgress aria-label={t("viewer.cropping")} />
           </Box>
         )}
       </Box>

@@ -2,6 +2,7 @@ import Fab from "@mui/material/Fab";
 import Stack from "@mui/material/Stack";
 import type { Ref } from "react";
 import { MaterialIcon } from "../../shell";
+import { t } from "../../i18n";
 
 export interface ViewerButtonsProps {
   showWallpaper: boolean;
@@ -33,7 +34,7 @@ export function ViewerButtons({
     >
       <Fab
         ref={zoomRef}
-        aria-label="Zoom"
+        aria-label={t("viewer.zoom")}
         data-hero-tag="zoom"
         onClick={onZoom}
         disabled={disabled}
@@ -42,7 +43,7 @@ export function ViewerButtons({
         <MaterialIcon name="zoom_out_map" />
       </Fab>
       <Fab
-        aria-label="Share"
+        aria-label={t("share.title")}
         data-hero-tag="share"
         onClick={onShare}
         disabled={disabled}
@@ -61,7 +62,7 @@ export function ViewerButtons({
           sx={{ flexDirection: "row-reverse", gap: 1 }}
         >
           <MaterialIcon name="wallpaper" />
-          SET AS WALLPAPER
+          {t("viewer.setAsWallpaper")}
         </Fab>
       )}
     </Stack>

@@ -7,6 +7,7 @@ import { CommonFrame } from "../frames/CommonFrame";
 import { textStyleCss } from "../theme/textStyle";
 import { useScreenTheme } from "../theme/useScreenTheme";
 import { openDeveloperPage } from "./openDeveloperPage";
+import { t } from "../../i18n";
 
 const DIM = "rgba(0, 0, 0, 0.45)";
 
@@ -32,9 +33,12 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
       >
         <div className="about-column">
           <div style={{ height: 32 }} />
-          <Typography
-            sx={text("overline")}
-          >{`VERSION ${config.builderVersion} / ${config.appVersion}`}</Typography>
+          <Typography sx={text("overline")}>
+            {t("about.version", {
+              builderVersion: config.builderVersion,
+              appVersion: config.appVersion,
+            })}
+          </Typography>
           <div style={{ height: 24 }} />
           <Typography component="h2" sx={{ ...text("headline4"), ...padded }}>
             {config.appName}
@@ -59,7 +63,7 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
               "&:hover": { backgroundColor: DIM, border: `1px solid ${onSurface}` },
             }}
           >
-            DEVELOPER&apos;S PAGE (AD)
+            {t("about.developerPage")}
           </Button>
           <div style={{ height: 16 }} />
           <Typography sx={text("bodyText2")}>{"\u00a0"}</Typography>

@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
+import { t } from "../../i18n";
 
 interface Props {
   /** Hands the error to the guarded scope. */
@@ -39,9 +40,9 @@ export function ScreenErrorBoundary(props: {
       onError={props.onError}
       fallback={(retry) => (
         <div role="alert" className="screen-error">
-          <p>This screen could not be opened.</p>
+          <p>{t("shell.screenFailed")}</p>
           <button type="button" onClick={retry}>
-            Try again
+            {t("common.tryAgain")}
           </button>
         </div>
       )}

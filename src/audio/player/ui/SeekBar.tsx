@@ -2,6 +2,7 @@ import Slider from "@mui/material/Slider";
 import Typography from "@mui/material/Typography";
 import { memo, useState } from "react";
 import { formatClock } from "../formatClock";
+import { t } from "../../../i18n";
 
 const SECOND_MS = 1000;
 
@@ -24,7 +25,7 @@ function SeekBarView({ durationMs, positionMs, onSeek }: SeekBarProps) {
   return (
     <div style={{ padding: "0 24px" }}>
       <Slider
-        aria-label="Seek"
+        aria-label={t("player.seek")}
         aria-valuetext={formatClock(value)}
         min={0}
         max={duration}
