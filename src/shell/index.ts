@@ -5,6 +5,8 @@
  */
 export { ActivityLauncher } from "./ActivityLauncher";
 export type { ActivityObserver } from "./ActivityLauncher";
+export { useAnnounce } from "./announcer";
+export type { Announce } from "./announcer";
 export { useAppServices } from "./AppServices";
 export type { AppServices } from "./AppServices";
 export { CommonFrame } from "./frames/CommonFrame";

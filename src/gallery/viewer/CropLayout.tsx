@@ -85,9 +85,12 @@ export function CropLayout({
         </Toolbar>
       </AppBar>
       {aspect === null ? (
-        <CircularProgress aria-label={t("crop.measuring")} sx={{ m: "auto" }} />
+        <Box component="main" sx={{ flex: 1, display: "grid", placeItems: "center" }}>
+          <CircularProgress aria-label={t("crop.measuring")} />
+        </Box>
       ) : (
         <Box
+          component="main"
           sx={{
             position: "relative",
             flex: 1,

@@ -132,7 +132,8 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
 
   useEffect(() => {
     const stopCrop = owned.crop.subscribe((state) => {
-      if (state.kind === "CropFailed") showSnack({ message: state.message, durationMs: 4000 });
+      if (state.kind === "CropFailed")
+        showSnack({ message: state.message, durationMs: 4000, failure: true });
       if (state.kind === "CropSaved") {
         setAsking(true);
         void askLocation(navigator).then((location) => {
@@ -144,7 +145,8 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
     });
     const stopWallpaper = owned.wallpaper.subscribe((state) => {
       if (state.kind === "WallpaperApplied" || state.kind === "WallpaperFailed") {
-        showSnack({ message: state.message, durationMs: 4000 });
+        const failure = state.kind === "WallpaperFailed";
+        showSnack({ message: state.message, durationMs: 4000, failure });
       }
     });
     return () => {
@@ -283,9 +285,9 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
             <CircularProgress aria-label={t("viewer.cropping")} />
           </Box>
         )}
+        {snackBar}
       </Box>
       {!busy && banner}
-      {snackBar}
     </Box>
   );
 }

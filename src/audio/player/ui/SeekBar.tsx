@@ -3,6 +3,7 @@ import Typography from "@mui/material/Typography";
 import { memo, useState } from "react";
 import { formatClock } from "../formatClock";
 import { t } from "../../../i18n";
+import { spokenPosition } from "../spokenDuration";
 
 const SECOND_MS = 1000;
 
@@ -26,7 +27,7 @@ function SeekBarView({ durationMs, positionMs, onSeek }: SeekBarProps) {
     <div style={{ padding: "0 24px" }}>
       <Slider
         aria-label={t("player.seek")}
-        aria-valuetext={formatClock(value)}
+        aria-valuetext={spokenPosition(value, duration)}
         min={0}
         max={duration}
         step={SECOND_MS}
@@ -40,9 +41,13 @@ function SeekBarView({ durationMs, positionMs, onSeek }: SeekBarProps) {
       />
       <div style={{ display: "flex", justifyContent: "space-between", marginTop: -8 }}>
         <Typography variant="caption" data-testid="seek-position">
+          <span className="visually-hidden">{t("player.seek.elapsed")} </span>
           {formatClock(positionMs)}
         </Typography>
+        {/* Counted down: the sign tells it from the elapsed time at a glance. */}
         <Typography variant="caption" data-testid="seek-remaining">
+          <span className="visually-hidden">{t("player.seek.remaining")} </span>
+          <span aria-hidden>−</span>
           {formatClock(duration - positionMs)}
         </Typography>
       </div>
