@@ -5,6 +5,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { TEST_PAGES_VARIABLE, testPages } from "./e2e/support/testPages.ts";
 import { readSettings, type Settings } from "./src/config/settingsSchema.ts";
 import { appPage, chosenAppFacts } from "./tools/appPage.ts";
+import { chosenApp } from "./tools/chosenApp.ts";
 import { chunkGroups } from "./tools/chunkGroups.ts";
 import { configuredManifest } from "./tools/configuredManifest.ts";
 import { iconOutlines } from "./tools/iconOutlines.ts";
@@ -30,7 +31,6 @@ export default defineConfig(({ command }) => {
     publicDir: facts.publicDir,
     define: {
       __QUILLORA_SETTINGS__: JSON.stringify(settings),
-      __QUILLORA_APP__: JSON.stringify(settings.app),
       // The app's language only; a missing message stops a build, a dev server shows English.
       __QUILLORA_MESSAGES__: JSON.stringify(
         compiledCatalogue(facts.lang, { fallBackToReference: command === "serve" }),
@@ -50,6 +50,7 @@ export default defineConfig(({ command }) => {
     worker: { format: "es" as const },
     plugins: [
       react(),
+      chosenApp(settings.app),
       iconOutlines(),
       inlineStylesheet(),
       appPage(facts),

@@ -1,4 +1,5 @@
-import { AppConfig, createQuilloraConfig, routes, settings, type AppConfigFields } from "../config";
+import { AppConfig, settings, type AppConfigFields } from "../config";
+import { createQuilloraConfig, routes } from "../config/testing";
 import type { AudioPlayerActivity } from "../config";
 import { noPermissions } from "../platform/web/noPermissions";
 import { ActivityLauncher } from "../shell";

@@ -23,7 +23,8 @@ export function MessageCard({ title, message, onRetry }: MessageCardProps) {
       <Typography id={titleId} variant="h6" component="h2" sx={{ mb: 2 }}>
         {title}
       </Typography>
-      <Typography variant="body1" sx={{ mb: 2 }}>
+      {/* Messages carry their own line breaks. */}
+      <Typography variant="body1" sx={{ mb: 2, whiteSpace: "pre-line" }}>
         {message}
       </Typography>
       <div style={{ display: "flex", justifyContent: "flex-end" }}>

@@ -3,11 +3,9 @@
  * with a development default. The build refuses a malformed value, naming the variable.
  * This module runs both in the build (Node) and in the app, so it touches no globals.
  */
-import { APP_IDS, type AppId } from "./appIds.ts";
-
 export interface Settings {
-  /** Which app of the runtime is built. */
-  readonly app: AppId;
+  /** Which app of the runtime is built: the name of its folder below apps/. */
+  readonly app: string;
   readonly reportingBaseUrl: string;
   readonly reportingAppKey: string;
   readonly reportingSigningKey: string;
@@ -107,8 +105,8 @@ export const SETTINGS: readonly SettingSpec<keyof Settings>[] = [
     key: "app",
     env: "QUILLORA_APP",
     fallback: "quillora",
-    description: `the app to build: ${APP_IDS.join(" or ")}`,
-    parse: oneOf(...APP_IDS),
+    description: "the app to build: the name of its folder below apps/",
+    parse: matching(/^[a-z0-9][a-z0-9_-]*$/, "the name of an app folder (lower case)"),
   },
   {
     key: "reportingBaseUrl",

@@ -1,6 +1,7 @@
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { createQuilloraConfig, readSettings, type AppConfig, type ScreenBuilders } from "../config";
+import { readSettings, type AppConfig, type ScreenBuilders } from "../config";
+import { createQuilloraConfig } from "../config/testing";
 import { FakeBrightness } from "../platform/fakes/FakeBrightness";
 import { FakeClock } from "../platform/fakes/FakeClock";
 import { MemoryPreferences } from "../platform/fakes/MemoryPreferences";
@@ -8,7 +9,7 @@ import { ActivityLauncher } from "./ActivityLauncher";
 import { AppRoot, startAppNavigation, type AppRootProps } from "./AppRoot";
 import type { AppServices } from "./AppServices";
 import { MemoryHistory } from "./navigation/MemoryHistory";
-import { createScreens } from "./compose/screens";
+import { createScreens } from "../app/screens";
 import { createConsoleErrorReporting } from "../platform/web/consoleErrorReporting";
 
 /** Tests that open a player or the gallery hand in their own builders. */
