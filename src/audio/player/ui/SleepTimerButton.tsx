@@ -31,7 +31,6 @@ const COLUMN_NAMES = {
   seconds: () => t("player.sleep.secondsColumn"),
 } as const;
 const PICKER_NAMES = {
-  selectViewText: (view: string) => t("player.sleep.selectView", { view }),
   hoursClockNumberText: (hours: string) =>
     t("player.sleep.hoursOption", { value: twoDigits(hours), count: Number(hours) }),
   minutesClockNumberText: (minutes: string) =>

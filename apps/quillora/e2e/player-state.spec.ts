@@ -2,7 +2,7 @@
 // words, in shapes that do not rest on colour, and changes read out once.
 import type { Locator, Page } from "@playwright/test";
 import sharp from "sharp";
-import { expect, test } from "./fixtures";
+import { expect, test } from "../../../e2e/fixtures";
 import { control, openPlayer, slider, TEN_TRACKS, top, trackRows } from "./support/audioPlayer";
 
 const announcer = (page: Page) => page.locator("[data-app-announcer]");

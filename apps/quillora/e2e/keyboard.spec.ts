@@ -1,6 +1,6 @@
 // The keyboard alone: every step that replaces what had the focus hands it on, and back.
 import type { Locator, Page } from "@playwright/test";
-import { expect, REPORTING_HOST, test } from "./fixtures";
+import { expect, REPORTING_HOST, test } from "../../../e2e/fixtures";
 
 const GALLERY = "/photogallery_1628410992_a02dabb6bf";
 
