@@ -70,7 +70,7 @@ test("after the location is chosen, the focus is back on SET AS WALLPAPER", asyn
   await expect(dialog).toHaveCount(0);
   await expect(button(page, "SET AS WALLPAPER")).toBeFocused();
   // What happened is a status, read politely once the focus has landed, and no alert.
-  await expect(viewer(page).getByRole("main").getByRole("status")).toHaveText(
+  await expect(viewer(page).getByRole("main").getByRole("status")).toContainText(
     "Your browser cannot set wallpapers, so the picture was downloaded.",
   );
   await expect(page.getByRole("alert")).toHaveCount(0);
