@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from "react";
 import { useAppServices } from "../AppServices";
+import { SECOND_TAP_MS } from "../doubleTap";
 import { useAppTheme } from "../theme/useScreenTheme";
 import type { RouteAware, RouteObserver } from "./RouteObserver";
 import { DialogErrorBoundary, ScreenErrorBoundary } from "./ErrorBoundaries";
@@ -59,6 +60,7 @@ export function NavigatorView({
       <RouteObserverContext.Provider value={routeObserver}>
         {routes.map((route, index) => {
           const covered = index < routes.length - 1;
+          const underDialog = !covered && dialogs.length > 0;
           // The page below shows through while the new one enters over it.
           const showing = !covered || (index === routes.length - 2 && entering.key !== null);
           return (
@@ -66,9 +68,9 @@ export function NavigatorView({
               key={route.key}
               route={route}
               covered={covered}
+              underDialog={underDialog}
               showing={showing}
               entering={route.key === entering.key}
-              dialogCount={covered ? 0 : dialogs.length}
               onSettled={entering.settle}
             >
               <ScreenErrorBoundary onError={reportError}>{route.build()}</ScreenErrorBoundary>
@@ -113,18 +115,18 @@ const FAST_OUT_SLOW_IN = "cubic-bezier(0.4, 0, 0.2, 1)";
 function Page({
   route,
   covered,
+  underDialog,
   showing,
   entering,
-  dialogCount,
   onSettled,
   children,
 }: {
   route: Route;
   covered: boolean;
+  /** Whether a dialog lies over this page, the top one. */
+  underDialog: boolean;
   showing: boolean;
   entering: boolean;
-  /** The dialogs over this page while it is on top. */
-  dialogCount: number;
   onSettled: () => void;
   children: ReactNode;
 }) {
@@ -165,15 +167,26 @@ function Page({
     if (uncovered) returnFocus(element.current!, lastFocused.current);
   }, [covered]);
 
+  // A pop or a closing dialog uncovers this page under the finger that tapped: the second tap of
+  // a double tap must not land on what the first one uncovered. Held without a build, so that
+  // the hold is no frame build of the screen.
+  const wasHidden = useRef(covered || underDialog);
+  useLayoutEffect(() => {
+    const uncovered = wasHidden.current && !covered && !underDialog;
+    wasHidden.current = covered || underDialog;
+    if (!uncovered) return undefined;
+    return holdTaps(element.current!);
+  }, [covered, underDialog]);
+
   // A dialog that closes gives the focus back to what had it; one opened over nothing focused
   // (the agreement, at start) or over a control that has gone since would leave it on the body.
   // Passive, so that it runs after the dialog's own return of the focus.
-  const dialogsBefore = useRef(dialogCount);
+  const wasUnderDialog = useRef(underDialog);
   useEffect(() => {
-    const closed = dialogCount < dialogsBefore.current;
-    dialogsBefore.current = dialogCount;
-    if (closed && focusLeftBehind()) returnFocus(element.current!, lastFocused.current);
-  }, [dialogCount]);
+    const closed = wasUnderDialog.current && !underDialog;
+    wasUnderDialog.current = underDialog;
+    if (closed && !covered && focusLeftBehind()) returnFocus(element.current!, lastFocused.current);
+  }, [underDialog, covered]);
 
   return (
     <div
@@ -181,7 +194,8 @@ function Page({
       className="page"
       data-route={route.name}
       // A page takes no taps until its push has settled: the second tap of a double tap that
-      // opened it must not land on what it shows.
+      // opened it must not land on what it shows. An uncovered page is held the same way, by
+      // holdTaps.
       data-entering={entering || undefined}
       inert={covered}
       aria-hidden={covered || undefined}
@@ -214,6 +228,23 @@ function returnFocus(page: HTMLElement, opener: HTMLElement | null): void {
   const landing = landingOf(page);
   if (opener?.isConnected === true) opener.focus({ preventScroll: true });
   else if (landing !== null) focusLanding(landing);
+}
+
+/**
+ * Holds an uncovered page's taps while a second tap of the double tap that uncovered it may
+ * still come: an animation that draws nothing, so that whatever holds the page's animations (a
+ * test, a debugger) holds this too. Returns a function that ends the hold at once.
+ */
+function holdTaps(page: HTMLElement): () => void {
+  if (typeof page.animate !== "function") return () => undefined;
+  page.dataset.uncovered = "";
+  const hold = page.animate([], { duration: SECOND_TAP_MS });
+  const release = () => delete page.dataset.uncovered;
+  hold.finished.then(release, () => undefined);
+  return () => {
+    hold.cancel();
+    release();
+  };
 }
 
 /**
