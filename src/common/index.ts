@@ -4,6 +4,7 @@
  */
 export { debugLog, setDebugLog } from "./debugLog";
 export type { DebugLogger } from "./debugLog";
+export { closestOf } from "./closest";
 export { deepEqual } from "./equality";
 export { MessageCard } from "./MessageCard";
 export { outsideOrigin } from "./outsideOrigin";

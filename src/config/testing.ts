@@ -1,10 +1,25 @@
 import { AppConfig, type ActivityEntry, type AppConfigFields } from "./AppConfig";
-import { createQuilloraConfig } from "../../apps/quillora/config/quillora";
+import lironaDocument from "../../apps/lirona/app.json";
+import quilloraDocument from "../../apps/quillora/app.json";
+import { appDocument } from "./appSchema";
+import type { ConfigHooks } from "./AppConfig";
+import { createConfig } from "./fromDocument";
+import type { Settings } from "./settingsSchema";
 import type { ActivityFields } from "./records";
 import { readSettings } from "./settingsSchema";
 
-// The runtime's tests take the first app's configuration as their fixture.
-export { createQuilloraConfig } from "../../apps/quillora/config/quillora";
+/** An app's configuration document as records, the way the build makes them. */
+export const configOf =
+  (document: unknown) =>
+  (
+    settings: Settings = readSettings({}),
+    hooks: ConfigHooks = { onAdUnitListBuilt: () => undefined },
+  ) =>
+    createConfig(appDocument.parse(document), settings, hooks);
+
+// The runtime's tests take the two apps' configurations as their fixtures.
+export const createQuilloraConfig = configOf(quilloraDocument);
+export const createLironaConfig = configOf(lironaDocument);
 export { routes } from "../../apps/quillora/config/routes";
 export { assetPaths, trackTagKinds } from "../../apps/quillora/config/assets";
 
