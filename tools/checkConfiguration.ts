@@ -6,13 +6,21 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { checkConfig } from "../src/config/checkConfig";
 import { createConfig } from "../src/config/fromDocument";
-import { readSettings } from "../src/config/settingsSchema";
+import { readSettings, SettingsError } from "../src/config/settingsSchema";
 import { contrastWarnings } from "../src/shell/theme/contrast";
 import { appDir, appPublicDir, assertAppExists } from "./apps";
 import { checkAppFolder } from "./checkAppFolder";
 import { compiledCatalogue, MissingMessagesError } from "./messageCatalogues";
 
-const settings = readSettings(process.env);
+const settings = (() => {
+  try {
+    return readSettings(process.env);
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+})();
 const id = settings.app;
 assertAppExists(id);
 const folder = checkAppFolder(appDir(id));

@@ -73,5 +73,13 @@ export function renderTestApp(options: TestAppOptions = {}) {
       overlays={options.overlays}
     />,
   );
-  return { ...result, services, history, errors, clock, preferences };
+  return {
+    ...result,
+    services,
+    history,
+    errors,
+    clock,
+    preferences,
+    navigator: navigation.navigator,
+  };
 }

@@ -424,6 +424,37 @@ test("the seek slider moves a second per arrow key and ten with Page Up/Down", a
   await expect.poll(() => sliderValue(page)).toBe(Math.max(0, max - 10_000));
 });
 
+test("a tap or a drag on the seek bar lands on the millisecond, not on a whole second", async ({
+  page,
+}) => {
+  await openPlayer(page, TEN_TRACKS);
+  await expect
+    .poll(async () => Number(await slider(page).getAttribute("aria-valuemax")))
+    .toBeGreaterThan(3000);
+  const max = Number(await slider(page).getAttribute("aria-valuemax"));
+  const bar = (await top(page).locator(".MuiSlider-root").boundingBox())!;
+  const xOf = (ms: number) => bar.x + (bar.width * ms) / max;
+  const y = bar.y + bar.height / 2;
+  // One pixel of the bar, in milliseconds: how close a pointer can aim.
+  const pixelMs = max / bar.width;
+  const currentMs = () =>
+    audioElement(page).evaluate((audio: HTMLAudioElement) => audio.currentTime * 1000);
+
+  // Halfway between whole seconds, where rounding to seconds would miss by half a second.
+  await page.mouse.click(xOf(1_500), y);
+  await expect.poll(() => sliderValue(page)).not.toBe(0);
+  expect(Math.abs((await sliderValue(page)) - 1_500)).toBeLessThanOrEqual(2 * pixelMs);
+  await expect.poll(async () => Math.abs((await currentMs()) - 1_500)).toBeLessThan(2 * pixelMs);
+
+  await page.mouse.move(xOf(700), y);
+  await page.mouse.down();
+  await page.mouse.move(xOf(2_000), y, { steps: 4 });
+  await page.mouse.move(xOf(2_500), y, { steps: 4 });
+  await page.mouse.up();
+  await expect.poll(async () => Math.abs((await currentMs()) - 2_500)).toBeLessThan(2 * pixelMs);
+  expect(Number.isInteger(await sliderValue(page))).toBe(true);
+});
+
 test("set as hands over the sound under its title", async ({ page }) => {
   await openPlayer(page, TEN_TRACKS);
   await control(page, "Set as...").click();
