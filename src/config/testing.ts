@@ -1,6 +1,6 @@
 import { AppConfig, type ActivityEntry, type AppConfigFields } from "./AppConfig";
-import lironaDocument from "../../apps/lirona/app.json";
-import quilloraDocument from "../../apps/quillora/app.json";
+import lironaDocument from "../../apps/lirona/app.json" with { type: "json" };
+import quilloraDocument from "../../apps/quillora/app.json" with { type: "json" };
 import { appDocument } from "./appSchema";
 import type { ConfigHooks } from "./AppConfig";
 import { createConfig } from "./fromDocument";
