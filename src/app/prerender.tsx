@@ -14,7 +14,6 @@ import { CommonFrame } from "../shell/frames/CommonFrame";
 import type { HistoryPort } from "../shell/navigation/history";
 import { BROWSER_ONLY_DIGEST } from "./mountApp";
 import { createScreens } from "./screens";
-import { pageTitle } from "../shell/navigation/pageTitle";
 
 /** The first frame of the app opened at one address, as HTML for the page's root element. */
 export interface PrerenderedPage {
@@ -23,8 +22,6 @@ export interface PrerenderedPage {
   /** The route whose screen is on top. */
   readonly route: string;
   readonly markup: string;
-  /** The page's title, naming the screen on top. */
-  readonly title: string;
   /** The same frame drawn in the dark app theme, for an app that has one; else null. */
   readonly darkMarkup: string | null;
 }
@@ -169,11 +166,9 @@ export async function prerenderPages(): Promise<PrerenderedPage[]> {
   for (const path of ["/", ...routes]) {
     const markup = await draw(config, path, "light");
     const darkMarkup = config.darkTheme === null ? null : await draw(config, path, "dark");
-    const route = routes.includes(path) ? path : config.startRoute;
     pages.push({
       path,
-      route,
-      title: pageTitle(config, [route]),
+      route: routes.includes(path) ? path : config.startRoute,
       markup,
       darkMarkup,
     });
