@@ -251,7 +251,7 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
             </Toolbar>
           </AppBar>
         )}
-        {showChrome && (
+        {showChrome && activity.showFullScreenButtons && (
           <ViewerButtons
             zoomRef={zoomRef}
             wallpaperRef={wallpaperRef}
