@@ -313,12 +313,8 @@ test("back from the viewer returns to the grid where it was scrolled", async ({ 
   expect(await grid(page).evaluate((element) => element.scrollTop)).toBe(scrolled);
 });
 
-test("a pull at the top of the grid refreshes it, the spinner shown until it is done", async ({
-  page,
-}) => {
-  await openGallery(page);
-  await expect(grid(page)).toHaveAttribute("aria-busy", "false");
-  // The reload is quick: record what the page went through rather than catching it in the act.
+/** Records the spinner and the grid's busy mark as they come and go, which is quicker than polling. */
+async function recordRefresh(page: Page) {
   await page.evaluate(() => {
     const seen: string[] = [];
     (window as unknown as { __refresh: string[] }).__refresh = seen;
@@ -337,16 +333,64 @@ test("a pull at the top of the grid refreshes it, the spinner shown until it is 
       attributeOldValue: true,
     });
   });
+}
+
+const refreshRecord = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __refresh: string[] }).__refresh);
+
+test("a pull at the top of the grid refreshes it, the spinner shown until it is done", async ({
+  page,
+}) => {
+  await openGallery(page);
+  await expect(grid(page)).toHaveAttribute("aria-busy", "false");
+  await recordRefresh(page);
   const box = (await grid(page).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 10);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 10 });
   await page.mouse.up();
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __refresh: string[] }).__refresh))
+    .poll(() => refreshRecord(page))
     .toEqual(["spinner shown", "busy", "idle", "spinner gone"]);
   await expect(tiles(page)).toHaveCount(15);
   await expect(page.getByRole("progressbar", { name: "Refreshing" })).toHaveCount(0);
+});
+
+test("a mouse pull that starts and ends on a picture refreshes, and opens no picture", async ({
+  page,
+}) => {
+  await openGallery(page);
+  await recordRefresh(page);
+  const picture = (await tiles(page).first().locator("img").boundingBox())!;
+  const x = picture.x + picture.width / 2;
+  await page.mouse.move(x, picture.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(x, picture.y + picture.height - 10, { steps: 10 });
+  await page.mouse.up();
+  await expect
+    .poll(() => refreshRecord(page))
+    .toEqual(["spinner shown", "busy", "idle", "spinner gone"]);
+  await expect(viewer(page)).toHaveCount(0);
+  // The next tap is a tap again.
+  await tiles(page).first().click();
+  await expect(viewerTitle(page)).toHaveText(TITLES[0]);
+});
+
+test("a pull the browser takes over ends without a refresh or a spinner left behind", async ({
+  page,
+}) => {
+  await openGallery(page);
+  await recordRefresh(page);
+  const box = (await grid(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 10 });
+  await expect(page.getByRole("progressbar", { name: "Refreshing" })).toBeVisible();
+  await grid(page).dispatchEvent("pointercancel", { pointerType: "mouse", isPrimary: true });
+  await expect(page.getByRole("progressbar", { name: "Refreshing" })).toHaveCount(0);
+  await page.mouse.up();
+  await expect(grid(page)).toHaveAttribute("aria-busy", "false");
+  expect(await refreshRecord(page)).toEqual(["spinner shown", "spinner gone"]);
 });
 
 test("a picture that cannot be decoded shows the error icon in its tile and in the viewer", async ({
