@@ -5,7 +5,7 @@ import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
 import { useStateHolder } from "../../common";
 import type { PhotoGalleryActivity, PictureConfig } from "../../config";
 import {
@@ -48,6 +48,15 @@ interface ViewerState {
   pictureBytes: PictureBytes;
 }
 
+const VISUALLY_HIDDEN = {
+  position: "absolute",
+  width: "1px",
+  height: "1px",
+  overflow: "hidden",
+  clipPath: "inset(50%)",
+  whiteSpace: "nowrap",
+} as const;
+
 /**
  * The full-screen pager over the gallery's pictures, with zoom, share and set-as-wallpaper. The
  * crop state picks the layout: the crop view, the busy view while cropping, or the pager.
@@ -73,8 +82,15 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
   }));
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [buttonsVisible, setButtonsVisible] = useState(true);
-  // The pager takes no keys or gestures while the location dialog is over it.
-  const [asking, setAsking] = useState(false);
+  // Screen readers hear each turn of the pager, not the picture the viewer opened on.
+  const [turned, setTurned] = useState(false);
+  // The picture the wallpaper action was started on: the crop is of it whatever happens meanwhile.
+  const [cropped, setCropped] = useState<PictureConfig>(() => pictures[initialIndex]);
+  // The pager takes no keys or gestures while a modal dialog (the location, "Sharing") is over it.
+  const covered = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.dialogs.length > 0,
+  );
   const cropState = useStateHolder(owned.crop);
   const wallpaperState = useStateHolder(owned.wallpaper);
   const [snackBar, showSnack] = useSnackBar();
@@ -104,11 +120,9 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
     const stopCrop = owned.crop.subscribe((state) => {
       if (state.kind === "CropFailed") showSnack({ message: state.message, durationMs: 4000 });
       if (state.kind === "CropSaved") {
-        setAsking(true);
-        void askLocation(navigator).then((location) => {
-          setAsking(false);
-          return owned.wallpaper.applyWallpaper(state.file, location);
-        });
+        void askLocation(navigator).then((location) =>
+          owned.wallpaper.applyWallpaper(state.file, location),
+        );
       }
     });
     const stopWallpaper = owned.wallpaper.subscribe((state) => {
@@ -130,7 +144,7 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
       <>
         <CropLayout
           bytes={cropBytes}
-          title={picture.title}
+          title={cropped.title}
           services={services}
           controller={owned.cropController}
           banner={banner}
@@ -149,8 +163,9 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
   }
 
   const busy = cropState.kind === "CropBusy";
+  const preparing = cropState.kind === "CropLoading";
   // Waits that keep the normal layout: the picture read for the crop, the wallpaper handed over.
-  const waiting = cropState.kind === "CropLoading" || wallpaperState.kind === "WallpaperApplying";
+  const waiting = preparing || wallpaperState.kind === "WallpaperApplying";
   const showChrome = busy || buttonsVisible;
   const share = () =>
     void sharePicture(picture, {
@@ -180,8 +195,12 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
           imageUrl={services.assets.url}
           zoom={owned.zoom}
           clock={app.clock}
-          interactive={!busy && !asking}
-          onPageChange={setCurrentIndex}
+          // Held still while the picture is read for the crop, so the crop is of the picture in view.
+          interactive={!busy && !preparing && !covered}
+          onPageChange={(index) => {
+            setCurrentIndex(index);
+            setTurned(true);
+          }}
           onTap={() => setButtonsVisible((visible) => !visible)}
         />
         {showChrome && (
@@ -210,9 +229,15 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
               setButtonsVisible(false);
             }}
             onShare={share}
-            onWallpaper={() => void owned.crop.prepareCrop(picture.image, owned.pictureBytes)}
+            onWallpaper={() => {
+              setCropped(picture);
+              void owned.crop.prepareCrop(picture.image, owned.pictureBytes);
+            }}
           />
         )}
+        <Box role="status" sx={VISUALLY_HIDDEN}>
+          {turned ? `${picture.title}, ${currentIndex + 1} / ${pictures.length}` : ""}
+        </Box>
         {waiting && (
           <LinearProgress
             aria-label="Preparing the wallpaper"
@@ -256,8 +281,16 @@ function askLocation(navigator: StackNavigator): Promise<WallpaperLocation | nul
     .then(() => chosen);
 }
 
+/**
+ * The modal progress dialog on the navigator. Only its task closes it, so it also takes every
+ * back pressed while it shows: a back would otherwise close the viewer under it.
+ */
 function navigatorProgressDialog(navigator: StackNavigator): ProgressDialog {
   let close: (() => void) | null = null;
+  let releaseBack: (() => void) | null = null;
+  const holdBack = () => {
+    releaseBack = navigator.addLocalHistoryEntry(holdBack);
+  };
   return {
     show: (message) =>
       new Promise<void>((shown) => {
@@ -268,7 +301,12 @@ function navigatorProgressDialog(navigator: StackNavigator): ProgressDialog {
           },
           { dismissOnBack: false },
         );
+        holdBack();
       }),
-    hide: () => close?.(),
+    hide: () => {
+      releaseBack?.();
+      releaseBack = null;
+      close?.();
+    },
   };
 }
