@@ -15,8 +15,7 @@ export default tseslint.config(
     ignores: [
       "dist",
       "dist-*",
-      "public",
-      "public-*",
+      "apps/*/public",
       "node_modules",
       "test-results",
       "playwright-report",
@@ -45,8 +44,7 @@ export default tseslint.config(
     files: ["src/**/*.{ts,tsx}"],
     ignores: [
       "src/platform/**",
-      "src/shell/main.tsx",
-      "src/shell/compose/**",
+      "src/app/**",
       "src/sw.ts",
       "src/**/*.test.{ts,tsx}",
       "src/**/sw/**",
@@ -73,16 +71,23 @@ export default tseslint.config(
   },
   {
     // Fakes and tests implement asynchronous ports with answers that are ready at once.
-    files: ["**/*.test.{ts,tsx}", "src/platform/fakes/**", "e2e/**"],
+    files: ["**/*.test.{ts,tsx}", "src/platform/fakes/**", "e2e/**", "apps/*/e2e/**"],
     rules: { "@typescript-eslint/require-await": "off" },
   },
   {
     // Playwright's fixtures hand over with a function named `use`, which is no React hook.
-    files: ["e2e/**"],
+    files: ["e2e/**", "apps/*/e2e/**"],
     rules: { "react-hooks/rules-of-hooks": "off" },
   },
   {
-    files: ["**/*.test.{ts,tsx}", "e2e/**", "bench/**", "tools/**"],
+    files: [
+      "**/*.test.{ts,tsx}",
+      "e2e/**",
+      "bench/**",
+      "tools/**",
+      "apps/*/e2e/**",
+      "apps/*/media/**",
+    ],
     rules: {
       "@typescript-eslint/no-unsafe-assignment": "off",
       "@typescript-eslint/no-unsafe-member-access": "off",

@@ -1,17 +1,15 @@
+import { join } from "node:path";
 import { defineConfig } from "@playwright/test";
-import {
-  baseUrl,
-  findChromium,
-  ingestUrl,
-  lironaServerEnv,
-  lironaUrl,
-} from "./e2e/support/environment";
+import { appServers, findChromium, ingestUrl } from "./e2e/support/environment";
 import type { Options } from "./e2e/fixtures";
 
-const SECOND_APP_SPEC = /second-app\.spec\.ts$/;
+const servers = appServers();
+// Absolute, so that the runtime's folder e2e/ does not match an app's e2e/ folder too.
+const specsBelow = (folder: string): string => join(import.meta.dirname, folder, "**", "*.spec.ts");
 
 export default defineConfig<Options>({
-  testDir: "e2e",
+  testDir: ".",
+  testIgnore: ["**/node_modules/**", "dist*/**"],
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
@@ -19,7 +17,6 @@ export default defineConfig<Options>({
   retries: 0,
   reporter: [["list"]],
   use: {
-    baseURL: baseUrl,
     viewport: { width: 412, height: 892 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -37,31 +34,29 @@ export default defineConfig<Options>({
       ],
     },
   },
-  projects: [
-    { name: "quillora", testIgnore: SECOND_APP_SPEC },
-    { name: "lirona", testMatch: SECOND_APP_SPEC, use: { baseURL: lironaUrl, appId: "lirona" } },
-  ],
+  // One project per app folder: its own specs, against its own build. The runtime's specs in
+  // e2e/ run against the app the settings choose by default.
+  projects: servers.map((server, i) => ({
+    name: server.id,
+    testMatch: [
+      specsBelow(join("apps", server.id, "e2e")),
+      ...(i === 0 ? [specsBelow("e2e")] : []),
+    ],
+    use: { baseURL: server.url, appId: server.id },
+  })),
   webServer: [
     {
       command: "npx tsx e2e/support/ingest.ts",
       url: `${ingestUrl}/received`,
       reuseExistingServer: false,
     },
-    {
+    ...servers.map((server) => ({
       command: "npx tsx e2e/support/serve.ts",
-      url: baseUrl,
-      env: { QUILLORA_APP: "quillora" },
+      url: server.url,
+      env: server.env,
       timeout: 180_000,
       reuseExistingServer: false,
-      stdout: "ignore",
-    },
-    {
-      command: "npx tsx e2e/support/serve.ts",
-      url: lironaUrl,
-      env: lironaServerEnv,
-      timeout: 180_000,
-      reuseExistingServer: false,
-      stdout: "ignore",
-    },
+      stdout: "ignore" as const,
+    })),
   ],
 });

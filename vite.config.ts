@@ -5,15 +5,17 @@ import { VitePWA } from "vite-plugin-pwa";
 import { TEST_PAGES_VARIABLE, testPages } from "./e2e/support/testPages.ts";
 import { readSettings, type Settings } from "./src/config/settingsSchema.ts";
 import { appPage, chosenAppFacts } from "./tools/appPage.ts";
+import { chosenApp } from "./tools/chosenApp.ts";
 import { chunkGroups } from "./tools/chunkGroups.ts";
 import { configuredManifest } from "./tools/configuredManifest.ts";
 import { iconOutlines } from "./tools/iconOutlines.ts";
 import { inlineStylesheet } from "./tools/inlineStylesheet.ts";
+import { compiledCatalogue } from "./tools/messageCatalogues.ts";
 import { precacheIgnores } from "./tools/precache.ts";
 import { prerenderRoutes } from "./tools/prerender.ts";
 import { serverFiles } from "./tools/serverFiles.ts";
 
-export default defineConfig(() => {
+export default defineConfig(({ command }) => {
   // Only the QUILLORA_* settings reach the bundle, and only through this one value.
   const settings: Settings = readSettings(process.env);
   // The app that QUILLORA_APP chooses: its static files and its page.
@@ -29,7 +31,10 @@ export default defineConfig(() => {
     publicDir: facts.publicDir,
     define: {
       __QUILLORA_SETTINGS__: JSON.stringify(settings),
-      __QUILLORA_APP__: JSON.stringify(settings.app),
+      // The app's language only; a missing message stops a build, a dev server shows English.
+      __QUILLORA_MESSAGES__: JSON.stringify(
+        compiledCatalogue(facts.lang, { fallBackToReference: command === "serve" }),
+      ),
     },
     build: {
       target: "es2022",
@@ -45,6 +50,7 @@ export default defineConfig(() => {
     worker: { format: "es" as const },
     plugins: [
       react(),
+      chosenApp(settings.app),
       iconOutlines(),
       inlineStylesheet(),
       appPage(facts),

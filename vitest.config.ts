@@ -1,16 +1,20 @@
 import { defineConfig } from "vitest/config";
 import { readSettings } from "./src/config/settingsSchema";
+import { chosenApp } from "./tools/chosenApp";
 import { iconOutlines } from "./tools/iconOutlines";
+import { compiledCatalogue } from "./tools/messageCatalogues";
+
+const settings = readSettings({});
 
 export default defineConfig({
-  plugins: [iconOutlines()],
+  plugins: [chosenApp(settings.app), iconOutlines()],
   define: {
-    __QUILLORA_SETTINGS__: JSON.stringify(readSettings({})),
-    __QUILLORA_APP__: JSON.stringify(readSettings({}).app),
+    __QUILLORA_SETTINGS__: JSON.stringify(settings),
+    __QUILLORA_MESSAGES__: JSON.stringify(compiledCatalogue("en-US")),
   },
   test: {
     environment: "jsdom",
-    include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.ts", "apps/*/**/*.test.{ts,tsx}"],
     setupFiles: ["./src/testSetup.ts"],
     testTimeout: 20_000,
   },

@@ -10,7 +10,8 @@ import { seeded } from "./seeded";
 
 (globalThis as { __QUILLORA_SETTINGS__?: unknown }).__QUILLORA_SETTINGS__ = readSettings({});
 
-const { createQuilloraConfig, settings } = await import("../src/config");
+const { settings } = await import("../src/config");
+const { createQuilloraConfig } = await import("../src/config/testing");
 const { search } = await import("../src/dashboard/search/search");
 const { AudioPlayerActivity, DashboardActivity, PhotoGalleryActivity } =
   await import("../src/config");

@@ -1,4 +1,5 @@
 import { test as base, expect } from "@playwright/test";
+import { readSettings } from "../src/config/settingsSchema";
 
 declare global {
   interface Window {
@@ -22,7 +23,7 @@ export interface Options {
  * in place, the agreement accepted unless a test says otherwise, and no CSP violation allowed.
  */
 export const test = base.extend<Options>({
-  appId: ["quillora", { option: true }],
+  appId: [readSettings({}).app, { option: true }],
   agreementAccepted: [true, { option: true }],
   closeAds: [true, { option: true }],
   context: async ({ context, agreementAccepted, appId }, use) => {

@@ -5,10 +5,11 @@ import type { AppDefinition } from "../src/config/apps.ts";
 import type { AppConfig } from "../src/config/AppConfig.ts";
 import type { Argb } from "../src/config/theme.ts";
 import type { TextDirection } from "../src/config/locale.ts";
+import { appPublicDir } from "./apps.ts";
 
 /** What the build takes from its app: its folder, and what its page says. */
 export interface AppPageFacts {
-  /** The app's folder of static files, below the project root. */
+  /** The app's folder of static files. */
   readonly publicDir: string;
   /** The window title: the configuration's `appName`, as it is. */
   readonly title: string;
@@ -23,10 +24,10 @@ export interface AppPageFacts {
 const hex = (argb: Argb): string =>
   `#${(argb & 0xffffff).toString(16).padStart(6, "0").toUpperCase()}`;
 
-export function appPageFacts(app: AppDefinition, config: AppConfig): AppPageFacts {
+export function appPageFacts(id: string, app: AppDefinition, config: AppConfig): AppPageFacts {
   const scheme = config.theme.colorScheme;
   return {
-    publicDir: app.publicDir,
+    publicDir: appPublicDir(id),
     title: config.appName,
     description: app.listing.description,
     lang: config.locale,

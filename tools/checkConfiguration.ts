@@ -3,19 +3,29 @@
 // Checks the app that QUILLORA_APP chooses.
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { apps } from "../src/config/apps";
 import { checkConfig } from "../src/config/checkConfig";
-import { readSettings } from "../src/config/settingsSchema";
+import { readSettings, SettingsError } from "../src/config/settingsSchema";
 import { contrastWarnings } from "../src/shell/theme/contrast";
+import { appPublicDir, loadApp } from "./apps";
+import { compiledCatalogue, MissingMessagesError } from "./messageCatalogues";
 
-const settings = readSettings(process.env);
-const app = apps[settings.app];
-const publicDir = join(import.meta.dirname, "..", app.publicDir);
+const settings = (() => {
+  try {
+    return readSettings(process.env);
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+})();
+const id = settings.app;
+const app = await loadApp(id);
+const publicDir = appPublicDir(id);
 const build = () => app.createConfig(settings, { onAdUnitListBuilt: () => undefined });
 const report = checkConfig(build, (path) => existsSync(join(publicDir, path)));
 for (const warning of report.warnings) console.warn(`warning: ${warning}`);
 if (report.errors.length > 0) {
-  console.error(`Configuration errors of ${app.id}:\n  ${report.errors.join("\n  ")}`);
+  console.error(`Configuration errors of ${id}:\n  ${report.errors.join("\n  ")}`);
   process.exit(1);
 }
 const config = build();
@@ -28,4 +38,11 @@ const themes = config.activities.flatMap(({ activity }) =>
   })),
 );
 for (const line of contrastWarnings(themes)) console.warn(`warning: contrast of the ${line}`);
-console.log(`The configuration of ${app.id} is sound.`);
+try {
+  compiledCatalogue(config.locale);
+} catch (error) {
+  if (!(error instanceof MissingMessagesError)) throw error;
+  console.error(`${id} speaks ${config.locale}: ${error.message}`);
+  process.exit(1);
+}
+console.log(`The configuration of ${id} is sound.`);

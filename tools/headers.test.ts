@@ -14,6 +14,7 @@ describe("the header rules of a build", () => {
     ["/index.html", "no-cache"],
     ["/about", "no-cache"],
     ["/about.html", "no-cache"],
+    ["/about/", "no-cache"],
     ["/e2e/apps/search/", "no-cache"],
     ["/sw.js", "no-cache"],
     ["/manifest.webmanifest", "no-cache"],

@@ -44,16 +44,20 @@ export function securityHeaders(settings: Settings): Record<string, string> {
 /**
  * The header rules of a build: the security headers everywhere, hashed assets cached for good,
  * and the pages, the service worker and the manifest revalidated. `pages` are the built HTML
- * files, relative to the output folder; each is also reached without its extension, and an
- * index at its folder.
+ * files, relative to the output folder; each is also reached without its extension and with a
+ * slash in its place, and an index at its folder.
  */
 export function headerRules(settings: Settings, pages: readonly string[]): HeaderRule[] {
   const revalidated = new Set(["/sw.js", "/manifest.webmanifest"]);
   for (const page of pages) {
     const path = `/${page.split("\\").join("/")}`;
     revalidated.add(path);
-    revalidated.add(path.endsWith("/index.html") ? path.slice(0, -"index.html".length) : path);
-    revalidated.add(path.slice(0, -".html".length));
+    const bare = path.slice(0, -".html".length);
+    revalidated.add(bare);
+    // A folder's index at the folder; any other page also with a slash after its name.
+    revalidated.add(
+      path.endsWith("/index.html") ? path.slice(0, -"index.html".length) : `${bare}/`,
+    );
   }
   return [
     { path: "/*", headers: securityHeaders(settings) },

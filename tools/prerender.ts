@@ -1,13 +1,14 @@
 import { readFile, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { createServer, type Plugin, type ResolvedConfig } from "vite";
-import type { PrerenderedPage } from "../src/shell/compose/prerender.tsx";
+import type { PrerenderedPage } from "../src/app/prerender.tsx";
+import { CHOSEN_APP_PLUGIN } from "./chosenApp.ts";
 import { iconOutlines } from "./iconOutlines.ts";
 import { pageFileName, picturesOf, routePage } from "./routePages.ts";
 
 const EARLY_TAPS_ENTRY = "src/shell/earlyTaps.ts";
 const EARLY_TAPS_NAME = "early-taps";
-const PRERENDER_MODULE = "/src/shell/compose/prerender.tsx";
+const PRERENDER_MODULE = "/src/app/prerender.tsx";
 
 /**
  * Draws the first frame of every address into its own page at build time, hydrated in the
@@ -73,7 +74,11 @@ export function prerenderRoutes(): Plugin {
 async function drawPages(config: ResolvedConfig): Promise<PrerenderedPage[]> {
   const server = await createServer({
     configFile: false,
-    plugins: [iconOutlines()],
+    // The chosen app is the build's, so the pages are drawn from its configuration.
+    plugins: [
+      iconOutlines(),
+      ...config.plugins.filter((plugin) => plugin.name === CHOSEN_APP_PLUGIN),
+    ],
     root: config.root,
     base: config.base,
     mode: config.mode,

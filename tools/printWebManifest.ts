@@ -1,10 +1,10 @@
 // Prints the web app manifest of the app that QUILLORA_APP chooses, as JSON (see
 // configuredManifest.ts).
-import { apps } from "../src/config/apps";
 import { readSettings } from "../src/config/settingsSchema";
+import { loadApp } from "./apps";
 import { webManifest } from "./webManifest";
 
 const settings = readSettings(process.env);
-const app = apps[settings.app];
+const app = await loadApp(settings.app);
 const config = app.createConfig(settings, { onAdUnitListBuilt: () => undefined });
 process.stdout.write(JSON.stringify(webManifest(config, app.listing)));

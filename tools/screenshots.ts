@@ -9,8 +9,8 @@ import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import sharp from "sharp";
 import { findChromium } from "../e2e/support/environment";
-import { apps } from "../src/config/apps";
 import { readSettings } from "../src/config/settingsSchema";
+import { appPublicDir, loadApp } from "./apps";
 import { createAppServer } from "./server";
 import { SCREENSHOT_DIR, SCREENSHOT_VIEWPORT, screenshotScreens } from "./webManifest";
 
@@ -30,7 +30,7 @@ if (built.status !== 0) process.exit(built.status ?? 1);
 const server = createAppServer(join(root, dist)).listen(port, "localhost");
 const origin = `http://localhost:${port}`;
 const settings = readSettings(env);
-const app = apps[settings.app];
+const app = await loadApp(settings.app);
 const config = app.createConfig(settings, { onAdUnitListBuilt: () => undefined });
 const reportingOrigin = new URL(config.reporting.baseUrl).origin;
 const browser = await chromium.launch({ executablePath: findChromium() });
@@ -47,12 +47,12 @@ try {
   // A first visit asks for the licence agreement; the listing shows the app behind it.
   await context.addInitScript(
     (key) => localStorage.setItem(key, JSON.stringify({ type: "bool", value: true })),
-    `${app.id}.licenseAgreementAccepted`,
+    `${settings.app}.licenseAgreementAccepted`,
   );
   await context.route(`${reportingOrigin}/**`, (route) =>
     route.fulfill({ status: 200, contentType: "application/json", body: "{}" }),
   );
-  const outDir = join(root, app.publicDir, SCREENSHOT_DIR);
+  const outDir = join(appPublicDir(settings.app), SCREENSHOT_DIR);
   mkdirSync(outDir, { recursive: true });
   for (const screen of screenshotScreens(config)) {
     const page = await context.newPage();

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { seededRandom } from "./random";
-import { trackSounds } from "./sounds";
-import { Mix, SAMPLE_RATE, tone } from "./synth";
+import { Mix, tone } from "./synth";
 
 const peakOf = (pcm: Int16Array): number =>
   pcm.reduce((max, s) => Math.max(max, Math.abs(s)), 0) / 32767;
@@ -32,26 +31,6 @@ describe("Mix.toPcm", () => {
     const pcm = new Mix(0.5).add(0, tone({ seconds: 0.5, frequency: 220 })).toPcm();
 
     expect([pcm[0], pcm[pcm.length - 1]]).toEqual([0, 0]);
-  });
-});
-
-describe("trackSounds", () => {
-  it("are ten sounds of 3 to 5 seconds, each different", () => {
-    const rendered = trackSounds.map((sound) => sound());
-    const fingerprints = rendered.map((pcm) => pcm.filter((_, i) => i % 997 === 0).join(","));
-
-    expect(rendered).toHaveLength(10);
-    for (const pcm of rendered) {
-      expect(pcm.length / SAMPLE_RATE).toBeGreaterThanOrEqual(3);
-      expect(pcm.length / SAMPLE_RATE).toBeLessThanOrEqual(5);
-    }
-    expect(new Set(fingerprints).size).toBe(10);
-  });
-
-  it("render the same samples on every run", () => {
-    expect(trackSounds.map((sound) => sound().join(","))).toEqual(
-      trackSounds.map((sound) => sound().join(",")),
-    );
   });
 });
 

@@ -1,5 +1,7 @@
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
+import { readSettings } from "../../src/config/settingsSchema";
+import { appIds } from "../../tools/apps";
 
 /** Where each end-to-end run builds and serves the app; several runs may go on side by side. */
 export const e2e = {
@@ -14,22 +16,43 @@ export const e2e = {
 
 export const baseUrl = `http://localhost:${e2e.port}`;
 
-/** The second app, Lirona: built once into a folder of its own and served beside Quillora. */
-export const lirona = {
-  dist: `${e2e.dist}-lirona`,
-  port: Number(process.env.E2E_LIRONA_PORT ?? e2e.port + 3),
-};
-export const lironaUrl = `http://localhost:${lirona.port}`;
+/** One app's end-to-end server: its folder's name, where it is built and where it is served. */
+export interface AppServer {
+  readonly id: string;
+  readonly dist: string;
+  readonly port: number;
+  readonly url: string;
+  /** How the serve script builds and serves this app: the same script, other settings. */
+  readonly env: Record<string, string>;
+}
 
-/** How the serve script builds and serves Lirona instead: the same script, other settings. */
-export const lironaServerEnv: Record<string, string> = {
-  QUILLORA_APP: "lirona",
-  E2E_DIST: lirona.dist,
-  E2E_PORT: String(lirona.port),
-  // It reports to the same stand-ins as the first build.
-  E2E_INGEST_PORT: String(e2e.ingestPort),
-  E2E_MEDIA_PORT: String(e2e.mediaPort),
-};
+/**
+ * Every app folder's server. The app the settings choose by default has the run's own folder and
+ * port; every other app is built into a folder of its own and served on a port of its own after
+ * the ingest, media and reserved ports (+1, +2, +3 of the run's port ... in folder order).
+ */
+export function appServers(): AppServer[] {
+  const chosen = readSettings({}).app;
+  const others = appIds().filter((id) => id !== chosen);
+  return [chosen, ...others].map((id, i) => {
+    const port = i === 0 ? e2e.port : e2e.port + 2 + i;
+    const dist = i === 0 ? e2e.dist : `${e2e.dist}-${id}`;
+    return {
+      id,
+      dist,
+      port,
+      url: `http://localhost:${port}`,
+      env: {
+        QUILLORA_APP: id,
+        E2E_DIST: dist,
+        E2E_PORT: String(port),
+        // Every app reports to the same stand-ins.
+        E2E_INGEST_PORT: String(e2e.ingestPort),
+        E2E_MEDIA_PORT: String(e2e.mediaPort),
+      },
+    };
+  });
+}
 export const ingestUrl = `http://127.0.0.1:${e2e.ingestPort}`;
 
 /** The settings of the e2e build: the defaults, with error tracking sent to the local stand-in. */

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import type { ActivityConfig } from "../config";
 import { BANNER_AD_SIZE, type BannerAd } from "../platform/adsSdk";
 import type { BannerManager } from "./BannerManager";
+import { t } from "../i18n";
 
 /**
  * The banner slot of a screen, or null when the screen shows no banner. The slot requests one
@@ -27,7 +28,7 @@ function BannerSlot({ activity, manager }: { activity: ActivityConfig; manager: 
   if (banner === undefined) return null;
   if (banner === null) return <div data-banner-slot="empty" style={{ width: 0, height: 0 }} />;
   return (
-    <aside data-banner-slot="banner" aria-label="Advertisement">
+    <aside data-banner-slot="banner" aria-label={t("ads.banner")}>
       {/* A box rather than a border: browsers round borders to whole pixels. */}
       <div data-banner-line style={{ height: 0.5, background: "#000" }} />
       <div

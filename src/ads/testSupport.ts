@@ -1,4 +1,5 @@
-import { AppConfig, createQuilloraConfig, routes, settings, type AppConfigFields } from "../config";
+import { AppConfig, settings, type AppConfigFields } from "../config";
+import { createQuilloraConfig, routes } from "../config/testing";
 import type { AudioPlayerActivity } from "../config";
 import { noPermissions } from "../platform/web/noPermissions";
 import { ActivityLauncher } from "../shell";
@@ -15,6 +16,7 @@ export function quilloraConfigWith(
     versionCode: base.versionCode,
     appId: base.appId,
     builderVersion: base.builderVersion,
+    agreement: base.agreement,
     activities: () => base.activities,
     theme: () => base.theme,
     drawer: () => base.drawer,

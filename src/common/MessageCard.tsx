@@ -2,6 +2,7 @@ import Button from "@mui/material/Button";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
 import { useId } from "react";
+import { t } from "../i18n";
 
 export interface MessageCardProps {
   title: string;
@@ -22,11 +23,12 @@ export function MessageCard({ title, message, onRetry }: MessageCardProps) {
       <Typography id={titleId} variant="h6" component="h2" sx={{ mb: 2 }}>
         {title}
       </Typography>
-      <Typography variant="body1" sx={{ mb: 2 }}>
+      {/* Messages carry their own line breaks. */}
+      <Typography variant="body1" sx={{ mb: 2, whiteSpace: "pre-line" }}>
         {message}
       </Typography>
       <div style={{ display: "flex", justifyContent: "flex-end" }}>
-        <Button onClick={onRetry}>Try again</Button>
+        <Button onClick={onRetry}>{t("common.tryAgain")}</Button>
       </div>
     </Paper>
   );

@@ -108,6 +108,11 @@ export interface AppConfigFields {
   versionCode: number;
   appId: string;
   builderVersion: string;
+  /**
+   * The licence agreement's paragraphs, in the app's language: they name the app, and say that
+   * it shows ads only when it has ad units.
+   */
+  agreement: readonly string[];
   activities: () => readonly ActivityEntry[];
   theme: () => ThemeSpec;
   drawer: () => DrawerConfig;
@@ -138,6 +143,7 @@ export class AppConfig {
   readonly versionCode: number;
   readonly appId: string;
   readonly builderVersion: string;
+  readonly agreement: readonly string[];
   readonly interstitialIntervalMs: number;
   readonly startRoute: string;
   readonly analyticsUserId: string | null;
@@ -156,6 +162,7 @@ export class AppConfig {
     this.versionCode = fields.versionCode;
     this.appId = fields.appId;
     this.builderVersion = fields.builderVersion;
+    this.agreement = fields.agreement;
     this.interstitialIntervalMs = fields.interstitialIntervalMs;
     this.startRoute = fields.startRoute;
     this.analyticsUserId = fields.analyticsUserId;

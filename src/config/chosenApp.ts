@@ -1,11 +1,8 @@
-import type { AppId } from "./appIds";
-import { quillora, type AppDefinition } from "./apps";
-import { lirona } from "./lirona";
-
-declare const __QUILLORA_APP__: AppId;
+import definition from "virtual:chosen-app";
+import type { AppDefinition } from "./apps";
 
 /**
- * The app this bundle was built as. A chain of literal comparisons rather than a lookup, so the
- * bundler leaves the other apps' configurations out.
+ * The app this bundle was built as: the build resolves the module to the folder that the setting
+ * names, so no other app's configuration is in the bundle.
  */
-export const chosenApp: AppDefinition = __QUILLORA_APP__ === "lirona" ? lirona : quillora;
+export const chosenApp = definition as AppDefinition;

@@ -5,16 +5,11 @@
  */
 export { ABOUT_ROUTE, ActivityEntry, AppConfig, NoSuchElementError } from "./AppConfig";
 export type { AppConfigFields, ConfigHooks, ScreenBuilders } from "./AppConfig";
-export { APP_IDS } from "./appIds";
-export type { AppId } from "./appIds";
-export { apps } from "./apps";
 export type { AppDefinition, StoreListing } from "./apps";
-export { assetPaths, trackTagKinds } from "./assets";
 export { chosenApp } from "./chosenApp";
 export { lazy } from "./lazy";
 export { textDirectionOf } from "./locale";
 export type { TextDirection } from "./locale";
-export { createQuilloraConfig } from "./quillora";
 export {
   AboutActivity,
   AudioPlayerActivity,
@@ -55,7 +50,6 @@ export type {
   TrackConfig,
   TrackMetadata,
 } from "./records";
-export { routes } from "./routes";
 export { settings } from "./settings";
 export { outsideOrigins } from "./outsideOrigins";
 export type { OutsideOrigins } from "./outsideOrigins";

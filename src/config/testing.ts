@@ -1,9 +1,14 @@
 import { AppConfig, type ActivityEntry, type AppConfigFields } from "./AppConfig";
-import { createQuilloraConfig } from "./quillora";
+import { createQuilloraConfig } from "../../apps/quillora/config/quillora";
 import type { ActivityFields } from "./records";
 import { readSettings } from "./settingsSchema";
 
-/** This build's configuration with the development settings, for tests. */
+// The runtime's tests take the first app's configuration as their fixture.
+export { createQuilloraConfig } from "../../apps/quillora/config/quillora";
+export { routes } from "../../apps/quillora/config/routes";
+export { assetPaths, trackTagKinds } from "../../apps/quillora/config/assets";
+
+/** The first app's configuration with the development settings, for tests. */
 export function quilloraForTests(): AppConfig {
   return createQuilloraConfig(readSettings({}), { onAdUnitListBuilt: () => undefined });
 }
@@ -16,6 +21,7 @@ export function configWith(base: AppConfig, changes: Partial<AppConfigFields>): 
     versionCode: base.versionCode,
     appId: base.appId,
     builderVersion: base.builderVersion,
+    agreement: base.agreement,
     interstitialIntervalMs: base.interstitialIntervalMs,
     analyticsUserId: base.analyticsUserId,
     startRoute: base.startRoute,

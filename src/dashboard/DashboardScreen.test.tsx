@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { routes } from "../config";
+import { routes } from "../config/testing";
 import { renderTestApp } from "./testApp";
 
 const page = (route: string) => document.querySelector<HTMLElement>(`[data-route="${route}"]`);

@@ -2,12 +2,8 @@
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
-import {
-  createQuilloraConfig,
-  settings,
-  type ActivityConfig,
-  type ScreenBuilders,
-} from "../config";
+import { settings, type ActivityConfig, type ScreenBuilders } from "../config";
+import { createQuilloraConfig } from "../config/testing";
 import type { ErrorReportingClient, Permissions, UrlLauncher } from "../platform";
 import { FakeBrightness } from "../platform/fakes/FakeBrightness";
 import { FakeClock } from "../platform/fakes/FakeClock";

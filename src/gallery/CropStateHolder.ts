@@ -3,6 +3,7 @@ import type { AssetRef } from "../config";
 import type { AssetBundle } from "../platform/assetBundle";
 import { SocketError } from "../platform/networkErrors";
 import type { TemporaryDirectory } from "../platform/temporaryDirectory";
+import { t } from "../i18n";
 
 /** A picture's image; only packaged assets can be cropped, other kinds name their type. */
 export type ImageProvider = AssetRef | { readonly imageType: string };
@@ -26,8 +27,8 @@ export type CropState =
 export const CROPPED_FILE_NAME = "cropped_image.jpg";
 
 export const cropTexts = {
-  offline: "Could not download the wallpaper. Please, check the internet connection.",
-  failed: "An error has occurred while trying to set wallpaper.",
+  offline: t("wallpaper.offline"),
+  failed: t("wallpaper.failed"),
 } as const;
 
 /**

@@ -14,6 +14,7 @@ import { PictureTile } from "./PictureTile";
 import { AssetPictureSource } from "./PictureSource";
 import { PullToRefresh } from "./PullToRefresh";
 import { useSnackBar } from "./SnackBar";
+import { t } from "../i18n";
 
 export interface GalleryScreenProps {
   activity: PhotoGalleryActivity;
@@ -60,9 +61,9 @@ export function GalleryScreen({ activity, services }: GalleryScreenProps) {
           showSnack({ message: next.message, durationMs: 4000 });
         if (next.kind === "GalleryConnectionRestored") {
           showSnack({
-            message: "Network connection restored",
+            message: t("gallery.connectionRestored"),
             durationMs: 20000,
-            action: { label: "REFRESH", onSelect: () => void cubit.refresh() },
+            action: { label: t("gallery.refresh"), onSelect: () => void cubit.refresh() },
           });
         }
       }),
@@ -124,7 +125,9 @@ function GalleryView(props: GalleryViewProps) {
   switch (state.kind) {
     case "GalleryInitial":
     case "GalleryLoading":
-      return <CircularProgress aria-label="Loading pictures" thickness={4} sx={{ m: "auto" }} />;
+      return (
+        <CircularProgress aria-label={t("gallery.loading")} thickness={4} sx={{ m: "auto" }} />
+      );
     case "GalleryMessage":
       return (
         <MessageCard
@@ -183,7 +186,7 @@ function GalleryView(props: GalleryViewProps) {
           </PullToRefresh>
           {state.kind === "GalleryLoadingMore" && (
             <CircularProgress
-              aria-label="Loading more pictures"
+              aria-label={t("gallery.loadingMore")}
               sx={{ alignSelf: "center", mt: "24px", mb: "16px" }}
             />
           )}
@@ -193,7 +196,11 @@ function GalleryView(props: GalleryViewProps) {
     default: {
       debugLog("Error, unknown GalleryCubit state.");
       return (
-        <MessageCard title="Critical error" message="" onRetry={() => void cubit.loadInitial()} />
+        <MessageCard
+          title={t("gallery.criticalError")}
+          message=""
+          onRetry={() => void cubit.loadInitial()}
+        />
       );
     }
   }

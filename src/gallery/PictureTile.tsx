@@ -5,6 +5,7 @@ import { useMemo, useState } from "react";
 import type { PictureConfig } from "../config";
 import { MaterialIcon } from "../shell";
 import { heroRef } from "./heroFlight";
+import { t } from "../i18n";
 
 export interface PictureTileProps {
   picture: PictureConfig;
@@ -43,7 +44,7 @@ export function PictureTile({ picture, index, imageUrl, onOpen }: PictureTilePro
       {phase === "failed" ? (
         <Box
           role="img"
-          aria-label="Picture failed to load"
+          aria-label={t("gallery.pictureFailed")}
           sx={{
             position: "absolute",
             inset: 0,

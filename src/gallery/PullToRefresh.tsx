@@ -1,6 +1,7 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import Paper from "@mui/material/Paper";
 import { useRef, useState, type ReactNode, type RefObject } from "react";
+import { t } from "../i18n";
 
 /** Where the spinner rests while refreshing, below the top edge. */
 const DISPLACEMENT = 40;
@@ -84,7 +85,7 @@ export function PullToRefresh({ scrollRef, onRefresh, children }: PullToRefreshP
         <Paper
           elevation={4}
           role="progressbar"
-          aria-label="Refreshing"
+          aria-label={t("gallery.refreshing")}
           sx={{
             position: "absolute",
             top: offset - 20,

@@ -2,6 +2,7 @@ import { debugLog, StateHolder } from "../common";
 import { WALLPAPER_HOME_SCREEN, WALLPAPER_LOCK_SCREEN } from "../platform/wallpaperSetter";
 import type { WallpaperSetter } from "../platform/wallpaperSetter";
 import type { SavedFile } from "./CropStateHolder";
+import { t } from "../i18n";
 
 export type WallpaperLocation = "homeScreen" | "lockScreen" | "both";
 
@@ -12,11 +13,10 @@ export type WallpaperState =
   | { readonly kind: "WallpaperFailed"; readonly message: string };
 
 export const wallpaperTexts = {
-  set: "Wallpaper set",
+  set: t("wallpaper.set"),
   // A browser cannot change the wallpaper; say what really happened.
-  handedToUser:
-    "Your browser cannot set wallpapers, so the picture was downloaded. Set it as wallpaper from your device's gallery.",
-  error: "There was an error.",
+  handedToUser: t("wallpaper.downloaded"),
+  error: t("wallpaper.error"),
 } as const;
 
 /** Applies a cropped picture as wallpaper and reports the outcome as a state. */

@@ -1,4 +1,5 @@
 import type { PictureConfig } from "../config";
+import { t } from "../i18n";
 
 type Pictures = readonly PictureConfig[];
 
@@ -30,11 +31,10 @@ export function picturesOf(state: GalleryState): Pictures {
 }
 
 export const galleryTexts = {
-  noPicturesTitle: "No pictures found",
-  noPicturesMessage: "No pictures have been added yet. Please, contact the developer.",
-  networkTitle: "Network error",
-  networkMessage:
-    "Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.",
-  errorTitle: "Error",
-  errorMessage: "There was an error while trying to display pictures.",
+  noPicturesTitle: t("gallery.none.title"),
+  noPicturesMessage: t("gallery.none.message"),
+  networkTitle: t("gallery.network.title"),
+  networkMessage: t("gallery.network.message"),
+  errorTitle: t("gallery.error.title"),
+  errorMessage: t("gallery.error.message"),
 } as const;

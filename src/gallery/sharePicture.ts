@@ -2,6 +2,7 @@ import { debugLog } from "../common";
 import type { PictureConfig } from "../config";
 import type { AssetBundle } from "../platform/assetBundle";
 import type { ShareOutcome, ShareSheet } from "../platform/shareSheet";
+import { t } from "../i18n";
 
 /** A modal progress dialog: `show` resolves once it is on screen. */
 export interface ProgressDialog {
@@ -16,7 +17,7 @@ export interface ShareDeps {
 }
 
 export const shareTexts = {
-  downloaded: "Your browser could not share the picture, so it was downloaded.",
+  downloaded: t("share.downloaded"),
 } as const;
 
 /**
@@ -28,12 +29,12 @@ export async function sharePicture(
   picture: PictureConfig,
   deps: ShareDeps,
 ): Promise<ShareOutcome | null> {
-  await deps.progress.show("Sharing");
+  await deps.progress.show(t("share.sharing"));
   try {
     const bytes = await deps.bundle.load(picture.image.assetPath);
     return await deps.shareSheet.shareFile(
       { bytes, fileName: picture.fileName, mimeType: "image/*" },
-      { title: "Share" },
+      { title: t("share.title") },
     );
   } catch (error) {
     debugLog(String(error));

@@ -105,9 +105,18 @@ export interface AudioPlayer {
   readonly durationChanges: Stream<number | null>;
 }
 
+/** The codes of `PlatformAudioError`, those of the web's MediaError. */
+export const AudioErrorCode = {
+  aborted: 1,
+  /** The source could not be fetched: no connection, a broken one, or no progress in time. */
+  network: 2,
+  decode: 3,
+  unsupported: 4,
+} as const;
+
 /** The platform's report that a source failed to load or to play. */
 export class PlatformAudioError extends Error {
-  /** The platform's error code (for the web: the MediaError code). */
+  /** One of `AudioErrorCode`, or another code of the platform's own. */
   readonly code: number;
   /** The playlist position of the failing child, when known. */
   readonly index: number | null;

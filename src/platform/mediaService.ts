@@ -13,7 +13,8 @@ import type { Stream, Unsubscribe } from "./stream";
  * Rules of the contract:
  * - `connect` first; `start` before `connect` rejects.
  * - `start` resolves true when the task was started and false when one was already running; it
- *   rejects when the task's own start failed (the service is then stopped again).
+ *   rejects when the task's own start failed (the service is then stopped again), with the
+ *   task's failure: a `PlatformAudioError` keeps its code, so a connection failure stays one.
  * - Commands while no task runs do nothing and resolve. A command whose handling fails rejects.
  * - Published streams are state holders: `null` means "not delivered yet" (`running`,
  *   `playbackState`, `queue`) or "no current item" (`currentItem`). While no task runs the

@@ -8,6 +8,7 @@ import {
   type RateChoice,
 } from "./conditions";
 import { RatePrompt } from "./RatePrompt";
+import { t } from "../i18n";
 
 export type RateDialogState =
   | { readonly kind: "hidden" }
@@ -15,9 +16,9 @@ export type RateDialogState =
 
 /** The dialog's buttons, in the order they are shown. */
 export const RATE_BUTTONS: readonly { readonly choice: RateChoice; readonly label: string }[] = [
-  { choice: "rate", label: "RATE" },
-  { choice: "later", label: "MAYBE LATER" },
-  { choice: "never", label: "NO THANKS" },
+  { choice: "rate", label: t("rate.rate") },
+  { choice: "later", label: t("rate.later") },
+  { choice: "never", label: t("rate.never") },
 ];
 
 export interface RatePromptPorts {
@@ -79,7 +80,7 @@ export class RatePromptService {
     if (this.dialogState.state.kind === "shown" || !prompt.shouldOpenDialog()) return;
     // Never stacked over the agreement or another dialog: a later frame asks again.
     if (!this.ports.mayInterrupt()) return;
-    this.dialogState.set({ kind: "shown", title: "Rate app", message: config.message });
+    this.dialogState.set({ kind: "shown", title: t("rate.title"), message: config.message });
   }
 
   /** The user's answer; a dialog closed without one is answered with "later". */

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { createQuilloraConfig, readSettings, routes, type ActivityConfig } from "../config";
+import { readSettings, type ActivityConfig } from "../config";
+import { createQuilloraConfig, routes } from "../config/testing";
 import type { Permissions, PermissionStatus } from "../platform";
 import { ActivityLauncher, type ActivityObserver } from "./ActivityLauncher";
 

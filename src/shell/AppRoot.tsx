@@ -81,12 +81,7 @@ export function AppRoot(props: AppRootProps) {
           (close) => (
             <Suspense fallback={null}>
               <AgreementDialog
-                appName={config.appName}
-                showsAds={[
-                  config.interstitialAdUnits,
-                  config.bannerAdUnits,
-                  config.nativeAdUnits,
-                ].some((units) => units.length > 0)}
+                paragraphs={config.agreement}
                 onAccept={() => {
                   agreement.accepted = true;
                   close();

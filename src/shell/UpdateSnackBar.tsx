@@ -1,6 +1,7 @@
 import { useStateHolder, ValueHolder } from "../common";
 import type { AppUpdates } from "./serviceWorker";
 import "./updateSnackBar.css";
+import { t } from "../i18n";
 
 const noUpdates = new ValueHolder(false);
 
@@ -15,9 +16,9 @@ export function UpdateSnackBar({ updates }: { updates: AppUpdates | null }) {
     <div role="status" className="update-snack-bar" hidden={!available}>
       {available && (
         <>
-          <span>A new version is available.</span>
+          <span>{t("update.available")}</span>
           <button type="button" onClick={() => updates?.apply()}>
-            Reload
+            {t("update.reload")}
           </button>
         </>
       )}

@@ -1,6 +1,7 @@
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { createQuilloraConfig, readSettings, type AppConfig, type ScreenBuilders } from "../config";
+import { readSettings, type AppConfig, type ScreenBuilders } from "../config";
+import { createQuilloraConfig } from "../config/testing";
 import { FakeBrightness } from "../platform/fakes/FakeBrightness";
 import { FakeClock } from "../platform/fakes/FakeClock";
 import { MemoryPreferences } from "../platform/fakes/MemoryPreferences";
@@ -8,13 +9,17 @@ import { ActivityLauncher } from "./ActivityLauncher";
 import { AppRoot, startAppNavigation, type AppRootProps } from "./AppRoot";
 import type { AppServices } from "./AppServices";
 import { MemoryHistory } from "./navigation/MemoryHistory";
-import { createScreens } from "./compose/screens";
+import { createScreens, type ScreenServices } from "../app/screens";
 import { createConsoleErrorReporting } from "../platform/web/consoleErrorReporting";
 
 /** Tests that open a player or the gallery hand in their own builders. */
 const unavailable = () =>
   Promise.reject(new Error("This test app offers no services for the screen"));
-export const noScreenServices = { player: unavailable, gallery: unavailable };
+export const noScreenServices: ScreenServices = {
+  player: unavailable,
+  gallery: unavailable,
+  reloadPage: () => undefined,
+};
 
 export interface TestAppOptions {
   config?: AppConfig;
@@ -72,5 +77,13 @@ export function renderTestApp(options: TestAppOptions = {}) {
       overlays={options.overlays}
     />,
   );
-  return { ...result, services, history, errors, clock, preferences };
+  return {
+    ...result,
+    services,
+    history,
+    errors,
+    clock,
+    preferences,
+    navigator: navigation.navigator,
+  };
 }

@@ -7,15 +7,6 @@ import type { Random } from "../random";
 
 export const FONT = "Liberation Sans, DejaVu Sans, sans-serif";
 
-export const brand = {
-  primary: "#AD2C6A",
-  primaryDark: "#851F51",
-  secondary: "#7986CB",
-  secondaryDark: "#3F51B5",
-  surface: "#F7EAF1",
-  appBar: "#DD8550",
-} as const;
-
 export function svgDocument(width: number, height: number, body: string, defs = ""): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +

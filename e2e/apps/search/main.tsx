@@ -1,7 +1,7 @@
-// The app as src/shell/main.tsx starts it (same bindings, frames, screens and search feature),
+// The app as src/app/main.tsx starts it (same bindings, frames, screens and search feature),
 // over this build's configuration with one more screen whose app bar opens the search field.
 // Only the end-to-end build carries this page.
-import { startApp } from "../../../src/shell/compose/startApp";
+import { startApp } from "../../../src/app/startApp";
 import "../../../src/shell/app.css";
 import { SEARCH_HOST_ROUTE, withSearchHost } from "./config";
 import { SearchHostScreen, withFieldSlot } from "./SearchHost";

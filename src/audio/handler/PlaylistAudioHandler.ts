@@ -21,6 +21,7 @@ import type { Unsubscribe } from "../../platform/stream";
 import { BaseAudioTask, mediaItemFromJson } from "../service";
 import type { QueueItem } from "../tracks";
 import { indexOfQueueItem, SourceBuilder } from "../tracks";
+import { t } from "../../i18n";
 
 /** Music playback: the session category and focus that let the sound go on in the background. */
 export const playlistSessionConfig: AudioSessionConfig = {
@@ -33,11 +34,11 @@ export const playlistSessionConfig: AudioSessionConfig = {
 export const TRACK_ERROR_EVENT = "TrackErrorEvent";
 
 const controls = {
-  previous: { action: "skipToPrevious", label: "Previous", icon: "skip_previous" },
-  play: { action: "play", label: "Play", icon: "play_arrow" },
-  pause: { action: "pause", label: "Pause", icon: "pause" },
-  stop: { action: "stop", label: "Stop", icon: "stop" },
-  next: { action: "skipToNext", label: "Next", icon: "skip_next" },
+  previous: { action: "skipToPrevious", label: t("player.previous"), icon: "skip_previous" },
+  play: { action: "play", label: t("player.play"), icon: "play_arrow" },
+  pause: { action: "pause", label: t("player.pause"), icon: "pause" },
+  stop: { action: "stop", label: t("player.stop"), icon: "stop" },
+  next: { action: "skipToNext", label: t("player.next"), icon: "skip_next" },
 } as const satisfies Record<string, MediaControl>;
 
 const stateOfEngine: Readonly<Record<EngineProcessingState, ProcessingState>> = {

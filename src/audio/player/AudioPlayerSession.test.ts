@@ -5,6 +5,7 @@ import { FakeClock } from "../../platform/fakes/FakeClock";
 import { FakeMediaService } from "../../platform/fakes/FakeMediaService";
 import { FakeRingtoneSetter } from "../../platform/fakes/FakeRingtoneSetter";
 import { MemoryTemporaryDirectory } from "../../platform/fakes/MemoryTemporaryDirectory";
+import { PlatformAudioError } from "../../platform/audioEngine";
 import type { MediaItem } from "../../platform/mediaService";
 import { AudioPlayerSession } from "./AudioPlayerSession";
 import { PlayerPlayback } from "./PlayerPlayback";
@@ -140,6 +141,31 @@ describe("AudioPlayerSession", () => {
     await settle();
     expect(run.starts()).toBe(2);
     expect(run.reportError).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [
+      "a track that could not be downloaded",
+      new PlatformAudioError(2, "no connection"),
+      "Network error",
+    ],
+    ["a track that could not be decoded", new PlatformAudioError(4, "Format error"), "Error"],
+    ["any other failure", new Error("Unknown background entry"), "Error"],
+  ])("a start that failed for %s shows the card of its kind", async (_, error, title) => {
+    const run = setUp();
+    run.service.fail("start", error);
+    run.session.attach();
+    await vi.waitFor(() => expect(run.session.failure.state).not.toBeNull());
+    expect(run.session.failure.state).toEqual(
+      title === "Network error"
+        ? {
+            title,
+            message:
+              "Failed to download audio tracks. Is the device online?\n" +
+              "Once downloaded, the audio tracks will be available offline.",
+          }
+        : { title, message: "There was an error while trying to open audio tracks." },
+    );
   });
 
   it("with every track dropped, shows the failure and starts nothing by itself", async () => {

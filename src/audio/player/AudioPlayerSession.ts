@@ -5,16 +5,24 @@ import type { RepeatMode } from "../../platform/mediaService";
 import type { RingtoneKind } from "../../platform/ringtoneSetter";
 import { CoverArtLoader, CoverArtReader } from "../coverArt";
 import { setCurrentTrackAs } from "../setAs/setCurrentTrackAs";
-import { genericFailure, TrackListLoader, TrackRepository, type QueueItem } from "../tracks";
+import { AudioErrorCode, PlatformAudioError } from "../../platform/audioEngine";
+import {
+  genericFailure,
+  networkFailure,
+  TrackListLoader,
+  TrackRepository,
+  type QueueItem,
+} from "../tracks";
 import type { AudioServices } from "./AudioServices";
 import { queueKey } from "./PlayerPlayback";
 import { SnackBarHolder } from "./SnackBarHolder";
 import { TrackErrorWatcher } from "./TrackErrorWatcher";
+import { t } from "../../i18n";
 
 export const playerTexts = {
-  trackError: "An error has occurred while trying to load audio.",
-  playFailed: "An error has occurred while loading audio",
-  seekToTrackFailed: "An error has occurred while trying to play audio",
+  trackError: t("player.sourceError.message"),
+  playFailed: t("player.playFailed"),
+  seekToTrackFailed: t("player.seekToTrackFailed"),
 } as const;
 
 const TRACK_ERROR_SNACK_MS = 4000;
@@ -32,6 +40,18 @@ const nothingPlayable: PlaybackFailure = {
   title: genericFailure.title,
   message: genericFailure.message,
 };
+
+const noConnection: PlaybackFailure = {
+  title: networkFailure.title,
+  message: networkFailure.message,
+};
+
+/** The card for a start that failed: a track that could not be downloaded says so. */
+function failureOfStart(error: unknown): PlaybackFailure {
+  return error instanceof PlatformAudioError && error.code === AudioErrorCode.network
+    ? noConnection
+    : nothingPlayable;
+}
 
 export interface SessionPorts extends AudioServices {
   readonly clock: Clock;
@@ -253,7 +273,7 @@ export class AudioPlayerSession {
       this.coverArt.load();
     } catch (error) {
       // One report per failed start; the failure card waits for the user.
-      if (!this.ended) this.failure.set(nothingPlayable);
+      if (!this.ended) this.failure.set(failureOfStart(error));
       throw error;
     }
   }

@@ -1,5 +1,6 @@
 import { StateHolder } from "../../common";
 import type { Clock } from "../../platform";
+import { t } from "../../i18n";
 
 export interface SleepTimerState {
   readonly counting: boolean;
@@ -64,5 +65,5 @@ export function sleepTimerLabel(seconds: number): string {
   const hours = Math.floor(seconds / 3600);
   const minutes = Math.floor(seconds / 60) % 60;
   const rest = seconds % 60;
-  return `${hours > 0 ? `${hours} hours : ` : ""}${minutes} min : ${rest} sec`;
+  return t("player.sleep.left", { hours, minutes, seconds: rest });
 }

@@ -1,6 +1,7 @@
 import { StateHolder } from "../../common";
 import type { MediaService } from "../../platform/mediaService";
 import { TRACK_ERROR_EVENT } from "../handler";
+import { t } from "../../i18n";
 
 export type TrackErrorState =
   | { readonly kind: "TrackErrorNone" }
@@ -14,8 +15,8 @@ export type TrackErrorState =
 
 export const audioSourceError = {
   kind: "AudioSourceError",
-  title: "Audio Source Error",
-  message: "An error has occurred while trying to load audio.",
+  title: t("player.sourceError.title"),
+  message: t("player.sourceError.message"),
 } as const;
 
 /** Turns each "TrackErrorEvent" of the handler into a new `AudioSourceError` state. */

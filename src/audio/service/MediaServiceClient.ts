@@ -10,12 +10,13 @@ import {
   type StartRequest,
 } from "../../platform/mediaService";
 import type { Stream } from "../../platform/stream";
-import type {
-  ClientMessage,
-  EntryHandoff,
-  HostBatch,
-  HostMessage,
-  MessageEndpoint,
+import {
+  errorFromData,
+  type ClientMessage,
+  type EntryHandoff,
+  type HostBatch,
+  type HostMessage,
+  type MessageEndpoint,
 } from "./protocol";
 
 /** The position stream ticks this many times over a track, within the bounds below. */
@@ -103,7 +104,7 @@ export class MediaServiceClient extends MediaServiceCommands implements MediaSer
         const pending = this.pending.get(message.id);
         this.pending.delete(message.id);
         if (message.ok) pending?.resolve(message.value);
-        else pending?.reject(new Error(message.error));
+        else pending?.reject(errorFromData(message.error));
         return;
       }
       case "running":

@@ -18,7 +18,7 @@ import type {
   HostMessage,
   MessageEndpoint,
 } from "./protocol";
-import { errorText, idlePlaybackState } from "./protocol";
+import { errorData, errorText, idlePlaybackState } from "./protocol";
 
 export interface MediaServiceHostPorts {
   readonly engine: AudioEngine;
@@ -80,7 +80,7 @@ export class MediaServiceHost {
       const value = await this.answer(message);
       this.post({ type: "reply", id: message.id, ok: true, value });
     } catch (error) {
-      this.post({ type: "reply", id: message.id, ok: false, error: errorText(error) });
+      this.post({ type: "reply", id: message.id, ok: false, error: errorData(error) });
     }
   }
 

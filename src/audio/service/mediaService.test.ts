@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
+import { AudioErrorCode, PlatformAudioError } from "../../platform/audioEngine";
 import { FakeAudioEngine } from "../../platform/fakes/FakeAudioEngine";
 import { FakeClock } from "../../platform/fakes/FakeClock";
 import type {
@@ -103,6 +104,25 @@ describe("web media service", () => {
     expect(engine.player.currentIndex).toBe(1);
     expect(service.currentItem.state?.id).toBe(queue[1].id);
     expect(service.playbackState.state?.playing).toBe(true);
+  });
+
+  it.each([
+    ["a connection failure", AudioErrorCode.network],
+    ["an unsupported source", AudioErrorCode.unsupported],
+  ])("a start that fails with %s rejects on the screen's side with its code", async (_, code) => {
+    const { service, engine } = setUp();
+    for (const item of queue) {
+      engine.failing.add(item.id);
+      engine.failureCodes.set(item.id, code);
+    }
+    await service.connect();
+    const failure: unknown = await startPlaylistService(service, queue).catch(
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(PlatformAudioError);
+    expect(failure).toMatchObject({ code, message: `Cannot load ${queue[2].id}` });
+    await settle();
+    expect(service.running.state).toBe(false);
   });
 
   it("delivers TrackErrorEvent to the screen", async () => {

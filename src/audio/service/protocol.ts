@@ -1,3 +1,4 @@
+import { PlatformAudioError } from "../../platform/audioEngine";
 import type {
   BackgroundEntry,
   CustomEventValue,
@@ -27,7 +28,7 @@ export type HostMessage =
       readonly ok: true;
       readonly value: boolean | null;
     }
-  | { readonly type: "reply"; readonly id: number; readonly ok: false; readonly error: string }
+  | { readonly type: "reply"; readonly id: number; readonly ok: false; readonly error: ErrorData }
   | { readonly type: "running"; readonly running: boolean }
   | { readonly type: "playbackState"; readonly state: PlaybackState }
   | { readonly type: "currentItem"; readonly item: MediaItem | null }
@@ -87,4 +88,27 @@ export function idlePlaybackState(updateTimeMs: number): PlaybackState {
 
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * A failure as it crosses the channel: its text, and the code of a failing source, so that the
+ * screen can tell a connection failure from any other.
+ */
+export interface ErrorData {
+  readonly message: string;
+  readonly audioErrorCode: number | null;
+}
+
+export function errorData(error: unknown): ErrorData {
+  return {
+    message: errorText(error),
+    audioErrorCode: error instanceof PlatformAudioError ? error.code : null,
+  };
+}
+
+/** The failure on the screen's side: a failing source's error again, or a plain error. */
+export function errorFromData({ message, audioErrorCode }: ErrorData): Error {
+  return audioErrorCode === null
+    ? new Error(message)
+    : new PlatformAudioError(audioErrorCode, message);
 }

@@ -1,10 +1,10 @@
 import { PlatformError } from "../../platform/platformError";
 import type { RingtoneKind, RingtoneSetter } from "../../platform/ringtoneSetter";
 import { ASSET_SCHEME, type QueueItem } from "../tracks";
-import { RINGTONE_KIND_TEXTS } from "./ringtoneKinds";
+import { t } from "../../i18n";
 
 export const SET_AS_SNACK_MS = 4000;
-export const SET_AS_FAILED = "Error. Something went wrong";
+export const SET_AS_FAILED = t("setAs.failed");
 /** The platform's refusal when the app may not change system settings; the user is not told. */
 const MISSING_WRITE_SETTINGS =
   "was not granted  this permission: android.permission.WRITE_SETTINGS.";
@@ -22,12 +22,8 @@ const NETWORK_ADDRESS = /^https?:/i;
 
 /** The success text: the tone was set, or the file was only handed to the user. */
 function successText(setter: RingtoneSetter, kind: RingtoneKind): string {
-  const { label, soundName } = RINGTONE_KIND_TEXTS[kind];
-  if (setter.result === "toneSet") return `${label} set`;
-  return (
-    `The sound was downloaded. This browser cannot change the phone's ${soundName}: ` +
-    `choose the downloaded file in the phone's sound settings.`
-  );
+  if (setter.result === "toneSet") return t("setAs.set", { kind });
+  return t("setAs.downloaded", { kind });
 }
 
 /**

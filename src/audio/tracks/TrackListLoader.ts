@@ -2,6 +2,7 @@ import { debugLog, StateHolder } from "../../common";
 import { isConnectionFailure } from "./errors";
 import type { QueueItem } from "./QueueItem";
 import type { TrackRepository } from "./TrackRepository";
+import { t } from "../../i18n";
 
 export type TrackListState =
   | { readonly kind: "TracksInitial" }
@@ -11,22 +12,20 @@ export type TrackListState =
 
 export const noTracksFailure = {
   kind: "TracksFailed",
-  title: "No audio tracks found",
-  message: "No audio tracks have been added yet. Please, contact the developer.",
+  title: t("tracks.none.title"),
+  message: t("tracks.none.message"),
 } as const satisfies TrackListState;
 
 export const networkFailure = {
   kind: "TracksFailed",
-  title: "Network error",
-  message:
-    "Failed to download audio tracks. Is the device online?\n" +
-    "Once downloaded, the audio tracks will be available offline.",
+  title: t("tracks.network.title"),
+  message: t("tracks.network.message"),
 } as const satisfies TrackListState;
 
 export const genericFailure = {
   kind: "TracksFailed",
-  title: "Error",
-  message: "There was an error while trying to open audio tracks.",
+  title: t("tracks.error.title"),
+  message: t("tracks.error.message"),
 } as const satisfies TrackListState;
 
 /** Tells the player screen whether its queue could be prepared. `load` never throws. */

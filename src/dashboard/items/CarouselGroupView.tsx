@@ -3,6 +3,7 @@ import type { CarouselGroup, ThemeSpec } from "../../config";
 import { useAppServices } from "../../shell";
 import { staggeredLayout } from "../layout/staggeredLayout";
 import { DashboardItemView } from "./DashboardItemView";
+import { t } from "../../i18n";
 
 /**
  * A box as wide as the grid holding a horizontally scrolling grid of two rows; each member card
@@ -28,7 +29,7 @@ export function CarouselGroupView({ item, theme }: { item: CarouselGroup; theme:
   return (
     <div
       role="region"
-      aria-label="Carousel"
+      aria-label={t("dashboard.carousel")}
       className="carousel"
       style={{
         width: "100%",

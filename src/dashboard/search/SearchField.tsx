@@ -6,6 +6,7 @@ import { MaterialIcon, useAppNavigator, useAppServices } from "../../shell";
 import { useStateHolder } from "../../common";
 import { linkSearch } from "./linkSearch";
 import type { SearchFieldHolder, SearchResultHolder } from "./searchState";
+import { t } from "../../i18n";
 
 /**
  * The open search field over the app bar. While it is shown, the results follow its text, it
@@ -59,15 +60,15 @@ export function SearchField({
         inputRef={input}
         value={state.text}
         onChange={(event) => field.changeText(event.target.value)}
-        placeholder="Search"
-        inputProps={{ "aria-label": "Search" }}
+        placeholder={t("search.field")}
+        inputProps={{ "aria-label": t("search.field") }}
         startAdornment={
-          <IconButton aria-label="Clear and close search" onClick={() => field.closeField()}>
+          <IconButton aria-label={t("search.clearAndClose")} onClick={() => field.closeField()}>
             <MaterialIcon name="arrow_back_ios" mirrorInRtl size={20} color={onBackground} />
           </IconButton>
         }
         endAdornment={
-          <IconButton aria-label="Search" onClick={() => field.closeField()}>
+          <IconButton aria-label={t("search.close")} onClick={() => field.closeField()}>
             <MaterialIcon name="search" size={24} color={onBackground} />
           </IconButton>
         }

@@ -7,6 +7,7 @@ import type { ActivityConfig } from "../../config";
 import { useAppNavigator, useAppServices } from "../../shell";
 import { BouncingList } from "./BouncingList";
 import type { SearchResultHolder } from "./searchState";
+import { t } from "../../i18n";
 
 /** The frame's results: the titles of the matches, or a note that there are none. */
 export function SearchResultsPanel({ result }: { result: SearchResultHolder }) {
@@ -36,7 +37,7 @@ export function SearchResultsPanel({ result }: { result: SearchResultHolder }) {
           sx={{ m: "auto", textAlign: "center" }}
           role="status"
         >
-          No matches found
+          {t("search.noMatches")}
         </Typography>
       ) : (
         <BouncingList>

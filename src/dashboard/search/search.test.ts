@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { createQuilloraConfig, settings } from "../../config";
+import { settings } from "../../config";
+import { createQuilloraConfig } from "../../config/testing";
 import fc from "fast-check";
 import Fuse from "fuse.js";
 import { MATCHER_OPTIONS, rankKeys, search } from "./search";

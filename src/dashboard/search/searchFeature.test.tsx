@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { routes } from "../../config";
+import { routes } from "../../config/testing";
 import type { SearchUi } from "../../shell";
 import { renderTestApp } from "../testApp";
 import { searchUi } from "./searchUi";

@@ -13,6 +13,7 @@ import { cropAspect, frameInPixels } from "../cropGeometry";
 import type { GalleryServices } from "../GalleryServices";
 import { queryScreenSize } from "../screenSize";
 import type { CropController } from "./CropController";
+import { t } from "../../i18n";
 
 export interface CropLayoutProps {
   bytes: Uint8Array;
@@ -74,7 +75,7 @@ export function CropLayout({
       <AppBar position="static">
         <Toolbar>
           <IconButton
-            aria-label="Back"
+            aria-label={t("shell.back")}
             onClick={onBack}
             color="inherit"
             sx={{ m: "8px", cursor: "pointer" }}
@@ -88,7 +89,7 @@ export function CropLayout({
         </Toolbar>
       </AppBar>
       {aspect === null ? (
-        <CircularProgress aria-label="Measuring the screen" sx={{ m: "auto" }} />
+        <CircularProgress aria-label={t("crop.measuring")} sx={{ m: "auto" }} />
       ) : (
         <Box
           sx={{
@@ -128,7 +129,7 @@ export function CropLayout({
             }}
           >
             <MaterialIcon name="crop" />
-            Crop and set as wallpaper
+            {t("crop.apply")}
           </Fab>
         </Box>
       )}
@@ -202,15 +203,15 @@ function CropView({
         keepSelection
         onChange={(_, percent) => setCrop(percent)}
         ariaLabels={{
-          cropArea: "Crop frame",
-          nwDragHandle: "Resize",
-          nDragHandle: "Resize",
-          neDragHandle: "Resize",
-          eDragHandle: "Resize",
-          seDragHandle: "Resize the crop frame",
-          sDragHandle: "Resize",
-          swDragHandle: "Resize",
-          wDragHandle: "Resize",
+          cropArea: t("crop.frame"),
+          nwDragHandle: t("crop.resize"),
+          nDragHandle: t("crop.resize"),
+          neDragHandle: t("crop.resize"),
+          eDragHandle: t("crop.resize"),
+          seDragHandle: t("crop.resizeFrame"),
+          sDragHandle: t("crop.resize"),
+          swDragHandle: t("crop.resize"),
+          wDragHandle: t("crop.resize"),
         }}
         renderSelectionAddon={() => <CornerHandle />}
       >

@@ -8,11 +8,12 @@ import ListItemText from "@mui/material/ListItemText";
 import { useId } from "react";
 import { MaterialIcon, type MaterialName } from "../../shell";
 import type { WallpaperLocation } from "../WallpaperStateHolder";
+import { t } from "../../i18n";
 
 const rows: readonly { label: string; icon: MaterialName; location: WallpaperLocation }[] = [
-  { label: "Home screen", icon: "home", location: "homeScreen" },
-  { label: "Lock screen", icon: "lock", location: "lockScreen" },
-  { label: "Both", icon: "smartphone", location: "both" },
+  { label: t("wallpaper.homeScreen"), icon: "home", location: "homeScreen" },
+  { label: t("wallpaper.lockScreen"), icon: "lock", location: "lockScreen" },
+  { label: t("wallpaper.both"), icon: "smartphone", location: "both" },
 ];
 
 /** "Set wallpaper": where the cropped picture goes. Dismissing it chooses nothing. */
@@ -30,7 +31,7 @@ export function LocationDialog({
       slotProps={{ paper: { sx: { mx: "40px", my: "24px" } } }}
     >
       <DialogTitle id={titleId} sx={{ pt: "24px", px: "24px", pb: "20px" }}>
-        Set wallpaper
+        {t("wallpaper.where")}
       </DialogTitle>
       <List disablePadding sx={{ pb: "12px" }}>
         {rows.map((row) => (

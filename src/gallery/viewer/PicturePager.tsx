@@ -17,6 +17,7 @@ import {
   zoomStateOf,
 } from "./ZoomStateController";
 import type { PageScales, ZoomStateController } from "./ZoomStateController";
+import { t } from "../../i18n";
 
 export interface PicturePagerProps {
   pictures: readonly PictureConfig[];
@@ -170,7 +171,7 @@ export function PicturePager(props: PicturePagerProps) {
       onDoubleTap={handlers.onDoubleTap}
       onZoomChange={handlers.onZoomChange}
       style={{ width: "100%", height: "100%" }}
-      aria-label="Pictures"
+      aria-label={t("viewer.pictures")}
     >
       {pictures.map((picture, index) => (
         <SwiperSlide key={`${index}:${picture.image.assetPath}`}>
@@ -180,7 +181,7 @@ export function PicturePager(props: PicturePagerProps) {
             style={{ width: "100%", height: "100%" }}
           >
             {Math.abs(index - active) > 1 ? null : failed.has(index) ? (
-              <span role="img" aria-label="Picture failed to load" style={{ color: "inherit" }}>
+              <span role="img" aria-label={t("gallery.pictureFailed")} style={{ color: "inherit" }}>
                 <MaterialIcon name="error" size={48} />
               </span>
             ) : (

@@ -32,6 +32,7 @@ import { PicturePager } from "./PicturePager";
 import { ProgressDialogView } from "./ProgressDialogView";
 import { ViewerButtons } from "./ViewerButtons";
 import { ZoomStateController } from "./ZoomStateController";
+import { t } from "../../i18n";
 
 export interface PictureViewerScreenProps {
   activity: PhotoGalleryActivity;
@@ -207,7 +208,7 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
           <AppBar position="absolute" sx={{ top: 0, zIndex: 2 }}>
             <Toolbar>
               <IconButton
-                aria-label="Back"
+                aria-label={t("shell.back")}
                 edge="start"
                 color="inherit"
                 onClick={() => navigator.pop()}
@@ -236,11 +237,17 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
           />
         )}
         <Box role="status" sx={VISUALLY_HIDDEN}>
-          {turned ? `${picture.title}, ${currentIndex + 1} / ${pictures.length}` : ""}
+          {turned
+            ? t("viewer.turnedTo", {
+                title: picture.title,
+                position: currentIndex + 1,
+                count: pictures.length,
+              })
+            : ""}
         </Box>
         {waiting && (
           <LinearProgress
-            aria-label="Preparing the wallpaper"
+            aria-label={t("viewer.preparing")}
             sx={{ position: "absolute", top: 0, left: 0, right: 0, height: 4, zIndex: 4 }}
           />
         )}
@@ -254,7 +261,7 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
               zIndex: 3,
             }}
           >
-            <CircularProgress aria-label="Cropping" />
+            <CircularProgress aria-label={t("viewer.cropping")} />
           </Box>
         )}
       </Box>

@@ -1,6 +1,7 @@
 import Fab from "@mui/material/Fab";
 import Stack from "@mui/material/Stack";
 import { MaterialIcon } from "../../shell";
+import { t } from "../../i18n";
 
 export interface ViewerButtonsProps {
   showWallpaper: boolean;
@@ -25,7 +26,7 @@ export function ViewerButtons({
       sx={{ position: "absolute", right: 16, bottom: 16, zIndex: 2, alignItems: "flex-end" }}
     >
       <Fab
-        aria-label="Zoom"
+        aria-label={t("viewer.zoom")}
         data-hero-tag="zoom"
         onClick={onZoom}
         disabled={disabled}
@@ -34,7 +35,7 @@ export function ViewerButtons({
         <MaterialIcon name="zoom_out_map" />
       </Fab>
       <Fab
-        aria-label="Share"
+        aria-label={t("share.title")}
         data-hero-tag="share"
         onClick={onShare}
         disabled={disabled}
@@ -52,7 +53,7 @@ export function ViewerButtons({
           sx={{ flexDirection: "row-reverse", gap: 1 }}
         >
           <MaterialIcon name="wallpaper" />
-          SET AS WALLPAPER
+          {t("viewer.setAsWallpaper")}
         </Fab>
       )}
     </Stack>

@@ -9,7 +9,7 @@ import type {
   EngineSource,
   LoopMode,
 } from "../audioEngine";
-import { ListConcatenatedSource, PlatformAudioError } from "../audioEngine";
+import { AudioErrorCode, ListConcatenatedSource, PlatformAudioError } from "../audioEngine";
 import { StreamEmitter } from "../stream";
 
 /**
@@ -150,7 +150,9 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (child === undefined || this.engine.failing.has(child.address)) {
       await Promise.resolve();
       this.setProcessingState("idle");
-      throw new PlatformAudioError(4, `Cannot load ${child?.address ?? "nothing"}`, index);
+      const code =
+        (child && this.engine.failureCodes.get(child.address)) ?? AudioErrorCode.unsupported;
+      throw new PlatformAudioError(code, `Cannot load ${child?.address ?? "nothing"}`, index);
     }
     const durationMs = this.engine.durations.get(child.address) ?? null;
     await this.settle();
@@ -221,6 +223,8 @@ export class FakeAudioEngine implements AudioEngine {
   readonly players: FakeAudioPlayer[] = [];
   readonly durations = new Map<string, number>();
   readonly failing = new Set<string>();
+  /** The code a failing address fails with; an unsupported source unless set. */
+  readonly failureCodes = new Map<string, number>();
   playFailure: Error | null = null;
 
   constructor(readonly supportsCachingSource = false) {}

@@ -8,26 +8,62 @@ import type {
   EngineSource,
   LoopMode,
 } from "../audioEngine";
-import { ListConcatenatedSource, PlatformAudioError } from "../audioEngine";
+import { AudioErrorCode, ListConcatenatedSource, PlatformAudioError } from "../audioEngine";
+import type { Clock } from "../clock";
 import { StreamEmitter, type Unsubscribe } from "../stream";
 import { markForAudioCache } from "./audioCacheMarker";
 
 const ASSET_SCHEME = "asset:///";
-const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
+
+/**
+ * A download that brings no new data for this long, while the player waits for it, fails like
+ * any load error: an answer that stops after its headers, or never comes, ends instead of
+ * spinning on over silence.
+ */
+export const STALL_TIMEOUT_MS = 15_000;
 
 export interface HtmlAudioEngineOptions {
   /** Where packaged assets live, e.g. the build's base URL ("/"). */
   readonly assetBaseUrl: string;
+  /** The timers of the download watch. */
+  readonly clock: Clock;
   readonly document?: Document;
 }
 
-function platformError(element: HTMLMediaElement, index: number | null): PlatformAudioError {
-  const error = element.error;
-  return new PlatformAudioError(
-    error?.code ?? MEDIA_ERR_SRC_NOT_SUPPORTED,
-    error?.message || "The audio source could not be played",
-    index,
-  );
+/**
+ * The element's error. A browser reports a source it could not fetch as one it does not support,
+ * whether the server answered with something else or there was no connection: one request for
+ * the address tells the two apart, so that a connection failure is reported as one.
+ */
+async function platformError(
+  element: HTMLMediaElement,
+  index: number | null,
+  reaches: (address: string) => Promise<boolean>,
+): Promise<PlatformAudioError> {
+  const code = element.error?.code ?? AudioErrorCode.unsupported;
+  const message = element.error?.message || "The audio source could not be played";
+  // Only a download can fail for want of a connection (an object URL cannot).
+  const address = element.currentSrc || element.src;
+  if (code === AudioErrorCode.unsupported && /^https?:/.test(address) && !(await reaches(address)))
+    return new PlatformAudioError(AudioErrorCode.network, `${message} (no connection)`, index);
+  return new PlatformAudioError(code, message, index);
+}
+
+/** Whether the address gives any answer within the stall time; the body is not read. */
+function reachability(clock: Clock) {
+  return async (address: string): Promise<boolean> => {
+    const controller = new AbortController();
+    const cancelTimer = clock.setTimeout(() => controller.abort(), STALL_TIMEOUT_MS);
+    try {
+      await fetch(address, { signal: controller.signal });
+      return true;
+    } catch {
+      return false;
+    } finally {
+      cancelTimer();
+      controller.abort();
+    }
+  };
 }
 
 const finiteMs = (seconds: number): number | null =>
@@ -60,11 +96,14 @@ class HtmlAudioPlayer implements AudioPlayer {
   private pendingLoad: PendingLoad | null = null;
   private loadGeneration = 0;
   private released = false;
+  private cancelStallTimer: (() => void) | null = null;
   private readonly removeListeners: Unsubscribe;
 
   constructor(
     private readonly element: HTMLAudioElement,
     private readonly resolveAddress: (source: EngineSource) => string,
+    private readonly clock: Clock,
+    private readonly reaches: (address: string) => Promise<boolean>,
   ) {
     element.defaultPlaybackRate = 1;
     element.playbackRate = 1;
@@ -72,7 +111,9 @@ class HtmlAudioPlayer implements AudioPlayer {
     element.loop = false;
     const handlers: Record<string, () => void> = {
       loadedmetadata: () => this.pendingLoad?.resolve(),
-      error: () => this.onElementError(),
+      error: () => void this.onElementError(),
+      loadstart: () => this.watchDownload(false),
+      suspend: () => this.watchDownload(false),
       canplay: () => this.onReady(),
       playing: () => this.onReady(),
       seeked: () => this.onReady(),
@@ -81,7 +122,10 @@ class HtmlAudioPlayer implements AudioPlayer {
       ended: () => void this.onEnded(),
       durationchange: () => this.durationChanges.emit(this.durationMs),
       pause: () => this.emitEvent(),
-      progress: () => this.emitEvent(),
+      progress: () => {
+        this.watchDownload(true);
+        this.emitEvent();
+      },
       ratechange: () => this.emitEvent(),
     };
     for (const [type, handler] of Object.entries(handlers)) element.addEventListener(type, handler);
@@ -131,6 +175,7 @@ class HtmlAudioPlayer implements AudioPlayer {
   async play(): Promise<void> {
     if (!this.hasMedia()) return;
     this.playing = true;
+    this.watchDownload(false);
     this.emitEvent();
     if (this.processingState === "loading") return;
     if (this.processingState === "completed") this.element.currentTime = 0;
@@ -146,6 +191,7 @@ class HtmlAudioPlayer implements AudioPlayer {
   pause(): Promise<void> {
     this.playing = false;
     this.element.pause();
+    this.watchDownload(false);
     this.emitEvent();
     return Promise.resolve();
   }
@@ -234,6 +280,7 @@ class HtmlAudioPlayer implements AudioPlayer {
     });
     this.element.src = this.resolveAddress(child);
     this.element.load();
+    this.watchDownload(true);
     try {
       await loaded;
     } catch (error) {
@@ -251,14 +298,60 @@ class HtmlAudioPlayer implements AudioPlayer {
     if (this.playing) await this.element.play().catch(() => this.pause());
   }
 
-  private onElementError(): void {
-    const error = platformError(this.element, this.currentIndex);
+  private async onElementError(): Promise<void> {
     const pending = this.pendingLoad;
+    const generation = this.loadGeneration;
+    this.watchDownload(false);
+    const error = await platformError(this.element, this.currentIndex, this.reaches);
     if (pending !== null) {
       pending.reject(error);
       return;
     }
-    if (this.hasMedia()) this.playbackEvents.fail(error);
+    if (generation === this.loadGeneration && this.hasMedia()) this.playbackEvents.fail(error);
+  }
+
+  /** Whether the player waits for the download: a load, or a play held up by buffering. */
+  private waitsForData(): boolean {
+    const state = this.processingState;
+    return (
+      this.hasMedia() &&
+      this.element.networkState !== HTMLMediaElement.NETWORK_IDLE &&
+      this.element.error === null &&
+      (state === "loading" || (state === "buffering" && this.playing))
+    );
+  }
+
+  /**
+   * Keeps the stall timer running exactly while the player waits for data; `restart` (new data
+   * arrived, or a new load) gives it its full time again.
+   */
+  private watchDownload(restart: boolean): void {
+    const waits = this.waitsForData();
+    if (waits && this.cancelStallTimer !== null && !restart) return;
+    this.cancelStallTimer?.();
+    this.cancelStallTimer = waits
+      ? this.clock.setTimeout(() => this.onStalled(), STALL_TIMEOUT_MS)
+      : null;
+  }
+
+  /** The download stopped: it is given up, and the load (or playback) fails as a network error. */
+  private onStalled(): void {
+    this.cancelStallTimer = null;
+    const error = new PlatformAudioError(
+      AudioErrorCode.network,
+      `The audio download made no progress for ${STALL_TIMEOUT_MS / 1000} s`,
+      this.currentIndex,
+    );
+    const pending = this.pendingLoad;
+    this.element.pause();
+    this.element.removeAttribute("src");
+    this.element.load();
+    if (pending !== null) {
+      pending.reject(error);
+      return;
+    }
+    this.setState("idle");
+    this.playbackEvents.fail(error);
   }
 
   private onReady(): void {
@@ -311,6 +404,7 @@ class HtmlAudioPlayer implements AudioPlayer {
   private setState(state: EngineProcessingState): void {
     const changed = state !== this.processingState;
     this.processingState = state;
+    this.watchDownload(false);
     this.emitEvent();
     if (changed) this.processingStateChanges.emit(state);
   }
@@ -346,6 +440,7 @@ function webAudioSession(): AudioSession {
  */
 export function createHtmlAudioEngine(options: HtmlAudioEngineOptions) {
   const doc = options.document ?? document;
+  const reaches = reachability(options.clock);
   let element: HTMLAudioElement | null = null;
   let owner: HtmlAudioPlayer | null = null;
 
@@ -372,7 +467,7 @@ export function createHtmlAudioEngine(options: HtmlAudioEngineOptions) {
     session: webAudioSession(),
     createPlayer(): AudioPlayer {
       owner?.release();
-      owner = new HtmlAudioPlayer(audioElement(), resolveAddress);
+      owner = new HtmlAudioPlayer(audioElement(), resolveAddress, options.clock, reaches);
       return owner;
     },
     concatenate(children: readonly EngineSource[]): ConcatenatedSource {

@@ -3,10 +3,12 @@ import Typography from "@mui/material/Typography";
 import { useRef } from "react";
 import { cssColor, type AboutActivity } from "../../config";
 import { useAppServices } from "../AppServices";
+import { SECOND_TAP_MS } from "../doubleTap";
 import { CommonFrame } from "../frames/CommonFrame";
 import { textStyleCss } from "../theme/textStyle";
 import { useScreenTheme } from "../theme/useScreenTheme";
 import { openDeveloperPage } from "./openDeveloperPage";
+import { t } from "../../i18n";
 
 const DIM = "rgba(0, 0, 0, 0.45)";
 
@@ -15,6 +17,7 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
   const services = useAppServices();
   const { config } = services;
   const scroller = useRef<HTMLDivElement>(null);
+  const lastOpened = useRef(Number.NEGATIVE_INFINITY);
   const theme = useScreenTheme(activity);
   const onSurface = cssColor(theme.colorScheme.onSurface);
   const text = (name: keyof typeof theme.textTheme) => ({
@@ -32,9 +35,12 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
       >
         <div className="about-column">
           <div style={{ height: 32 }} />
-          <Typography
-            sx={text("overline")}
-          >{`VERSION ${config.builderVersion} / ${config.appVersion}`}</Typography>
+          <Typography sx={text("overline")}>
+            {t("about.version", {
+              builderVersion: config.builderVersion,
+              appVersion: config.appVersion,
+            })}
+          </Typography>
           <div style={{ height: 24 }} />
           <Typography component="h2" sx={{ ...text("headline4"), ...padded }}>
             {config.appName}
@@ -45,11 +51,15 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
           <div style={{ height: 8 }} />
           <Button
             variant="outlined"
-            onClick={() =>
+            onClick={() => {
+              // The second tap of a double tap opens no second store page.
+              const now = services.clock.now();
+              if (now - lastOpened.current < SECOND_TAP_MS) return;
+              lastOpened.current = now;
               void openDeveloperPage(services.urlLauncher, activity.developerPageUrl).catch(
                 services.reportError,
-              )
-            }
+              );
+            }}
             sx={{
               color: onSurface,
               backgroundColor: DIM,
@@ -59,7 +69,7 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
               "&:hover": { backgroundColor: DIM, border: `1px solid ${onSurface}` },
             }}
           >
-            DEVELOPER&apos;S PAGE (AD)
+            {t("about.developerPage")}
           </Button>
           <div style={{ height: 16 }} />
           <Typography sx={text("bodyText2")}>{"\u00a0"}</Typography>

@@ -14,6 +14,7 @@ import { ConfiguredIcon, MaterialIcon } from "../icons";
 import { useAppNavigator } from "../navigation/NavigatorView";
 import { muiThemeOf } from "../theme/muiTheme";
 import { textStyleCss } from "../theme/textStyle";
+import { t } from "../../i18n";
 
 interface AppDrawerProps {
   drawer: DrawerConfig;
@@ -74,7 +75,7 @@ export function AppDrawer({ drawer, theme, open, onClose }: AppDrawerProps) {
             </Typography>
           </header>
         )}
-        <List sx={{ flex: 1, overflowY: "auto", py: 0 }} aria-label="Screens">
+        <List sx={{ flex: 1, overflowY: "auto", py: 0 }} aria-label={t("shell.drawerList")}>
           {drawer.items.map((item, index) =>
             item.kind === "divider" ? (
               // A list holds list items only: the line is drawn inside one.

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { AboutActivity, ActivityEntry, routes, type AppBarAction } from "../../config";
+import { AboutActivity, ActivityEntry, type AppBarAction } from "../../config";
+import { routes } from "../../config/testing";
 import { configWithActivities, quilloraForTests, testActivityFields } from "../../config/testing";
 import { renderTestApp } from "../testing";
 

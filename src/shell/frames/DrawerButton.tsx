@@ -1,5 +1,6 @@
 import { cssColor, type ThemeSpec } from "../../config";
 import { MaterialIcon } from "../icons";
+import { t } from "../../i18n";
 
 /**
  * Opens the drawer of a frame without an app bar: a round button at the top of the start side,
@@ -11,7 +12,7 @@ export function DrawerButton({ theme, onOpen }: { theme: ThemeSpec; onOpen: () =
     <button
       type="button"
       className="frame-drawer-button"
-      aria-label="Open navigation menu"
+      aria-label={t("shell.openDrawer")}
       style={{ backgroundColor: cssColor(scheme.primary), color: cssColor(scheme.onPrimary) }}
       onClick={onOpen}
     >

@@ -13,6 +13,7 @@ import { readableAppBar } from "../theme/contrast";
 import { textStyleCss } from "../theme/textStyle";
 import { layoutActions } from "./appBarLayout";
 import type { FrameAction } from "./FrameAction";
+import { t } from "../../i18n";
 
 export const TOOLBAR_HEIGHT = 56;
 
@@ -111,15 +112,15 @@ function Leading({
   if (activity.navigation === "none") return null;
   if (onOpenDrawer !== null) {
     return (
-      <IconButton aria-label="Open navigation menu" sx={{ color }} onClick={onOpenDrawer}>
+      <IconButton aria-label={t("shell.openDrawer")} sx={{ color }} onClick={onOpenDrawer}>
         <MaterialIcon name="menu" size={size} />
       </IconButton>
     );
   }
   if (!navigator.canPop()) return null;
   return (
-    <Tooltip title="Back">
-      <IconButton aria-label="Back" sx={{ color }} onClick={() => navigator.pop()}>
+    <Tooltip title={t("shell.back")}>
+      <IconButton aria-label={t("shell.back")} sx={{ color }} onClick={() => navigator.pop()}>
         <MaterialIcon name="arrow_back" mirrorInRtl size={size} />
       </IconButton>
     </Tooltip>
@@ -138,9 +139,9 @@ function OverflowMenu({
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
-      <Tooltip title="Show menu">
+      <Tooltip title={t("shell.showMenu")}>
         <IconButton
-          aria-label="Show menu"
+          aria-label={t("shell.showMenu")}
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           sx={{ color }}

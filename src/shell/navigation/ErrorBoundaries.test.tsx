@@ -1,7 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { routes } from "../../config";
-import { createScreens } from "../compose/screens";
+import { routes } from "../../config/testing";
+import { createScreens } from "../../app/screens";
 import { noScreenServices, renderTestApp } from "../testing";
 import type { StackNavigator } from "./StackNavigator";
 

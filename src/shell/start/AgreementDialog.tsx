@@ -5,37 +5,39 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import { useId } from "react";
+import { t } from "../../i18n";
 
-/** The licence agreement; it closes only by accepting. It mentions ads only to an app with some. */
+/** The licence agreement, in the paragraphs the app's configuration writes; it closes only by accepting. */
 export function AgreementDialog({
-  appName,
-  showsAds,
+  paragraphs,
   onAccept,
 }: {
-  appName: string;
-  showsAds: boolean;
+  paragraphs: readonly string[];
   onAccept: () => void;
 }) {
   const titleId = useId();
   const textId = useId();
   return (
     <Dialog open aria-labelledby={titleId} aria-describedby={textId} onClose={() => undefined}>
-      <DialogTitle id={titleId}>License agreement</DialogTitle>
+      <DialogTitle id={titleId}>{t("agreement.title")}</DialogTitle>
       <DialogContent>
         <DialogContentText id={textId} component="div">
-          <p style={{ marginTop: 0 }}>
-            {appName} is free for personal use. Its sounds and pictures are provided as they are,
-            without warranty of any kind, and may not be resold.
-          </p>
-          <p style={{ marginBottom: 0 }}>
-            {showsAds ? "The app shows ads, and sends" : "The app sends"} anonymous usage counts and
-            crash reports so we can keep it working.
-          </p>
+          {paragraphs.map((paragraph, index) => (
+            <p
+              key={index}
+              style={{
+                marginTop: index === 0 ? 0 : undefined,
+                marginBottom: index === paragraphs.length - 1 ? 0 : undefined,
+              }}
+            >
+              {paragraph}
+            </p>
+          ))}
         </DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={onAccept} autoFocus>
-          ACCEPT
+          {t("agreement.accept")}
         </Button>
       </DialogActions>
     </Dialog>

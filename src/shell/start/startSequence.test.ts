@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { debugLog, setDebugLog } from "../../common";
-import { AppConfig, createQuilloraConfig, readSettings } from "../../config";
+import { AppConfig, readSettings } from "../../config";
+import { createQuilloraConfig } from "../../config/testing";
 import type { ErrorReportingClient, ErrorReportingOptions, MethodChannel } from "../../platform";
 import { ActivityLauncher, type ActivityObserver } from "../ActivityLauncher";
 import { GuardedScope } from "./guardedScope";

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { routes } from "../../../config";
+import { routes } from "../../../config/testing";
 import { FakeAssetBundle } from "../../../platform/fakes/FakeAssetBundle";
 import { FakeClock } from "../../../platform/fakes/FakeClock";
 import { FakeMediaService } from "../../../platform/fakes/FakeMediaService";
 import { FakeRingtoneSetter } from "../../../platform/fakes/FakeRingtoneSetter";
 import { MemoryTemporaryDirectory } from "../../../platform/fakes/MemoryTemporaryDirectory";
 import type { SerializedMediaItem } from "../../../platform/mediaService";
-import { createScreens } from "../../../shell/compose/screens";
+import { createScreens } from "../../../app/screens";
 import { noScreenServices, renderTestApp } from "../../../shell/testing";
 import { mediaItemFromJson } from "../../service";
 import { offeredKinds } from "../../setAs";

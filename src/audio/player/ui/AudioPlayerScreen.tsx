@@ -23,6 +23,7 @@ import { PlayerSnackBar } from "./PlayerSnackBar";
 import { SeekBar } from "./SeekBar";
 import { SleepTimerButton } from "./SleepTimerButton";
 import { TrackListPanel, type PanelPhase } from "./TrackListPanel";
+import { t } from "../../../i18n";
 
 export interface AudioPlayerScreenProps {
   activity: AudioPlayerActivity;
@@ -63,7 +64,7 @@ export function AudioPlayerScreen({ activity, services }: AudioPlayerScreenProps
     <CommonFrame activity={frameActivity} actions={actions}>
       {running === null ? (
         <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
-          <CircularProgress aria-label="Loading" />
+          <CircularProgress aria-label={t("player.loading")} />
         </Box>
       ) : (
         <PlayerBody session={session} services={services} addBackStep={addBackStep} />

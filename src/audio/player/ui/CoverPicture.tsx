@@ -1,6 +1,7 @@
 import { keyframes } from "@mui/material/styles";
 import Box from "@mui/material/Box";
 import { useEffect, useMemo, useState } from "react";
+import { t } from "../../../i18n";
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
@@ -21,7 +22,7 @@ export function CoverPicture({ bytes }: { bytes: Uint8Array }) {
     <Box
       component="img"
       src={url}
-      alt="Cover picture"
+      alt={t("player.cover")}
       onError={() => setBroken(url)}
       sx={{
         gridArea: "1 / 1",

@@ -4,6 +4,7 @@ import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
 import { memo, useId, useState } from "react";
 import { SPEED_ENTRIES, speedLabel } from "../playbackSpeed";
+import { t } from "../../../i18n";
 
 /** A menu button labelled with the current speed; its eight entries set the speed. */
 function PlaybackSpeedMenuView({
@@ -18,10 +19,10 @@ function PlaybackSpeedMenuView({
   const label = speedLabel(speed);
   return (
     <>
-      <Tooltip title="Change playback speed" describeChild>
+      <Tooltip title={t("player.speed.menu")} describeChild>
         <Button
           color="inherit"
-          aria-label={`Change playback speed, ${label}`}
+          aria-label={t("player.speed.menuNamed", { speed: label })}
           aria-haspopup="menu"
           aria-controls={anchor === null ? undefined : menuId}
           aria-expanded={anchor !== null}

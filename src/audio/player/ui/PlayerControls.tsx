@@ -7,6 +7,7 @@ import type { MediaItem, ProcessingState, RepeatMode } from "../../../platform/m
 import { MaterialIcon, type MaterialName } from "../../../shell";
 import { indexOfQueueItem } from "../../tracks";
 import { memo } from "react";
+import { t } from "../../../i18n";
 
 export interface PlayerControlsProps {
   queue: readonly MediaItem[] | null;
@@ -41,10 +42,18 @@ function PlayerControlsView(props: PlayerControlsProps) {
         py: 1,
       }}
     >
-      <ControlButton label="Repeat" pressed={repeatMode !== "none"} onClick={props.onToggleRepeat}>
+      <ControlButton
+        label={t("player.repeat")}
+        pressed={repeatMode !== "none"}
+        onClick={props.onToggleRepeat}
+      >
         <MaterialIcon name="loop" />
       </ControlButton>
-      <ControlButton label="Previous" disabled={noTrack || index === 0} onClick={props.onPrevious}>
+      <ControlButton
+        label={t("player.previous")}
+        disabled={noTrack || index === 0}
+        onClick={props.onPrevious}
+      >
         <MaterialIcon name="skip_previous" size={36} />
       </ControlButton>
       <PlayPauseButton
@@ -54,14 +63,14 @@ function PlayerControlsView(props: PlayerControlsProps) {
         onPause={props.onPause}
       />
       <ControlButton
-        label="Next"
+        label={t("player.next")}
         disabled={noTrack || (queue !== null && index === queue.length - 1)}
         onClick={props.onNext}
       >
         <MaterialIcon name="skip_next" size={36} />
       </ControlButton>
       <ControlButton
-        label="Track list"
+        label={t("player.trackList")}
         pressed={panelOpening}
         disabled={queue === null}
         onClick={props.onTogglePanel}
@@ -153,7 +162,7 @@ function PlayPauseButton({
         sx={{ position: "absolute", inset: 0 }}
       />
       <IconButton
-        aria-label={playing ? "Pause" : "Play"}
+        aria-label={playing ? t("player.pause") : t("player.play")}
         aria-busy={!ready}
         onClick={playing ? onPause : onPlay}
         sx={{ position: "absolute", inset: 4, color: "text.primary" }}

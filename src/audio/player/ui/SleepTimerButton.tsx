@@ -9,6 +9,7 @@ import { memo, useId, useRef, useState } from "react";
 import { useStateHolder } from "../../../common";
 import { MaterialIcon } from "../../../shell";
 import { sleepTimerLabel, type SleepTimer } from "../SleepTimer";
+import { t } from "../../../i18n";
 
 export interface SleepTimerButtonProps {
   timer: SleepTimer;
@@ -24,9 +25,13 @@ const secondsOf = (time: Dayjs) => time.hour() * 3600 + time.minute() * 60 + tim
 /** Each option's name starts with the two digits it shows ("01 hours"), as a voice user says it. */
 const twoDigits = (value: string) => value.padStart(2, "0");
 const PICKER_NAMES = {
-  hoursClockNumberText: (hours: string) => `${twoDigits(hours)} hours`,
-  minutesClockNumberText: (minutes: string) => `${twoDigits(minutes)} minutes`,
-  secondsClockNumberText: (seconds: string) => `${twoDigits(seconds)} seconds`,
+  selectViewText: (view: string) => t("player.sleep.selectView", { view }),
+  hoursClockNumberText: (hours: string) =>
+    t("player.sleep.hoursOption", { value: twoDigits(hours), count: Number(hours) }),
+  minutesClockNumberText: (minutes: string) =>
+    t("player.sleep.minutesOption", { value: twoDigits(minutes), count: Number(minutes) }),
+  secondsClockNumberText: (seconds: string) =>
+    t("player.sleep.secondsOption", { value: twoDigits(seconds), count: Number(seconds) }),
 };
 
 /**
@@ -63,10 +68,12 @@ function SleepTimerButtonView({ timer, addBackStep }: SleepTimerButtonProps) {
         startIcon={<MaterialIcon name={counting ? "cancel" : "nightlight_round"} />}
         onClick={counting ? () => timer.cancel() : openSheet}
         aria-label={
-          counting ? `Cancel sleep timer, ${sleepTimerLabel(secondsLeft)}` : "Sleep timer"
+          counting
+            ? t("player.sleep.cancelNamed", { left: sleepTimerLabel(secondsLeft) })
+            : t("player.sleep.button")
         }
       >
-        {counting ? sleepTimerLabel(secondsLeft) : "Sleep timer"}
+        {counting ? sleepTimerLabel(secondsLeft) : t("player.sleep.button")}
       </Button>
       <Drawer
         anchor="bottom"
@@ -75,7 +82,7 @@ function SleepTimerButtonView({ timer, addBackStep }: SleepTimerButtonProps) {
         slotProps={{ paper: { role: "dialog", "aria-modal": true, "aria-labelledby": titleId } }}
       >
         <Typography id={titleId} variant="subtitle1" component="h2" sx={{ px: 2, pt: 2 }}>
-          Sleep timer
+          {t("player.sleep.button")}
         </Typography>
         <LocalizationProvider dateAdapter={AdapterDayjs} localeText={PICKER_NAMES}>
           <MultiSectionDigitalClock
@@ -91,14 +98,14 @@ function SleepTimerButtonView({ timer, addBackStep }: SleepTimerButtonProps) {
           />
         </LocalizationProvider>
         <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, padding: 8 }}>
-          <Button onClick={closeSheet}>Cancel</Button>
+          <Button onClick={closeSheet}>{t("player.sleep.cancel")}</Button>
           <Button
             onClick={() => {
               timer.start(secondsOf(picked));
               closeSheet();
             }}
           >
-            Ok
+            {t("player.sleep.ok")}
           </Button>
         </div>
       </Drawer>

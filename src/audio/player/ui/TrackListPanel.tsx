@@ -6,6 +6,7 @@ import Paper from "@mui/material/Paper";
 import { Fragment, memo } from "react";
 import type { MediaItem } from "../../../platform/mediaService";
 import { indexOfQueueItem } from "../../tracks";
+import { t } from "../../../i18n";
 
 /** The panel's animation: it grows to open and shrinks to close, about its middle. */
 export type PanelPhase = "closed" | "opening" | "open" | "closing";
@@ -28,7 +29,7 @@ function TrackListPanelView({ phase, queue, current, onSettled, onSelect }: Trac
   return (
     <Paper
       role="region"
-      aria-label="Track list"
+      aria-label={t("player.trackList")}
       elevation={4}
       inert={!shown}
       onTransitionEnd={(event) => {

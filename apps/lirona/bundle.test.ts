@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, relative, sep } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { assetPaths as lironaAssets } from "./config/assets";
+
+const root = join(import.meta.dirname, "..", "..");
+
+function filesBelow(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesBelow(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+describe("Lirona's production bundle", () => {
+  const outDir = mkdtempSync(join(tmpdir(), "lirona-bundle-"));
+  afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+  it("built as Lirona, carries Lirona's configuration, page, manifest and files, none of Quillora's", () => {
+    const result = spawnSync(
+      join(root, "node_modules", ".bin", "vite"),
+      ["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error", "--bypass-lock"],
+      { cwd: root, encoding: "utf8", env: { ...process.env, QUILLORA_APP: "lirona" } },
+    );
+    expect(result.status, result.stderr).toBe(0);
+    const files = filesBelow(outDir);
+    const code = files
+      .filter((file) => file.endsWith(".js"))
+      .map((file) => readFileSync(file, "utf8"))
+      .join("\n");
+    expect(code).toContain("com.tessivar.lirona");
+    const page = readFileSync(join(outDir, "index.html"), "utf8");
+    expect(page).toContain('<html lang="he-IL" dir="rtl">');
+    expect(page).toContain("<title>לירונה</title>");
+    expect(page).toContain(
+      '<meta name="theme-color" media="(prefers-color-scheme: dark)" content="#4DB6AC" />',
+    );
+    expect(JSON.parse(readFileSync(join(outDir, "manifest.webmanifest"), "utf8"))).toMatchObject({
+      name: "לירונה",
+      lang: "he-IL",
+      dir: "rtl",
+      theme_color: "#00796B",
+    });
+    // Only its own packaged media: no other app folder's.
+    const media = files
+      .filter((file) => file.includes("downloaded_assets"))
+      .map((file) => relative(outDir, file).split(sep).join("/"));
+    expect(media.sort()).toEqual(
+      [
+        lironaAssets.startBackground,
+        lironaAssets.playerCard,
+        lironaAssets.galleryCard,
+        ...lironaAssets.tracks,
+        ...lironaAssets.galleryPictures,
+      ].sort(),
+    );
+  }, 120_000);
+});

@@ -1,0 +1,361 @@
+// The second app of the runtime, Lirona: Hebrew, right to left, dashboards with a drawer, a dark
+// theme beside the light one, one player of two tracks, one gallery of four pictures, no ads.
+import AxeBuilder from "@axe-core/playwright";
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "../../../e2e/fixtures";
+
+const LIBRARY = "/dashboard_1767225660_9d2f04c8e1";
+const PLAYER = "/audioplayer_1767225720_b7a35e1d92";
+const GALLERY = "/photogallery_1767225780_e04c6b8f57";
+
+const BACKGROUND = { light: "rgb(241, 245, 244)", dark: "rgb(18, 24, 22)" } as const;
+
+const top = (page: Page) => page.locator(".page:not([inert])");
+const frame = (page: Page) => top(page).locator(".frame");
+const control = (page: Page, name: string) => top(page).getByRole("button", { name, exact: true });
+const drawer = (page: Page) => page.getByRole("presentation").filter({ hasText: "לירונה" });
+
+/** The glyph of a control, and whether it is drawn mirrored. */
+const isMirrored = (glyph: Locator) =>
+  glyph.evaluate((element) => getComputedStyle(element).transform === "matrix(-1, 0, 0, 1, 0, 0)");
+const glyphOf = (button: Locator) => button.locator("svg[aria-hidden=true]").first();
+
+async function openDrawer(page: Page) {
+  await control(page, "פתח את תפריט הניווט").click();
+  await expect(drawer(page).getByRole("list", { name: "מסכים" })).toBeVisible();
+}
+
+test("the start page is the app's own, in Hebrew and right to left", async ({ page }) => {
+  await page.goto("/");
+  await expect(page).toHaveTitle("לירונה");
+  await expect(page.locator("html")).toHaveAttribute("lang", "he-IL");
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await expect(top(page).getByText("ברוכים הבאים ללירונה")).toBeVisible();
+
+  const manifest = (await (await page.request.get("/manifest.webmanifest")).json()) as {
+    icons: { src: string }[];
+    screenshots: { src: string }[];
+  };
+  expect(manifest).toMatchObject({ name: "לירונה", lang: "he-IL", dir: "rtl", start_url: "/" });
+  // Its own pictures, every one of them there.
+  for (const { src } of [...manifest.icons, ...manifest.screenshots]) {
+    expect((await page.request.get(`/${src}`)).ok(), src).toBe(true);
+  }
+  expect(manifest.screenshots).toHaveLength(4);
+
+  // The drawer button sits at the start of the top edge, which is the right in this layout.
+  const viewport = page.viewportSize()!;
+  const button = (await control(page, "פתח את תפריט הניווט").boundingBox())!;
+  expect(button.x).toBeGreaterThan(viewport.width / 2);
+
+  // The carousel's first card is its right one too.
+  const carousel = top(page).getByRole("region", { name: "קרוסלה" });
+  const first = (await carousel.getByRole("button", { name: "צלילי טבע" }).boundingBox())!;
+  const second = (await carousel.getByRole("button", { name: "תמונות" }).boundingBox())!;
+  expect(first.x).toBeGreaterThan(second.x);
+
+  await top(page).getByRole("button", { name: "לספרייה" }).click();
+  await expect(top(page)).toHaveAttribute("data-route", LIBRARY);
+  await expect(top(page).getByText("צלילים ותמונות")).toBeVisible();
+});
+
+test("the drawer opens from the right and leads to every screen, then back", async ({ page }) => {
+  await page.goto("/");
+  await openDrawer(page);
+  const list = drawer(page).getByRole("list", { name: "מסכים" });
+  await expect(list.locator(".MuiListItemText-primary")).toHaveText([
+    "דף הבית",
+    "הספרייה",
+    "צלילי טבע",
+    "תמונות",
+  ]);
+  // It slides in from the right edge and stays there.
+  const paper = drawer(page).locator(".MuiDrawer-paper");
+  await expect
+    .poll(async () => {
+      const box = (await paper.boundingBox())!;
+      return Math.round(box.x + box.width);
+    })
+    .toBe(page.viewportSize()!.width);
+
+  await list.getByRole("button", { name: "תמונות" }).click();
+  await expect(drawer(page)).toBeHidden();
+  await expect(top(page)).toHaveAttribute("data-route", GALLERY);
+  await expect(top(page).getByRole("heading", { name: "תמונות" })).toBeVisible();
+  // Other screens keep their back button, mirrored to point right.
+  expect(await isMirrored(glyphOf(control(page, "חזור")))).toBe(true);
+  await control(page, "חזור").click();
+
+  await openDrawer(page);
+  await drawer(page).getByRole("button", { name: "אודות" }).click();
+  await expect(top(page)).toHaveAttribute("data-route", "/about");
+  await expect(top(page).getByText("טסיבר")).toBeVisible();
+  await page.goBack();
+  await expect(top(page).getByText("ברוכים הבאים ללירונה")).toBeVisible();
+});
+
+test("a track plays and the player runs right to left, with no ads", async ({ page }) => {
+  await page.goto(LIBRARY);
+  // Right to left, the grid's first card (the player) is the right one.
+  const playerCard = (await top(page).getByRole("button", { name: "צלילי טבע" }).boundingBox())!;
+  const galleryCard = (await top(page).getByRole("button", { name: "תמונות" }).boundingBox())!;
+  expect(playerCard.x).toBeGreaterThan(galleryCard.x);
+
+  await top(page).getByRole("button", { name: "צלילי טבע" }).click();
+  await expect(top(page).getByTestId("now-playing-title")).toHaveText(/גשם/);
+  await expect(control(page, "נגן")).toHaveAttribute("aria-busy", "false");
+  await control(page, "נגן").click();
+  await expect(control(page, "השהה")).toBeVisible();
+  await expect
+    .poll(() => page.locator("audio").evaluate((audio: HTMLAudioElement) => audio.currentTime))
+    .toBeGreaterThan(0.3);
+
+  await control(page, "הבא").click();
+  await expect(top(page).getByTestId("now-playing-title")).toHaveText(/פעמונים/);
+  await expect(control(page, "הבא")).toBeDisabled();
+
+  // The list icon mirrors, the skip icons do not; the controls run from the right.
+  expect(await isMirrored(glyphOf(control(page, "רשימת הרצועות")))).toBe(true);
+  expect(await isMirrored(glyphOf(control(page, "הבא")))).toBe(false);
+  const previous = (await control(page, "הקודם").boundingBox())!;
+  const next = (await control(page, "הבא").boundingBox())!;
+  expect(previous.x).toBeGreaterThan(next.x);
+
+  await expect(page.locator(".banner-slot")).toHaveCount(0);
+  await expect(page.getByRole("dialog", { name: "Test ad" })).toHaveCount(0);
+});
+
+test("a picture of the gallery opens in the viewer", async ({ page }) => {
+  await page.goto(GALLERY);
+  const grid = page.getByTestId("gallery-grid");
+  await expect(grid.getByRole("button")).toHaveCount(4);
+  await grid.getByRole("button", { name: "מדבר", exact: true }).click();
+  const viewer = page.getByTestId("picture-viewer");
+  await expect(viewer.getByRole("heading")).toHaveText("מדבר");
+  await expect(viewer.locator(".swiper-slide-active img")).toHaveJSProperty("complete", true);
+  expect(await isMirrored(glyphOf(viewer.getByRole("button", { name: "חזור" })))).toBe(true);
+});
+
+test("days later, no screen asks for a rating", async ({ page }) => {
+  await page.clock.install({ time: new Date("2024-03-01T09:00:00Z") });
+  await page.goto("/");
+  await top(page).getByRole("button", { name: "לספרייה" }).click();
+  await expect(top(page)).toHaveAttribute("data-route", LIBRARY);
+  await page.clock.fastForward(8 * 24 * 60 * 60 * 1000);
+  await page.goBack();
+  await top(page).getByRole("button", { name: "לספרייה" }).click();
+  await expect(top(page)).toHaveAttribute("data-route", LIBRARY);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  // The prompt is off: it does not even count launches.
+  const keys = await page.evaluate(() => Object.keys(localStorage));
+  expect(keys.filter((key) => key.includes("rateApp"))).toEqual([]);
+});
+
+test.describe("on first start", () => {
+  test.use({ agreementAccepted: false });
+
+  test("the agreement mentions no ads and is kept under the app's own name", async ({ page }) => {
+    await page.goto("/");
+    const dialog = page.getByRole("dialog", { name: "הסכם רישיון" });
+    await expect(dialog).toContainText("לירונה חינמית לשימוש אישי.");
+    await expect(dialog).toContainText("האפליקציה שולחת נתוני שימוש אנונימיים");
+    await expect(dialog).not.toContainText("פרסומות");
+    await dialog.getByRole("button", { name: "אני מסכים" }).click();
+    await expect(dialog).toBeHidden();
+    const stored = await page.evaluate(() => ({
+      own: localStorage.getItem("lirona.licenseAgreementAccepted"),
+      other: localStorage.getItem("quillora.licenseAgreementAccepted"),
+    }));
+    expect(stored).toEqual({ own: JSON.stringify({ type: "bool", value: true }), other: null });
+  });
+});
+
+test.describe("under a dark system setting", () => {
+  test.use({ colorScheme: "dark" });
+
+  test("every screen is drawn in the dark theme", async ({ page }) => {
+    await page.goto(LIBRARY);
+    await expect(frame(page)).toHaveCSS("background-color", BACKGROUND.dark);
+    await expect(top(page).getByText("צלילים ותמונות")).toHaveCSS("color", "rgb(255, 255, 255)");
+    await top(page).getByRole("button", { name: "צלילי טבע" }).click();
+    await expect(top(page).locator("header")).toHaveCSS("background-color", "rgb(77, 182, 172)");
+    await expect(frame(page)).toHaveCSS("background-color", BACKGROUND.dark);
+  });
+
+  test("the light theme comes back when the setting changes, without a reload", async ({
+    page,
+  }) => {
+    await page.goto(PLAYER);
+    await expect(top(page).locator("header")).toHaveCSS("background-color", "rgb(77, 182, 172)");
+    await page.emulateMedia({ colorScheme: "light" });
+    await expect(top(page).locator("header")).toHaveCSS("background-color", "rgb(0, 121, 107)");
+    await expect(frame(page)).toHaveCSS("background-color", BACKGROUND.light);
+  });
+});
+
+test.describe("accessibility", () => {
+  /** Fails on any serious or critical violation, once every page and transition has settled. */
+  async function expectAccessible(page: Page) {
+    await expect(page.locator(".page[data-entering]")).toHaveCount(0);
+    // Colours drawn mid-transition (a button easing into the dark theme) are no one's to judge.
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (animation) => !(animation instanceof CSSTransition) || animation.playState !== "running",
+        ),
+    );
+    const { violations } = await new AxeBuilder({ page })
+      .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"])
+      .analyze();
+    expect(
+      violations
+        .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+        .map((violation) => ({
+          rule: violation.id,
+          nodes: violation.nodes.map((node) => node.target.join(" ")),
+        })),
+    ).toEqual([]);
+  }
+
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`every screen and the drawer pass the checks, ${colorScheme}`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+      for (const route of ["/", LIBRARY, PLAYER, GALLERY, "/about"]) {
+        await page.goto(route);
+        // Drawn in the system's theme: the app has taken over the page built ahead of time.
+        await expect(frame(page)).toHaveCSS("background-color", BACKGROUND[colorScheme]);
+        await expectAccessible(page);
+      }
+      await page.goto("/");
+      await openDrawer(page);
+      await expectAccessible(page);
+    });
+  }
+});
+
+/**
+ * Every text of the page a person reads or a screen reader speaks: its text nodes outside
+ * hidden parts, its names and descriptions, and its title.
+ */
+function spokenTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const texts = [document.title];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (parent === null || parent.closest("[aria-hidden=true], [hidden], script, style"))
+        continue;
+      texts.push(node.textContent ?? "");
+    }
+    const named = ["aria-label", "alt", "title", "placeholder", "aria-valuetext"];
+    for (const element of document.body.querySelectorAll("*")) {
+      if (element.closest("[aria-hidden=true], [hidden]")) continue;
+      for (const attribute of named) texts.push(element.getAttribute(attribute) ?? "");
+    }
+    return texts;
+  });
+}
+
+/** Words in Latin letters: Lirona's configuration writes none, so the runtime must show none. */
+async function latinWords(page: Page, where: string): Promise<string[]> {
+  const words = (await spokenTexts(page)).flatMap(
+    (text) => text.match(/\p{Script=Latin}+/gu) ?? [],
+  );
+  return words.map((word) => `${where}: ${word}`);
+}
+
+test.describe("in its own language", () => {
+  test.use({ agreementAccepted: false });
+
+  test("every screen, dialog, menu and sheet speaks Hebrew, names included", async ({ page }) => {
+    const found: string[] = [];
+    const sweep = async (where: string) => found.push(...(await latinWords(page, where)));
+
+    await page.goto("/");
+    const agreement = page.getByRole("dialog", { name: "הסכם רישיון" });
+    await expect(agreement).toBeVisible();
+    await sweep("agreement");
+    await agreement.getByRole("button", { name: "אני מסכים" }).click();
+    await expect(agreement).toBeHidden();
+    await sweep("start page");
+
+    await openDrawer(page);
+    await sweep("drawer");
+    await drawer(page).getByRole("button", { name: "אודות" }).click();
+    await expect(top(page)).toHaveAttribute("data-route", "/about");
+    await expect(top(page).getByText("טסיבר")).toBeVisible();
+    await sweep("about");
+
+    await page.goto(LIBRARY);
+    await sweep("library");
+
+    await page.goto(PLAYER);
+    await expect(control(page, "נגן")).toHaveAttribute("aria-busy", "false");
+    await sweep("player");
+    await top(page)
+      .getByRole("button", { name: /^שינוי מהירות הניגון/ })
+      .click();
+    await expect(page.getByRole("menu")).toBeVisible();
+    await sweep("speed menu");
+    await page.keyboard.press("Escape");
+    await control(page, "רשימת הרצועות").click();
+    await expect(top(page).getByRole("region", { name: "רשימת הרצועות" })).toBeVisible();
+    await sweep("track list");
+    await control(page, "רשימת הרצועות").click();
+    await control(page, "טיימר שינה").click();
+    const sheet = page.getByRole("dialog", { name: "טיימר שינה" });
+    await expect(sheet).toBeVisible();
+    await sweep("sleep timer sheet");
+    await sheet.getByRole("option", { name: "05 דקות" }).click();
+    await sheet.getByRole("button", { name: "אישור" }).click();
+    await expect(top(page).getByRole("button", { name: /^בטל את טיימר השינה/ })).toBeVisible();
+    await sweep("sleep timer running");
+
+    await page.goto(GALLERY);
+    const grid = page.getByTestId("gallery-grid");
+    await expect(grid.getByRole("button")).toHaveCount(4);
+    await sweep("gallery");
+    await grid.getByRole("button", { name: "מדבר", exact: true }).click();
+    const viewer = page.getByTestId("picture-viewer");
+    await expect(viewer.locator(".swiper-slide-active img")).toHaveJSProperty("complete", true);
+    await sweep("viewer");
+    await viewer.getByRole("button", { name: "הגדר כטפט" }).click();
+    const crop = page.getByRole("button", { name: "חתוך והגדר כטפט" });
+    await expect(crop).toBeVisible();
+    await sweep("crop");
+    await crop.click();
+    const where = page.getByRole("dialog", { name: "הגדרת טפט" });
+    await expect(where).toBeVisible();
+    await sweep("wallpaper dialog");
+    await where.getByRole("button", { name: "מסך הבית" }).click();
+    await expect(page.getByText("הדפדפן שלך אינו יכול להגדיר טפט", { exact: false })).toBeVisible();
+    await sweep("wallpaper snack bar");
+
+    expect(found).toEqual([]);
+  });
+
+  test("the agreement reads right to left, its full stops at the end of its lines", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    const paragraphs = page.getByRole("dialog", { name: "הסכם רישיון" }).locator("p");
+    await expect(paragraphs).toHaveCount(2);
+    for (const paragraph of await paragraphs.all()) {
+      await expect(paragraph).toHaveText(/^[\p{Script=Hebrew}].*\.$/u);
+      // The full stop is drawn left of the word it ends, where a Hebrew line ends.
+      const [word, stop] = await paragraph.evaluate((element) => {
+        const text = element.firstChild!;
+        const end = text.textContent!.length;
+        return [end - 2, end - 1].map((start) => {
+          const range = document.createRange();
+          range.setStart(text, start);
+          range.setEnd(text, start + 1);
+          const { left, right } = range.getBoundingClientRect();
+          return { left, right };
+        });
+      });
+      expect(stop.right).toBeLessThanOrEqual(word.left + 0.5);
+    }
+  });
+});

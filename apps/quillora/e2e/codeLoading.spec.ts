@@ -1,0 +1,157 @@
+import type { Page, Route } from "@playwright/test";
+import { expect, test } from "../../../e2e/fixtures";
+import { PRANK_SOUNDS, SINGLE_PLAYERS } from "./support/screens";
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const topPage = (page: Page) => page.locator(".page:not([inert])");
+const agreement = (page: Page) => page.getByRole("dialog", { name: "License agreement" });
+
+/** The chunk of the module named `name` fails to download, as on a flaky network. */
+const failChunk = (page: Page, name: string) =>
+  page.route(new RegExp(`/assets/${name}-[\\w-]+\\.js$`), (route) => route.abort("failed"));
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((name) => {
+    const raw = localStorage.getItem(`quillora.${name}`);
+    return raw === null ? null : (JSON.parse(raw) as { value: unknown }).value;
+  }, key);
+
+function reportedErrors(page: Page) {
+  const reported: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") reported.push(message.text());
+  });
+  return reported;
+}
+
+test.describe("on first start", () => {
+  test.use({ agreementAccepted: false });
+
+  for (const chunk of ["AgreementDialog", "LibraryTheme"]) {
+    test(`a dialog whose code (${chunk}) cannot be loaded is dropped and asked again at the next start`, async ({
+      page,
+    }) => {
+      const reported = reportedErrors(page);
+      await failChunk(page, chunk);
+      await page.goto("/");
+      await expect.poll(() => reported.some((text) => text.includes(chunk))).toBe(true);
+      await expect(agreement(page)).toHaveCount(0);
+      // The app runs on.
+      await page.getByRole("button", { name: "Cover" }).click();
+      await expect(topPage(page).getByRole("button", { name: "Zorvik #1" })).toBeVisible();
+
+      await page.unrouteAll();
+      await page.reload();
+      await expect(agreement(page)).toBeVisible();
+    });
+  }
+});
+
+test("a rate dialog whose code cannot be loaded is dropped and counts as later", async ({
+  page,
+}) => {
+  const firstStart = new Date("2024-03-01T09:00:00Z");
+  await page.clock.install({ time: firstStart });
+  await failChunk(page, "RateDialog");
+  const reported = reportedErrors(page);
+  await page.goto("/");
+  await expect.poll(() => stored(page, "rateApp_launches")).toBe(1);
+  await page.clock.fastForward(DAY_MS + 60_000);
+  await page.getByRole("button", { name: "Cover" }).click();
+  await expect.poll(() => reported.some((text) => text.includes("RateDialog"))).toBe(true);
+  await expect
+    .poll(() => stored(page, "rateApp_minimumDate"))
+    .toBeGreaterThan(firstStart.getTime() + 8 * DAY_MS);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await topPage(page).getByRole("button", { name: "Zorvik #5" }).click();
+  await expect(topPage(page).getByRole("heading", { name: "Zorvik #5" })).toBeVisible();
+});
+
+/** How a screen's chunk fails: slowly, so that the idle preload is still waiting when it is tapped. */
+const FAILURES = [
+  { failure: "a 404", fail: (route: Route) => route.fulfill({ status: 404, body: "" }) },
+  { failure: "a connection reset", fail: (route: Route) => route.abort("connectionreset") },
+];
+
+/** The screens whose code loads after the start page: the page each is tapped on, and the tap. */
+const LAZY_SCREENS = [
+  {
+    chunk: "audio",
+    title: "Zorvik #1",
+    openedAt: PRANK_SOUNDS,
+    tap: (page: Page) => topPage(page).getByRole("button", { name: "Zorvik #1" }).click(),
+  },
+  {
+    chunk: "gallery",
+    title: "Zorvik Wallpapers",
+    openedAt: PRANK_SOUNDS,
+    tap: (page: Page) => topPage(page).getByRole("button", { name: "Zorvik Wallpapers" }).click(),
+  },
+  {
+    chunk: "AboutScreen",
+    title: "About",
+    openedAt: SINGLE_PLAYERS[0],
+    tap: (page: Page) =>
+      topPage(page).getByRole("banner").getByRole("button", { name: "About" }).click(),
+  },
+];
+
+for (const { chunk, title, openedAt, tap } of LAZY_SCREENS) {
+  for (const { failure, fail } of FAILURES) {
+    test(`a screen whose code (${chunk}) fails slowly with ${failure} says so and loads again only when asked`, async ({
+      page,
+    }) => {
+      const chunkUrl = new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`);
+      let requests = 0;
+      page.on("request", (request) => {
+        if (chunkUrl.test(request.url())) requests++;
+      });
+      // The first request (the idle preload's) is answered once the screen has been tapped;
+      // every later one at once.
+      let tapped = () => {};
+      const afterTap = new Promise<void>((resolve) => (tapped = resolve));
+      let preloading = () => {};
+      const preloadAsked = new Promise<void>((resolve) => (preloading = resolve));
+      let answered = 0;
+      await page.route(chunkUrl, async (route) => {
+        if (answered++ === 0) {
+          preloading();
+          await afterTap;
+          await new Promise((resolve) => setTimeout(resolve, 2000));
+        }
+        await fail(route);
+      });
+      const reported = reportedErrors(page);
+      await page.goto(openedAt);
+      await preloadAsked;
+      await tap(page);
+      tapped();
+
+      const alert = topPage(page).getByRole("alert");
+      await expect(alert).toContainText("This screen could not be opened.");
+      await page.waitForTimeout(1500);
+      expect(requests).toBe(1);
+      expect(reported.length).toBeGreaterThan(0);
+
+      // A new navigation tries again, once (the browser may answer it with the failure it keeps).
+      await page.goBack();
+      await expect(alert).toHaveCount(0);
+      await tap(page);
+      await expect(alert).toContainText("This screen could not be opened.");
+      await page.waitForTimeout(500);
+      expect(requests).toBeLessThanOrEqual(2);
+
+      // "Try again" loads the page anew at the screen's address, which opens once its code comes.
+      const address = page.url();
+      await page.unrouteAll();
+      await alert.getByRole("button", { name: "Try again" }).click();
+      await expect(topPage(page).getByRole("heading", { name: title })).toBeVisible();
+      expect(page.url()).toBe(address);
+      await page.goBack();
+      await expect(topPage(page)).toHaveAttribute(
+        "data-route",
+        new URL(openedAt, address).pathname,
+      );
+    });
+  }
+}

@@ -1,0 +1,354 @@
+import type { Page, Route } from "@playwright/test";
+import { routes } from "../config/routes";
+import { quilloraForTests } from "../../../src/config/testing";
+import { expect, test } from "../../../e2e/fixtures";
+import { untilServiceWorkerControls } from "../../../e2e/support/serviceWorker";
+import { ingestUrl } from "../../../e2e/support/environment";
+
+const config = quilloraForTests();
+const topPage = (page: Page) => page.locator(".page:not([inert])");
+const appBarTitle = (page: Page) =>
+  topPage(page).getByRole("banner").getByRole("heading", { level: 1 });
+
+/**
+ * Holds back the app's own code (the entry and every chunk it loads, or the chunks `only` picks
+ * by their path) until `release` is called, as a slow network would; the page's first, tiny
+ * script still arrives.
+ */
+async function holdAppCode(
+  page: Page,
+  only: (path: string) => boolean = () => true,
+): Promise<{ release: () => void; held: () => number }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = 0;
+  await page.route(
+    (url) =>
+      url.pathname.startsWith("/assets/") &&
+      url.pathname.endsWith(".js") &&
+      !url.pathname.includes("early-taps") &&
+      only(url.pathname),
+    async (route: Route) => {
+      held++;
+      await released;
+      await route.continue();
+    },
+  );
+  return { release, held: () => held };
+}
+
+/**
+ * The errors and warnings the page writes on its console from now on, but for those about the
+ * requests to `unheard` (an origin the test keeps from the page).
+ */
+function consoleProblems(page: Page, unheard?: string): string[] {
+  const problems: string[] = [];
+  page.on("console", (message) => {
+    // The test harness keeps service workers out of every test: its stand-in registration
+    // answers nothing, which the app's registration then reports.
+    if (message.text() === "Service Worker registration blocked by Playwright") return;
+    if (message.text().startsWith("The service worker could not be registered")) return;
+    if (
+      unheard !== undefined &&
+      (message.text().includes(unheard) || message.location().url.startsWith(unheard))
+    )
+      return;
+    if (message.type() === "error" || message.type() === "warning")
+      problems.push(`${message.type()}: ${message.text()}`);
+  });
+  page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
+  return problems;
+}
+
+/**
+ * What each route's first screen says, read from the configuration the app is built from; the
+ * first text is one that shows (the others may be transparent or invisible titles).
+ */
+const firstScreenTexts: [route: string, texts: string[]][] = [
+  ["/", ["Cover"]],
+  [routes.startPage, ["Cover"]],
+  [
+    routes.prankSounds,
+    ["Zorvik Sounds", "Popular", "Zorvik Wallpapers", "Zorvik #1", "Zorvik #9", "Native ad"],
+  ],
+  ["/about", ["VERSION 2.0.10 / 1.0.0", config.appName, "Tessivar", "DEVELOPER'S PAGE (AD)"]],
+  ...[routes.tenTrackPlayer, ...routes.singlePlayers, routes.gallery].map(
+    (route): [string, string[]] => [route, [config.findEntry(route).activity.title]],
+  ),
+];
+
+/** The first screen's text `text`: a card's title names its button, other texts are text. */
+const textOf = (page: Page, text: string) =>
+  topPage(page)
+    .getByRole("button", { name: text, exact: true })
+    .or(topPage(page).getByText(text, { exact: true }))
+    .first();
+
+test.describe("the page of every route, before any script runs", () => {
+  test.use({ javaScriptEnabled: false });
+
+  for (const [route, texts] of firstScreenTexts) {
+    test(`${route} draws its first screen from its HTML`, async ({ page }) => {
+      await page.goto(route);
+      for (const text of texts) await expect(textOf(page, text)).toBeAttached();
+      await expect(textOf(page, texts[0])).toBeVisible();
+      if (route !== "/" && route !== routes.startPage) {
+        // Opened on a deep route, the start page lies below it, hidden, so back leads home.
+        await expect(page.locator(`.page[data-route="${routes.startPage}"]`)).toBeHidden();
+      }
+    });
+  }
+
+  test("the dashboard's cards are laid out from the HTML at the screen's width", async ({
+    page,
+  }) => {
+    await page.goto(routes.prankSounds);
+    const width = page.viewportSize()!.width;
+    const carousel = topPage(page).getByRole("region", { name: "Carousel" });
+    const carouselBox = (await carousel.boundingBox())!;
+    expect(carouselBox.width).toBeCloseTo(width, 0);
+    expect(carouselBox.height).toBeCloseTo(0.47 * width, 0);
+    const first = (await topPage(page).getByRole("button", { name: "Zorvik #1" }).boundingBox())!;
+    const fourth = (await topPage(page).getByRole("button", { name: "Zorvik #4" }).boundingBox())!;
+    expect(first.height).toBeCloseTo(width / 3, 0);
+    expect(fourth.y - first.y).toBeCloseTo(width / 3 + 25, 0);
+  });
+
+  test("each page names its first pictures, the largest first and fetched first", async ({
+    request,
+  }) => {
+    for (const [route, picture] of [
+      ["/", config.findEntry(routes.startPage).activity.backgroundImage],
+      [routes.prankSounds, config.findEntry(routes.prankSounds).activity.backgroundImage],
+    ] as const) {
+      const html = await (await request.get(route)).text();
+      const links = [...html.matchAll(/<link rel="preload" as="image"[^>]*>/g)].map((m) => m[0]);
+      expect(links.length, route).toBeGreaterThan(0);
+      expect(links[0]).toContain(`href="/${picture!.assetPath}"`);
+      expect(links[0]).toContain('fetchpriority="high"');
+      expect(links.slice(1).join("")).not.toContain("fetchpriority");
+    }
+  });
+});
+
+test.describe("hydration", () => {
+  test("a tap on Cover made before the app's code arrived opens the dashboard once it has", async ({
+    page,
+  }) => {
+    const code = await holdAppCode(page);
+    await page.goto("/", { waitUntil: "commit" });
+    const cover = page.getByRole("button", { name: "Cover" });
+    await expect(cover).toBeVisible();
+    // The page's first script holds taps from here on.
+    await page.waitForFunction(() => window.__quilloraEarlyTaps !== undefined);
+    // Two taps: the page gives no answer yet, so the user taps again.
+    await cover.tap();
+    await cover.tap();
+    expect(code.held()).toBeGreaterThan(0);
+    await expect(page).toHaveURL("/");
+    code.release();
+    await expect(page).toHaveURL(routes.prankSounds);
+    await expect(topPage(page).getByRole("button", { name: "Zorvik #9" })).toBeVisible();
+    // One dashboard over the start page: the second tap asked for the same thing again.
+    await expect(page.locator(".page")).toHaveCount(2);
+    await page.goBack();
+    await expect(page).toHaveURL(routes.startPage);
+    await expect(cover).toBeVisible();
+  });
+
+  test("a reload on a deep route draws it from the HTML, then the app takes it over", async ({
+    page,
+  }) => {
+    await page.goto("/about");
+    await expect(appBarTitle(page)).toHaveText("About");
+    // The app has put the start page's entry below: a reload racing those writes of the page
+    // would leave the browser's list of entries without it.
+    await expect.poll(() => page.evaluate(() => history.length)).toBe(3);
+    const code = await holdAppCode(page);
+    await page.reload({ waitUntil: "commit" });
+    await expect(topPage(page).getByText("VERSION 2.0.10 / 1.0.0")).toBeVisible();
+    await expect(appBarTitle(page)).toHaveText("About");
+    await page.waitForFunction(() => window.__quilloraEarlyTaps !== undefined);
+    code.release();
+    // Back leads to the start page beneath, once the app answers.
+    await topPage(page).getByRole("button", { name: "Back" }).click();
+    await expect(page).toHaveURL(routes.startPage);
+    await expect(page.getByRole("button", { name: "Cover" })).toBeVisible();
+  });
+});
+
+/**
+ * Presses back or forward once, as soon as the app writes its first history entry: the navigator
+ * has read the page's entry, and the page has not been taken over yet.
+ */
+async function pressAsTheAppTakesOver(page: Page, direction: "back" | "forward"): Promise<void> {
+  await page.addInitScript((press) => {
+    const replaceState = History.prototype.replaceState;
+    let pressed = false;
+    History.prototype.replaceState = function (this: History, ...args) {
+      replaceState.apply(this, args);
+      const state: unknown = args[0];
+      if (pressed || typeof state !== "object" || state === null || !("session" in state)) return;
+      pressed = true;
+      if (press === "back") this.back();
+      else this.forward();
+    };
+  }, direction);
+  await page.reload();
+}
+
+test.describe("back or forward while the app starts", () => {
+  const PLAYER = routes.singlePlayers[3];
+  const moments: {
+    moment: string;
+    reloadAt: string;
+    shows: string;
+    press: (page: Page) => Promise<void>;
+  }[] = [
+    {
+      moment: "back before the app's code has arrived",
+      reloadAt: routes.about,
+      shows: PLAYER,
+      async press(page) {
+        const code = await holdAppCode(page);
+        await page.reload({ waitUntil: "commit" });
+        await expect.poll(code.held).toBeGreaterThan(0);
+        // The page has not loaded while its code is held.
+        await page.goBack({ waitUntil: "commit" });
+        code.release();
+      },
+    },
+    {
+      moment: "back while the code of the opened screen loads",
+      reloadAt: routes.about,
+      shows: PLAYER,
+      async press(page) {
+        const code = await holdAppCode(page, (path) => path.includes("/AboutScreen-"));
+        await page.reload({ waitUntil: "commit" });
+        await expect.poll(code.held).toBeGreaterThan(0);
+        // The page has not loaded while its code is held.
+        await page.goBack({ waitUntil: "commit" });
+        code.release();
+      },
+    },
+    {
+      moment: "back as the app takes the page over",
+      reloadAt: routes.about,
+      shows: PLAYER,
+      press: (page) => pressAsTheAppTakesOver(page, "back"),
+    },
+    {
+      moment: "forward as the app takes the page over",
+      reloadAt: routes.prankSounds,
+      shows: PLAYER,
+      press: (page) => pressAsTheAppTakesOver(page, "forward"),
+    },
+  ];
+
+  for (const { moment, reloadAt, shows, press } of moments) {
+    test(`${moment} ends on the screen its address names`, async ({ page }) => {
+      await page.goto("/");
+      await page.getByRole("button", { name: "Cover" }).click();
+      await topPage(page).getByRole("button", { name: "Zorvik #4" }).click();
+      await topPage(page).getByRole("banner").getByRole("button", { name: "About" }).click();
+      await expect(page).toHaveURL(routes.about);
+      if (reloadAt === routes.prankSounds) {
+        await page.goBack();
+        await page.goBack();
+      }
+      await expect(page).toHaveURL(reloadAt);
+      const problems = consoleProblems(page);
+
+      await press(page);
+      await expect(page).toHaveURL(shows);
+      await expect(topPage(page)).toHaveAttribute("data-route", shows);
+      await expect(appBarTitle(page)).toHaveText("Zorvik #4");
+      // The screens below are the ones of their entries too.
+      await page.goBack();
+      await expect(page).toHaveURL(routes.prankSounds);
+      await expect(topPage(page)).toHaveAttribute("data-route", routes.prankSounds);
+      expect(problems).toEqual([]);
+    });
+  }
+});
+
+test("a server that answers a deep route with the start page's HTML still gets that route, drawn afresh", async ({
+  page,
+}) => {
+  await page.route("**/about", async (route) =>
+    route.fulfill({
+      response: await route.fetch({ url: new URL("/", route.request().url()).href }),
+    }),
+  );
+  // A page answered by the test has no address of its own: the browser refuses it the
+  // loopback error-tracking stand-in.
+  const problems = consoleProblems(page, ingestUrl);
+  await page.goto("/about");
+  await expect(appBarTitle(page)).toHaveText("About");
+  await expect(page.locator(".page")).toHaveCount(2);
+  await topPage(page).getByRole("button", { name: "Back" }).click();
+  await expect(page).toHaveURL(routes.startPage);
+  expect(problems).toEqual([]);
+});
+
+test.describe("hydration without errors", () => {
+  // The agreement dialog shows once the app has taken the page over: the sign it is done.
+  test.use({ agreementAccepted: false });
+
+  for (const [route, [text]] of firstScreenTexts) {
+    test(`${route} is taken over as drawn, with nothing on the console`, async ({ page }) => {
+      const problems = consoleProblems(page);
+      const code = await holdAppCode(page);
+      await page.goto(route, { waitUntil: "commit" });
+      const drawnTopPage = await page.locator(".page").last().elementHandle();
+      code.release();
+      await expect(page.getByRole("dialog")).toBeVisible();
+      await expect(textOf(page, text)).toBeAttached();
+      // The HTML's own elements, not ones drawn afresh in their place.
+      expect(await drawnTopPage.evaluate((element) => element.isConnected)).toBe(true);
+      expect(problems).toEqual([]);
+    });
+  }
+});
+
+test.describe("offline", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  test("after one visit, a deep route's own page comes from the service worker", async ({
+    page,
+    context,
+  }) => {
+    await page.goto("/");
+    await untilServiceWorkerControls(page);
+    await context.setOffline(true);
+    const response = (await page.goto("/about"))!;
+    expect(response.fromServiceWorker()).toBe(true);
+    // The route's own page, not the start page's: its HTML holds the about screen.
+    expect(await response.text()).toContain("VERSION 2.0.10 / 1.0.0");
+    await expect(appBarTitle(page)).toHaveText("About");
+    await topPage(page).getByRole("button", { name: "Back" }).click();
+    await expect(page).toHaveURL(routes.startPage);
+  });
+});
+
+test("icons are outlines in the page itself: drawn in the first frame, no icon font fetched", async ({
+  page,
+}) => {
+  const fonts: string[] = [];
+  page.on("request", (request) => {
+    if (request.resourceType() === "font") fonts.push(new URL(request.url()).pathname);
+  });
+  const code = await holdAppCode(page);
+  await page.goto(routes.tenTrackPlayer, { waitUntil: "commit" });
+  // Before any of the app's code runs, the prerendered app bar draws its Back arrow.
+  const back = topPage(page).getByRole("banner").locator("svg path").first();
+  await expect(back).toBeVisible();
+  expect(await back.evaluate((path: SVGPathElement) => path.getTotalLength())).toBeGreaterThan(0);
+  code.release();
+  // The app takes the page over and draws the player's controls with the same outlines.
+  const play = topPage(page).getByRole("button", { name: "Play" });
+  await expect(play.locator("svg path").first()).toBeVisible();
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "Cover" })).toBeVisible();
+  expect(fonts.filter((path) => /material-icons|fa-solid/.test(path))).toEqual([]);
+});

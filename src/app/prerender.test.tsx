@@ -1,0 +1,190 @@
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { act, Suspense, type ReactNode } from "react";
+import { hydrateRoot, type Root } from "react-dom/client";
+import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
+import { BannerManager, bannerSlotFor } from "../ads";
+import { settings } from "../config";
+import { createQuilloraConfig, routes } from "../config/testing";
+import { searchUi } from "../dashboard";
+import { FakeAdsSdk } from "../platform/fakes/FakeAdsSdk";
+import { FakeBrightness } from "../platform/fakes/FakeBrightness";
+import { FakeClock } from "../platform/fakes/FakeClock";
+import { MemoryPreferences } from "../platform/fakes/MemoryPreferences";
+import { createConsoleErrorReporting } from "../platform/web/consoleErrorReporting";
+import { ActivityLauncher } from "../shell/ActivityLauncher";
+import { AppRoot, startAppNavigation } from "../shell/AppRoot";
+import type { AppServices } from "../shell/AppServices";
+import { MemoryHistory } from "../shell/navigation/MemoryHistory";
+import { noScreenServices } from "../shell/testing";
+import { BROWSER_ONLY_DIGEST } from "./mountApp";
+import { createScreens } from "./screens";
+
+// The pages as the production build writes them, each build to a folder of its own.
+const root = join(import.meta.dirname, "..", "..");
+const outDir = mkdtempSync(join(tmpdir(), "quillora-pages-"));
+afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+const built = spawnSync(
+  join(root, "node_modules", ".bin", "vite"),
+  ["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error", "--bypass-lock"],
+  { cwd: root, encoding: "utf8" },
+);
+if (built.status !== 0) throw new Error(built.stderr);
+const ROOT_ELEMENT = /<div id="root"[^>]*>([\s\S]*)<\/div>\s*<\/body>/;
+const pages = readdirSync(outDir)
+  .filter((file) => file.endsWith(".html"))
+  .map((file) => ({
+    path: file === "index.html" ? "/" : `/${file.slice(0, -".html".length)}`,
+    markup: ROOT_ELEMENT.exec(readFileSync(join(outDir, file), "utf8"))![1],
+  }));
+
+const codeStillLoading = new Promise<never>(() => undefined);
+function PlayerOrGalleryCode(): never {
+  // eslint-disable-next-line @typescript-eslint/only-throw-error -- how a build suspends
+  throw codeStillLoading;
+}
+/** A player or the gallery as the browser draws it while its code is still on the way. */
+const loadingScreen = () => (
+  <Suspense fallback={null}>
+    <PlayerOrGalleryCode />
+  </Suspense>
+);
+
+/**
+ * The app as the browser builds it, over fakes: with the app's own dashboards, about screen,
+ * banners and search.
+ */
+function browserApp(path: string, history = new MemoryHistory(path)): ReactNode {
+  const config = createQuilloraConfig(settings, { onAdUnitListBuilt: () => undefined });
+  const preferences = new MemoryPreferences();
+  preferences.seed("licenseAgreementAccepted", "bool", true);
+  const random = { nextInt: () => 0 };
+  const banners = new BannerManager(new FakeAdsSdk(), random);
+  const reportError = (error: unknown) => {
+    throw error;
+  };
+  const services: AppServices = {
+    config,
+    settings,
+    launcher: new ActivityLauncher(noScreenServices as never, reportError),
+    clock: new FakeClock(0),
+    random,
+    preferences,
+    urlLauncher: { canLaunch: () => Promise.resolve(true), launch: () => Promise.resolve() },
+    lifecycle: { subscribe: () => () => undefined },
+    brightness: new FakeBrightness(),
+    reportError,
+    bannerSlot: (activity) => bannerSlotFor(activity, banners),
+    afterFrameBuild: () => undefined,
+    searchUi,
+  };
+  const navigation = startAppNavigation({
+    config,
+    screens: {
+      ...createScreens(noScreenServices).builders,
+      audioPlayer: loadingScreen,
+      photoGallery: loadingScreen,
+    },
+    history,
+    errorReporting: createConsoleErrorReporting({ error: () => undefined }),
+  });
+  return (
+    <AppRoot
+      config={config}
+      services={services}
+      navigation={navigation}
+      afterNextFrame={() => undefined}
+    />
+  );
+}
+
+// Hydration is driven through act, as React's test support expects.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const config = createQuilloraConfig(settings, { onAdUnitListBuilt: () => undefined });
+
+afterEach(() => {
+  document.body.innerHTML = "";
+  vi.restoreAllMocks();
+});
+
+describe("the prerendered pages", () => {
+  it("are one for the start address and one for each route", () => {
+    const config = createQuilloraConfig(settings, { onAdUnitListBuilt: () => undefined });
+    const routes = config.activities.map((entry) => entry.activity.route);
+    expect(pages.map((page) => page.path).sort()).toEqual([...new Set(["/", ...routes])].sort());
+  });
+
+  it.each(pages.map((page) => [page.path, page] as const))(
+    "%s is taken over by the browser's first build without a difference",
+    async (_path, page) => {
+      const complaints = vi.spyOn(console, "error");
+      const container = document.body.appendChild(document.createElement("div"));
+      container.innerHTML = page.markup;
+      const drawn = container.innerHTML;
+      const recovered: unknown[] = [];
+      let root: Root | undefined;
+      await act(async () => {
+        root = hydrateRoot(container, browserApp(page.path), {
+          onRecoverableError: (error) => recovered.push(error),
+        });
+      });
+      const after = container.innerHTML;
+      act(() => root!.unmount());
+      expect(complaints).not.toHaveBeenCalled();
+      for (const error of recovered) {
+        expect((error as { digest?: string }).digest).toBe(BROWSER_ONLY_DIGEST);
+      }
+      if (recovered.length === 0) expect(after).toBe(drawn);
+    },
+  );
+
+  it("take a back that arrives before the build over as drawn, then draw the entry it arrived at", async () => {
+    const container = document.body.appendChild(document.createElement("div"));
+    container.innerHTML = pages.find((page) => page.path === "/about")!.markup;
+    const drawnStartPage = container.querySelector(`[data-route="${config.startRoute}"]`);
+    // Reloaded on the about screen, opened from a player of a dashboard of the start page.
+    const player = routes.singlePlayers[3];
+    const earlier = new MemoryHistory(config.startRoute);
+    earlier.entries = [config.startRoute, routes.prankSounds, player, "/about"].map(
+      (path, depth) => ({ path, state: { id: depth, depth, named: true }, session: 0 }),
+    );
+    earlier.index = 3;
+    const history = earlier.reload();
+    const app = browserApp("/about", history);
+    history.userBack();
+    const recovered: unknown[] = [];
+    let root: Root | undefined;
+    await act(async () => {
+      root = hydrateRoot(container, app, { onRecoverableError: (error) => recovered.push(error) });
+    });
+    expect(recovered).toEqual([]);
+    expect(history.path).toBe(player);
+    const drawn = [...container.querySelectorAll<HTMLElement>(".page")];
+    expect(drawn.map((page) => page.dataset.route)).toEqual([config.startRoute, player]);
+    // Taken over, not drawn afresh.
+    expect(drawn[0]).toBe(drawnStartPage);
+    act(() => root!.unmount());
+  });
+
+  it("that differ from the app are drawn afresh, over one navigator that opened the route once", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const container = document.body.appendChild(document.createElement("div"));
+    container.innerHTML = '<div class="page"><p>Another app</p></div>';
+    const history = new MemoryHistory("/about");
+    const recovered: unknown[] = [];
+    let root: Root | undefined;
+    await act(async () => {
+      root = hydrateRoot(container, browserApp("/about", history), {
+        onRecoverableError: (error) => recovered.push(error),
+      });
+    });
+    expect(recovered).not.toHaveLength(0);
+    expect(container.querySelectorAll(".page")).toHaveLength(2);
+    // The start page and the opened route: one entry each, so back leads home.
+    expect(history.entries.map((entry) => entry.path)).toEqual([config.startRoute, "/about"]);
+    act(() => root!.unmount());
+  });
+});

@@ -1,0 +1,158 @@
+import { Suspense, type ReactNode } from "react";
+import { prerender } from "react-dom/static";
+import { chosenApp, settings, type ActivityConfig, type AppConfig } from "../config";
+import { searchUi } from "../dashboard";
+import type { ErrorReportingClient, Preferences } from "../platform";
+import { cryptoRandom } from "../platform/web/cryptoRandom";
+import { noPermissions } from "../platform/web/noPermissions";
+import { systemClock } from "../platform/web/systemClock";
+import { ActivityLauncher } from "../shell/ActivityLauncher";
+import { AppRoot, startAppNavigation } from "../shell/AppRoot";
+import { UpdateSnackBar } from "../shell/UpdateSnackBar";
+import type { AppServices } from "../shell/AppServices";
+import { CommonFrame } from "../shell/frames/CommonFrame";
+import type { HistoryPort } from "../shell/navigation/history";
+import { BROWSER_ONLY_DIGEST } from "./mountApp";
+import { createScreens } from "./screens";
+
+/** The first frame of the app opened at one address, as HTML for the page's root element. */
+export interface PrerenderedPage {
+  /** The address: "/" or a route. */
+  readonly path: string;
+  /** The route whose screen is on top. */
+  readonly route: string;
+  readonly markup: string;
+}
+
+/** What a screen left to the browser throws at build time: its boundary is drawn there. */
+class BrowserOnlyScreen extends Error {
+  constructor() {
+    super("This screen is drawn in the browser");
+    this.name = "BrowserOnlyScreen";
+  }
+}
+
+function BrowserOnly(): never {
+  throw new BrowserOnlyScreen();
+}
+
+/**
+ * Players and galleries need the browser's media and network before their content means
+ * anything: the build draws their frame, and the browser their content.
+ */
+function frameOnly(activity: ActivityConfig): ReactNode {
+  return (
+    <Suspense fallback={<CommonFrame activity={activity}>{null}</CommonFrame>}>
+      <BrowserOnly />
+    </Suspense>
+  );
+}
+
+/** History of a page opened at `path` that never moves: the build only draws. */
+function openedAt(path: string): HistoryPort {
+  return {
+    push: () => undefined,
+    replace: () => undefined,
+    back: () => undefined,
+    current: () => ({ path, state: null, ownSession: false }),
+    onPop: () => () => undefined,
+  };
+}
+
+// Nothing is stored at build time, and the first frame reads nothing stored.
+const nothingStored: Preferences = {
+  getBool: () => Promise.resolve(null),
+  getInt: () => Promise.resolve(null),
+  getString: () => Promise.resolve(null),
+  setBool: () => Promise.resolve(),
+  setInt: () => Promise.resolve(),
+  setString: () => Promise.resolve(),
+  remove: () => Promise.resolve(),
+};
+
+const noErrorReporting: ErrorReportingClient = {
+  start: () => Promise.resolve(),
+  setUser: () => undefined,
+  setTags: () => undefined,
+  captureException: () => undefined,
+  addNavigationBreadcrumb: () => undefined,
+};
+
+/**
+ * The app's tree as the browser's first build makes it, over stand-ins for what only runs
+ * later (effects, taps, timers): nothing of them shows in the first frame.
+ */
+function appAt(config: AppConfig, path: string, reportError: (error: unknown) => void) {
+  const services: AppServices = {
+    config,
+    settings,
+    launcher: new ActivityLauncher(noPermissions, reportError),
+    clock: systemClock,
+    random: cryptoRandom,
+    preferences: nothingStored,
+    urlLauncher: { canLaunch: () => Promise.resolve(false), launch: () => Promise.resolve() },
+    lifecycle: { subscribe: () => () => undefined },
+    // Drawn light: the browser's first build takes the system's setting after hydrating.
+    brightness: { current: () => "light", subscribe: () => () => undefined },
+    reportError,
+    // A banner slot is empty until its first layout effect has asked for a banner.
+    bannerSlot: () => null,
+    afterFrameBuild: () => undefined,
+    searchUi,
+  };
+  const screens = createScreens({
+    player: () => Promise.reject(new BrowserOnlyScreen()),
+    gallery: () => Promise.reject(new BrowserOnlyScreen()),
+    // Nothing loads in the page of a build.
+    reloadPage: () => undefined,
+  });
+  const navigation = startAppNavigation({
+    config,
+    screens: { ...screens.builders, audioPlayer: frameOnly, photoGallery: frameOnly },
+    history: openedAt(path),
+    errorReporting: noErrorReporting,
+  });
+  return (
+    <AppRoot
+      config={config}
+      services={services}
+      navigation={navigation}
+      afterNextFrame={() => undefined}
+      overlays={() => <UpdateSnackBar updates={null} />}
+    />
+  );
+}
+
+async function textOf(stream: ReadableStream<Uint8Array>): Promise<string> {
+  return new Response(stream).text();
+}
+
+/**
+ * Draws the first frame of every address of the app: the start address and each route. Fails
+ * on any error but those of the screens left to the browser.
+ */
+export async function prerenderPages(): Promise<PrerenderedPage[]> {
+  const config = chosenApp.createConfig(settings, { onAdUnitListBuilt: () => undefined });
+  const routes = [...new Set(config.activities.map((entry) => entry.activity.route))];
+  const pages: PrerenderedPage[] = [];
+  for (const path of ["/", ...routes]) {
+    const errors: unknown[] = [];
+    const { prelude } = await prerender(
+      appAt(config, path, (error) => errors.push(error)),
+      {
+        // Every boundary in place: no segments put together by inline scripts, which the page's
+        // policy refuses.
+        progressiveChunkSize: Number.POSITIVE_INFINITY,
+        onError(error) {
+          if (error instanceof BrowserOnlyScreen) return BROWSER_ONLY_DIGEST;
+          errors.push(error);
+          return undefined;
+        },
+      },
+    );
+    const markup = await textOf(prelude);
+    if (errors.length > 0) throw new AggregateError(errors, `The page at ${path} failed to draw`);
+    pages.push({ path, route: routes.includes(path) ? path : config.startRoute, markup });
+  }
+  return pages;
+}

@@ -1,0 +1,156 @@
+import { Suspense, type ComponentType, type ReactNode } from "react";
+import type { AudioServices } from "../audio";
+import type {
+  AboutActivity,
+  ActivityConfig,
+  ActivityKind,
+  AudioPlayerActivity,
+  PhotoGalleryActivity,
+  ScreenBuilders,
+} from "../config";
+import { DashboardScreen } from "../dashboard";
+import type { GalleryServices } from "../gallery";
+import {
+  UnmendableBuildError,
+  useBuildAttempt,
+  type BuildAttempt,
+} from "../shell/navigation/ErrorBoundaries";
+
+/** The services of the screens that load their own code; each is created once, when first wanted. */
+export interface ScreenServices {
+  readonly player: () => Promise<AudioServices>;
+  readonly gallery: () => Promise<GalleryServices>;
+  /**
+   * Where a screen's code failed to load, the browser keeps that failure for the page's life:
+   * trying again loads the page anew, at the same address, whose stack the navigator restores.
+   */
+  readonly reloadPage: () => void;
+}
+
+export interface Screens {
+  readonly builders: ScreenBuilders<ReactNode>;
+  /** Loads every screen's code and services ahead of its first use; failures wait for that use. */
+  readonly preload: () => void;
+  /**
+   * Settles once a screen of `kind` builds without waiting: its code and services are in, or
+   * their load failed and the build says so.
+   */
+  readonly loaded: (kind: ActivityKind) => Promise<void>;
+  /** The launch of `activity` proceeds: what its screen will need first starts now. */
+  readonly prepare: (activity: ActivityConfig) => void;
+}
+
+interface LazyScreen<Activity, Services> {
+  readonly Screen: ComponentType<{ activity: Activity }>;
+  readonly preload: () => void;
+  readonly loaded: () => Promise<void>;
+  /** Hands the services to `give` once they are in (at once when they are); failures wait. */
+  readonly withServices: (give: (services: Services) => void) => void;
+}
+
+/**
+ * A screen whose code and services load together, on its first build or on `preload`. Once they
+ * are in, a build draws the screen at once: no fallback, so nothing waits for the reveal of a
+ * suspended screen. A failed load fails the builds that waited for it, and stays failed for
+ * their tries: only a new try (a new page, or "Try again") loads again.
+ */
+function lazyScreen<Activity, Services>(
+  load: () => Promise<ComponentType<{ activity: Activity; services: Services }>>,
+  services: () => Promise<Services>,
+  reloadPage: () => void,
+): LazyScreen<Activity, Services> {
+  type Loaded = {
+    Screen: ComponentType<{ activity: Activity; services: Services }>;
+    services: Services;
+  };
+  let loaded: Loaded | null = null;
+  let pending: Promise<Loaded> | null = null;
+  // The tries that wait for the pending load, and those its failure belongs to once it failed.
+  let waiting = new Set<BuildAttempt>();
+  let failed: { error: unknown; attempts: ReadonlySet<BuildAttempt> } | null = null;
+  const start = () =>
+    (pending ??= Promise.all([load(), services()]).then(
+      ([Screen, ready]) => (loaded = { Screen, services: ready }),
+      (error: unknown) => {
+        failed = { error, attempts: waiting };
+        waiting = new Set();
+        throw error;
+      },
+    ));
+  function Screen({ activity }: { activity: Activity }) {
+    const attempt = useBuildAttempt();
+    if (loaded !== null) return <loaded.Screen activity={activity} services={loaded.services} />;
+    if (failed?.attempts.has(attempt) === true)
+      throw new UnmendableBuildError(failed.error, reloadPage);
+    if (failed !== null) {
+      failed = null;
+      pending = null;
+    }
+    waiting.add(attempt);
+    // Suspense waits for a thrown promise and builds again once it settles.
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- how a build suspends
+    throw start();
+  }
+  return {
+    Screen,
+    preload: () => void start().catch(() => undefined),
+    loaded: () =>
+      start().then(
+        () => undefined,
+        () => undefined,
+      ),
+    withServices: (give) => {
+      if (loaded !== null) give(loaded.services);
+      else
+        start().then(
+          ({ services: ready }) => give(ready),
+          () => undefined,
+        );
+    },
+  };
+}
+
+/** Until a screen's code has loaded, the page shows nothing of its own. */
+const loading = (screen: ReactNode) => <Suspense fallback={null}>{screen}</Suspense>;
+
+/**
+ * The screen of each activity kind. The start page's dashboard is part of the first load; every
+ * other kind's code is loaded when first shown or preloaded.
+ */
+export function createScreens(services: ScreenServices): Screens {
+  const player = lazyScreen<AudioPlayerActivity, AudioServices>(
+    () => import("../audio").then((module) => module.AudioPlayerScreen),
+    services.player,
+    services.reloadPage,
+  );
+  const gallery = lazyScreen<PhotoGalleryActivity, GalleryServices>(
+    () => import("../gallery").then((module) => module.GalleryScreen),
+    services.gallery,
+    services.reloadPage,
+  );
+  const about = lazyScreen<AboutActivity, undefined>(
+    () => import("../shell/about/AboutScreen").then((module) => module.AboutScreen),
+    () => Promise.resolve(undefined),
+    services.reloadPage,
+  );
+  return {
+    builders: {
+      dashboard: (activity) => <DashboardScreen activity={activity} />,
+      audioPlayer: (activity) => loading(<player.Screen activity={activity} />),
+      photoGallery: (activity) => loading(<gallery.Screen activity={activity} />),
+      about: (activity) => loading(<about.Screen activity={activity} />),
+    },
+    preload: () => {
+      for (const screen of [player, gallery, about]) screen.preload();
+    },
+    loaded: (kind) => {
+      const lazyScreens = { audioPlayer: player, photoGallery: gallery, about } as const;
+      return kind === "dashboard" ? Promise.resolve() : lazyScreens[kind].loaded();
+    },
+    prepare: (activity) => {
+      // A player's sound loads beside its screen's push rather than once the screen is drawn.
+      if (activity.kind === "audioPlayer")
+        player.withServices((ready) => ready.playback.prepare(activity.playlist));
+    },
+  };
+}

@@ -1,0 +1,188 @@
+import type { ReactNode } from "react";
+import { chosenApp, lazy, settings, type AppConfig, type ScreenBuilders } from "../config";
+import type { BackKey } from "../platform";
+import { createConsoleErrorReporting } from "../platform/web/consoleErrorReporting";
+import { cryptoRandom } from "../platform/web/cryptoRandom";
+import { flurryChannel } from "../platform/web/flurryChannel";
+import { createLocalStoragePreferences } from "../platform/web/localStoragePreferences";
+import { createMediaQueryBrightness } from "../platform/web/mediaQueryBrightness";
+import { noPermissions } from "../platform/web/noPermissions";
+import { createPageLifecycle } from "../platform/web/pageLifecycle";
+import { createSafeUrlLauncher } from "../platform/web/safeUrlLauncher";
+import { createSentryErrorReporting } from "../platform/web/sentryErrorReporting";
+import { systemClock } from "../platform/web/systemClock";
+import { searchUi } from "../dashboard";
+import { RatePromptHost, RatePromptService } from "../rating";
+import { ActivityLauncher } from "../shell/ActivityLauncher";
+import { AppRoot, startAppNavigation } from "../shell/AppRoot";
+import type { AppServices } from "../shell/AppServices";
+import type { SearchUi } from "../shell/frames/search";
+import { registerServiceWorker } from "../shell/serviceWorker";
+import { UpdateSnackBar } from "../shell/UpdateSnackBar";
+import { createWebAds } from "./ads";
+import { mountApp } from "./mountApp";
+import { createScreens } from "./screens";
+import { reloadOnNewWebDeployment } from "./staleDeployment";
+import { createBrowserHistory } from "../shell/navigation/history";
+import { hasOpenModalDialog } from "../shell/navigation/modalDialogs";
+import type { StackNavigator } from "../shell/navigation/StackNavigator";
+import { AnalyticsObserver } from "../shell/start/AnalyticsObserver";
+import { withCurrentActivity } from "../shell/start/currentActivity";
+import type { AgreementStatus } from "../shell/start/agreement";
+import { GuardedScope } from "../shell/start/guardedScope";
+import { main } from "../shell/start/startSequence";
+
+/** What a variant of the app changes in it; the app itself changes nothing. */
+export interface AppAdaptations {
+  readonly config: (config: AppConfig) => AppConfig;
+  readonly screens: (screens: ScreenBuilders<ReactNode>) => ScreenBuilders<ReactNode>;
+  readonly searchUi: (searchUi: SearchUi) => SearchUi;
+}
+
+const unchanged: AppAdaptations = {
+  config: (config) => config,
+  screens: (screens) => screens,
+  searchUi: (ui) => ui,
+};
+
+/**
+ * The composition root: the only place that picks the platform bindings, and starts the app with
+ * them. The bindings of the ads and of the player and gallery screens live beside it; the latter
+ * load when first needed.
+ */
+export function startApp(adapt: AppAdaptations = unchanged): void {
+  // Error tracking loads once the first frame is drawn; until then its reports wait.
+  let firstFrameDrawn = () => {};
+  const firstFrame = new Promise<void>((resolve) => (firstFrameDrawn = resolve));
+  const errorReporting = withCurrentActivity(
+    settings.sentryDsn === ""
+      ? createConsoleErrorReporting()
+      : createSentryErrorReporting({ firstFrame }),
+  );
+  const guardedScope = new GuardedScope(errorReporting);
+  reloadOnNewWebDeployment();
+  const updates = registerServiceWorker();
+  // A store the browser refuses (blocked site data, a full disk) is reported once; the app runs on.
+  const preferences = createLocalStoragePreferences({
+    keyPrefix: `${settings.app}.`,
+    onFailure: guardedScope.report,
+  });
+  const lifecycle = createPageLifecycle();
+  const urlLauncher = createSafeUrlLauncher();
+  const loadMedia = lazy(() => import("./media"));
+  const screens = createScreens({
+    player: () => loadMedia().then((module) => module.createPlayerServices()),
+    gallery: () => loadMedia().then((module) => module.createGalleryServices(settings)),
+    reloadPage: () => location.reload(),
+  });
+  const launcher = new ActivityLauncher(noPermissions, guardedScope.report, screens.prepare);
+  const analyticsObserver = lazy(() => new AnalyticsObserver(preferences));
+  const agreement: AgreementStatus = { accepted: false };
+  const ratePrompt = new RatePromptService({
+    preferences,
+    clock: systemClock,
+    urlLauncher,
+    mayInterrupt: () => agreement.accepted && !hasOpenModalDialog(document),
+  });
+
+  // Ads are part of the first load: the first screen is attached only once their start-up is done.
+  let appNavigator: StackNavigator | null = null;
+  // The back key is the navigator's; nothing claims it before the first screen is attached.
+  const backKey: BackKey = {
+    claim: (onBack) => appNavigator?.addLocalHistoryEntry(onBack) ?? (() => undefined),
+  };
+  const ads = createWebAds(settings, launcher, lifecycle, backKey);
+
+  main({
+    buildConfig: () =>
+      adapt.config(
+        chosenApp.createConfig(settings, {
+          onAdUnitListBuilt: () => ads.ensureAdsSdkStarted(),
+        }),
+      ),
+    errorReporting,
+    guardedScope,
+    errorTarget: window,
+    startAds: (config) => ads.startAds(config),
+    launcher,
+    analyticsObserver,
+    flurry: flurryChannel,
+    attachRoot(config) {
+      document.title = config.appName;
+      document.documentElement.lang = config.locale;
+      document.documentElement.dir = config.textDirection;
+      const services: AppServices = {
+        config,
+        settings,
+        launcher,
+        clock: systemClock,
+        random: cryptoRandom,
+        preferences,
+        urlLauncher,
+        lifecycle,
+        brightness: createMediaQueryBrightness(),
+        reportError: guardedScope.report,
+        bannerSlot: (activity) => ads.bannerSlotFor(activity),
+        afterFrameBuild: () => ratePrompt.maybeShow(),
+        searchUi: adapt.searchUi(searchUi),
+      };
+      const afterNextFrame = (callback: () => void) =>
+        requestAnimationFrame(() => setTimeout(callback, 0));
+      afterNextFrame(firstFrameDrawn);
+      // The other screens load while the user looks at the first one, so none waits for its code;
+      // only once the page has loaded, so they take no bandwidth from its pictures.
+      const idle = (callback: () => void) =>
+        // Safari has no idle callback: there a short pause stands in for one.
+        "requestIdleCallback" in window
+          ? requestIdleCallback(callback, { timeout: 2000 })
+          : setTimeout(callback, 200);
+      const afterLoad = () => idle(screens.preload);
+      afterNextFrame(() => {
+        if (document.readyState === "complete") afterLoad();
+        else window.addEventListener("load", afterLoad, { once: true });
+      });
+      const history = createBrowserHistory();
+      // The screens the page opens on draw at once, as their HTML does: their code comes first.
+      const opened = [config.startRoute, history.current().path].flatMap(
+        (route) => config.findEntryOrNull(route) ?? [],
+      );
+      void Promise.all(opened.map((entry) => screens.loaded(entry.kind)))
+        .then(() => {
+          // Started only now, as the page is taken over: the user may have gone back or forward
+          // while the code loaded, and the first frame is the stack the navigator reads.
+          const navigation = startAppNavigation({
+            config,
+            screens: adapt.screens(screens.builders),
+            history,
+            errorReporting,
+          });
+          appNavigator = navigation.navigator;
+          mountApp(
+            document.getElementById("root")!,
+            appNavigator.current!.name,
+            (onMounted) => (
+              <AppRoot
+                config={config}
+                services={services}
+                navigation={navigation}
+                agreement={agreement}
+                afterNextFrame={afterNextFrame}
+                onStart={() => {
+                  ratePrompt.init(config.ratePrompt);
+                  onMounted();
+                }}
+                overlays={(navigator) => (
+                  <>
+                    <RatePromptHost service={ratePrompt} dialogs={navigator} />
+                    <UpdateSnackBar updates={updates} />
+                  </>
+                )}
+              />
+            ),
+            guardedScope.report,
+          );
+        })
+        .catch(guardedScope.report);
+    },
+  });
+}

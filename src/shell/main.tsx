@@ -1,4 +1,0 @@
-import { startApp } from "./compose/startApp";
-import "./app.css";
-
-startApp();
