@@ -823,7 +823,8 @@ test("a crop worker that never answers ends in the failure message after a while
 test("the viewer tells a screen reader the picture it turns to", async ({ page }) => {
   await openGallery(page);
   await openPicture(page, "15");
-  const told = viewer(page).getByRole("status");
+  // The app's one polite live region, beside every page.
+  const told = page.locator('[aria-live="polite"][data-app-announcer]');
   await expect(told).toHaveText("");
   await page.keyboard.press("ArrowRight");
   await expect(told).toHaveText("14, 2 / 15");

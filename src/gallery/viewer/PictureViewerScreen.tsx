@@ -5,12 +5,14 @@ import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useStateHolder } from "../../common";
 import type { PhotoGalleryActivity, PictureConfig } from "../../config";
 import {
+  focusLanding,
   LibraryTheme,
   MaterialIcon,
+  useAnnounce,
   useAppNavigator,
   useAppServices,
   useScreenTheme,
@@ -49,14 +51,8 @@ interface ViewerState {
   pictureBytes: PictureBytes;
 }
 
-const VISUALLY_HIDDEN = {
-  position: "absolute",
-  width: "1px",
-  height: "1px",
-  overflow: "hidden",
-  clipPath: "inset(50%)",
-  whiteSpace: "nowrap",
-} as const;
+/** What takes the focus once the layout that draws it is on screen. */
+type FocusTarget = "heading" | "pager" | "zoom" | "wallpaper";
 
 /**
  * The full-screen pager over the gallery's pictures, with zoom, share and set-as-wallpaper. The
@@ -83,8 +79,6 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
   }));
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [buttonsVisible, setButtonsVisible] = useState(true);
-  // Screen readers hear each turn of the pager, not the picture the viewer opened on.
-  const [turned, setTurned] = useState(false);
   // The picture the wallpaper action was started on: the crop is of it whatever happens meanwhile.
   const [cropped, setCropped] = useState<PictureConfig>(() => pictures[initialIndex]);
   // The pager takes no keys or gestures while a modal dialog (the location, "Sharing") is over it.
@@ -92,10 +86,36 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
     (onChange) => navigator.subscribe(onChange),
     () => navigator.dialogs.length > 0,
   );
+  const announce = useAnnounce();
   const cropState = useStateHolder(owned.crop);
   const wallpaperState = useStateHolder(owned.wallpaper);
   const [snackBar, showSnack] = useSnackBar();
   const picture = pictures[currentIndex];
+
+  // Every change of layout removes the control that had the focus: it moves on to the new
+  // layout's heading or control, and back to the one that started the steps when they end.
+  const headingRef = useRef<HTMLHeadingElement>(null);
+  const pagerRef = useRef<HTMLDivElement>(null);
+  const zoomRef = useRef<HTMLButtonElement>(null);
+  const wallpaperRef = useRef<HTMLButtonElement>(null);
+  const pendingFocus = useRef<FocusTarget | null>(null);
+  const focusNext = (target: FocusTarget) => {
+    pendingFocus.current = target;
+  };
+  useEffect(() => {
+    const target = pendingFocus.current;
+    if (target === null) return;
+    const element = {
+      heading: headingRef,
+      pager: pagerRef,
+      zoom: zoomRef,
+      wallpaper: wallpaperRef,
+    }[target].current;
+    if (element === null) return;
+    pendingFocus.current = null;
+    if (target === "heading") focusLanding(element);
+    else element.focus({ preventScroll: true });
+  });
 
   // The picture on screen is fetched as its page settles: share then runs within the tap.
   useEffect(() => owned.pictureBytes.prefetch(picture.image.assetPath), [owned, picture]);
@@ -119,16 +139,19 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
 
   useEffect(() => {
     const stopCrop = owned.crop.subscribe((state) => {
-      if (state.kind === "CropFailed") showSnack({ message: state.message, durationMs: 4000 });
+      if (state.kind === "CropFailed")
+        showSnack({ message: state.message, durationMs: 4000, failure: true });
       if (state.kind === "CropSaved") {
-        void askLocation(navigator).then((location) =>
-          owned.wallpaper.applyWallpaper(state.file, location),
-        );
+        void askLocation(navigator).then((location) => {
+          pendingFocus.current = "wallpaper";
+          return owned.wallpaper.applyWallpaper(state.file, location);
+        });
       }
     });
     const stopWallpaper = owned.wallpaper.subscribe((state) => {
       if (state.kind === "WallpaperApplied" || state.kind === "WallpaperFailed") {
-        showSnack({ message: state.message, durationMs: 4000 });
+        const failure = state.kind === "WallpaperFailed";
+        showSnack({ message: state.message, durationMs: 4000, failure });
       }
     });
     return () => {
@@ -150,11 +173,15 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
           controller={owned.cropController}
           banner={banner}
           reportError={app.reportError}
-          onBack={() => owned.crop.show({ kind: "CropIdle" })}
+          onBack={() => {
+            focusNext("wallpaper");
+            owned.crop.show({ kind: "CropIdle" });
+          }}
           onUndecodable={(error) => owned.crop.fail(error)}
           onCrop={() => {
             const frame = owned.cropController.frame;
             if (frame === null) return;
+            focusNext("heading");
             void owned.crop.cropAndSave(() => services.imageCropper.crop(cropBytes, frame));
           }}
         />
@@ -176,6 +203,17 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
     }).then((outcome) => {
       if (outcome === "downloaded") showSnack({ message: shareTexts.downloaded, durationMs: 4000 });
     });
+
+  // Nothing else may be on screen to take the focus: the pager takes keys as taps, and Escape
+  // brings the buttons back.
+  const onPagerKey = (event: KeyboardEvent) => {
+    if (event.target !== event.currentTarget || busy || covered) return;
+    const show = event.key === "Escape" && !buttonsVisible;
+    if (!show && event.key !== "Enter" && event.key !== " ") return;
+    event.preventDefault();
+    if (!buttonsVisible) focusNext("zoom");
+    setButtonsVisible((visible) => !visible);
+  };
 
   return (
     <Box
@@ -200,9 +238,17 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
           interactive={!busy && !preparing && !covered}
           onPageChange={(index) => {
             setCurrentIndex(index);
-            setTurned(true);
+            announce(
+              t("viewer.turnedTo", {
+                title: pictures[index].title,
+                position: index + 1,
+                count: pictures.length,
+              }),
+            );
           }}
           onTap={() => setButtonsVisible((visible) => !visible)}
+          onKeyDown={onPagerKey}
+          pagerRef={pagerRef}
         />
         {showChrome && (
           <AppBar position="absolute" sx={{ top: 0, zIndex: 2 }}>
@@ -215,7 +261,7 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
               >
                 <MaterialIcon name="arrow_back" mirrorInRtl />
               </IconButton>
-              <Typography variant="h6" component="h1" noWrap>
+              <Typography ref={headingRef} variant="h6" component="h1" noWrap>
                 {picture.title}
               </Typography>
             </Toolbar>
@@ -223,9 +269,12 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
         )}
         {showChrome && (
           <ViewerButtons
+            zoomRef={zoomRef}
+            wallpaperRef={wallpaperRef}
             showWallpaper={!services.isIos}
             disabled={busy}
             onZoom={() => {
+              focusNext("pager");
               owned.zoom.request("covering");
               setButtonsVisible(false);
             }}
@@ -236,15 +285,6 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
             }}
           />
         )}
-        <Box role="status" sx={VISUALLY_HIDDEN}>
-          {turned
-            ? t("viewer.turnedTo", {
-                title: picture.title,
-                position: currentIndex + 1,
-                count: pictures.length,
-              })
-            : ""}
-        </Box>
         {waiting && (
           <LinearProgress
             aria-label={t("viewer.preparing")}
@@ -264,9 +304,9 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
             <CircularProgress aria-label={t("viewer.cropping")} />
           </Box>
         )}
+        {snackBar}
       </Box>
       {!busy && banner}
-      {snackBar}
     </Box>
   );
 }
