@@ -828,7 +828,7 @@ test("the viewer tells a screen reader the picture it turns to", async ({ page }
   await expect(told).toHaveText("");
   await page.keyboard.press("ArrowRight");
   await expect(told).toHaveText("14, 2 / 15");
-  await swipe(page, "toPrevious");
+  await page.keyboard.press("ArrowLeft");
   await expect(told).toHaveText("15, 1 / 15");
 });
 
