@@ -68,6 +68,8 @@ export function PictureTile({
           src={imageUrl}
           alt=""
           decoding="async"
+          // A mouse pull that starts on a picture refreshes the grid rather than dragging it away.
+          draggable={false}
           data-hero-tag={String(index)}
           onLoad={() => setPhase("loaded")}
           onError={() => setPhase("failed")}
