@@ -95,6 +95,7 @@ test.describe("a single player whose only track cannot be loaded", () => {
       expect(counts.file).toBeLessThanOrEqual(2 * firstRound);
       expect(counts.errorReports).toBeLessThanOrEqual(2);
       await expect(control(page, "Pause")).toHaveCount(0);
+      await expect(control(page, "Play")).toHaveAttribute("aria-busy", "false");
       expect(await page.evaluate(() => navigator.mediaSession.playbackState)).not.toBe("playing");
     });
   }

@@ -455,6 +455,23 @@ test("a tap or a drag on the seek bar lands on the millisecond, not on a whole s
   expect(Number.isInteger(await sliderValue(page))).toBe(true);
 });
 
+test("with a mouse, the Repeat tooltip lets a click through to the speed button under it", async ({
+  page,
+}) => {
+  await openPlayer(page, TEN_TRACKS);
+  const speed = control(page, /Change playback speed/);
+  const target = (await speed.boundingBox())!;
+  await control(page, "Repeat").hover();
+  const tip = page.getByRole("tooltip", { name: "Repeat" });
+  await expect(tip).toBeVisible();
+  const tipBox = (await tip.boundingBox())!;
+  const at = { x: target.x + target.width / 2, y: target.y + target.height / 2 };
+  // The tip lies over the point of the click: that is the case to show.
+  expect(overlap(tipBox, { ...at, width: 1, height: 1 })).toBe(true);
+  await page.mouse.click(at.x, at.y);
+  await expect(page.getByRole("menuitem", { name: "2x", exact: true })).toBeVisible();
+});
+
 test("set as hands over the sound under its title", async ({ page }) => {
   await openPlayer(page, TEN_TRACKS);
   await control(page, "Set as...").click();

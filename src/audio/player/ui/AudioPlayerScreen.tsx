@@ -181,6 +181,7 @@ function PlayerBody({
         processingState={playback?.processingState ?? null}
         repeatMode={playback?.repeatMode ?? "none"}
         panelOpening={panel === "opening" || panel === "open"}
+        failed={failure !== null}
         onToggleRepeat={handlers.toggleRepeat}
         onPrevious={handlers.previous}
         onPlay={handlers.play}
