@@ -340,22 +340,57 @@ test.describe("the cover picture", () => {
     await expect.poll(async () => (await artworkLog()).at(-1)).toBe(1);
   });
 
-  test("a picture that cannot be decoded is not drawn", async ({ page }) => {
+  test("a picture that cannot be decoded is not drawn, saved nor handed to the notification", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      // Each metadata the page hands to the notification: its title and artwork count.
+      const log: [string, number][] = [];
+      (window as unknown as { metadataLog: typeof log }).metadataLog = log;
+      const session = navigator.mediaSession;
+      const property = Object.getOwnPropertyDescriptor(MediaSession.prototype, "metadata")!;
+      Object.defineProperty(session, "metadata", {
+        get: () => property.get!.call(session) as MediaMetadata | null,
+        set: (value: MediaMetadata | null) => {
+          if (value !== null) log.push([value.title, value.artwork.length]);
+          property.set!.call(session, value);
+        },
+      });
+    });
     const file = firstPackagedTrack();
     // The tag's picture keeps its JPEG start but its data is scrambled.
     const broken = Buffer.from(file);
     const jpeg = broken.indexOf(Buffer.from([0xff, 0xd8, 0xff]));
     for (let i = jpeg + 3; i < jpeg + 603; i++) broken[i] = (i * 151) & 0xff;
-    await page.route(trackFile(1), (route) =>
-      route.fulfill({ status: 200, contentType: "audio/mpeg", body: broken }),
-    );
+    // The cover reader asks for the whole file (the audio element asks for ranges).
+    let wholeFileRead = false;
+    await page.route(trackFile(1), async (route) => {
+      await route.fulfill({ status: 200, contentType: "audio/mpeg", body: broken });
+      if (route.request().headers()["range"] === undefined) wholeFileRead = true;
+    });
     const pathLines: string[] = [];
     page.on("console", (message) => {
       if (message.text().startsWith("PTH: ")) pathLines.push(message.text());
     });
     await openPlayer(page, TEN_TRACKS);
-    await expect.poll(() => pathLines).toHaveLength(1);
+    await expect(nowPlaying(page)).toHaveText("Zorvik #1");
+    await expect.poll(() => wholeFileRead).toBe(true);
+    // An intact picture is saved within moments of its file being read; this one never is.
+    await page.waitForTimeout(2_000);
+    expect(pathLines).toEqual([]);
     await expect(top(page).getByRole("img", { name: "Cover picture" })).toHaveCount(0);
+    // The next track's intact picture is saved and drawn as ever.
+    await control(page, "Next").click();
+    await expect(nowPlaying(page)).toHaveText("Zorvik #2");
+    await expect.poll(() => pathLines).toEqual(["PTH: /tmp/imageZorvik #2.jpg"]);
+    await expect(top(page).getByRole("img", { name: "Cover picture" })).toBeVisible();
+    const handedOver = await page.evaluate(
+      () => (window as unknown as { metadataLog: [string, number][] }).metadataLog,
+    );
+    expect(handedOver.filter(([title]) => title === "Zorvik #1").length).toBeGreaterThan(0);
+    expect(handedOver.filter(([title, artwork]) => title === "Zorvik #1" && artwork > 0)).toEqual(
+      [],
+    );
   });
 });
 
