@@ -1,10 +1,14 @@
 import { filePath, type TemporaryDirectory } from "../temporaryDirectory";
 
 const DIRECTORY_NAME = "tmp";
+/** How long a URL of a file's old content stays readable once a newer one was handed out. */
+const SUPERSEDED_URL_MS = 30_000;
 
 /**
  * The temporary directory in the Origin Private File System, at "/tmp". URLs for its files are
- * object URLs, one per file at a time: rewriting a file revokes the URL of its old content.
+ * object URLs of a copy of their content, one per file at a time: a URL of the file itself would
+ * fail for whoever reads it after the file was rewritten. A rewritten file gets a new URL; the
+ * old one is revoked a while later, when its readers have moved on.
  */
 export function createOpfsTemporaryDirectory() {
   const path = `/${DIRECTORY_NAME}`;
@@ -53,8 +57,15 @@ export function createOpfsTemporaryDirectory() {
       const known = urls.get(key);
       if (known && known.lastModified === file.lastModified && known.size === file.size)
         return known.url;
-      if (known) URL.revokeObjectURL(known.url);
-      const url = URL.createObjectURL(file);
+      let copy: Blob;
+      try {
+        copy = new Blob([await file.arrayBuffer()], { type: file.type });
+      } catch {
+        // Rewritten while it was read: the next call reads the new content.
+        return known?.url ?? null;
+      }
+      if (known) setTimeout(() => URL.revokeObjectURL(known.url), SUPERSEDED_URL_MS);
+      const url = URL.createObjectURL(copy);
       urls.set(key, { lastModified: file.lastModified, size: file.size, url });
       return url;
     },
