@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "../../../e2e/fixtures";
 import {
   firstPackagedTrack,
+  FIRST_SINGLE,
   audioElement,
   control,
   isPlaying,
@@ -436,6 +437,33 @@ for (const [name, viewport] of [
     await expect(sleepTimer).toBeInViewport({ ratio: 1 });
   });
 }
+
+test("at 200 % zoom the app bar's title keeps its words whole, and set as is in the menu", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 206, height: 412 });
+  for (const route of [TEN_TRACKS, FIRST_SINGLE]) {
+    await openPlayer(page, route);
+    const title = top(page).getByRole("heading", { level: 1 });
+    // Each word of the title, and how many lines it is spread over.
+    const words = await title.evaluate((heading) => {
+      const text = heading.firstChild!;
+      const spread: [string, number][] = [];
+      for (const match of (text.textContent ?? "").matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(text, match.index);
+        range.setEnd(text, match.index + match[0].length);
+        const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        spread.push([match[0], tops.size]);
+      }
+      return spread;
+    });
+    expect(words.length).toBeGreaterThan(1);
+    expect(words.filter(([, lines]) => lines > 1)).toEqual([]);
+  }
+  await top(page).getByRole("button", { name: "Show menu" }).click();
+  await expect(page.getByRole("menuitem", { name: "Set as..." })).toBeVisible();
+});
 
 test("the seek slider moves a second per arrow key and ten with Page Up/Down", async ({ page }) => {
   await openPlayer(page, TEN_TRACKS);
