@@ -1,34 +1,40 @@
-// Player: time from the tap on the "Zorvik #1" card to its player being ready (paused on its first
-// track), under 4x CPU throttling with a cold cache, beside a bare <audio> element loading the same
-// MP3 to canplay, once with the player's code preloaded (warm) and once without the preload
-// (cold); and the JS heap on the start page after opening and leaving the ten players in
-// turn, beside the start page alone. No budget is fixed yet: the first ratios are what opening a
-// player adds to loading its file, the last what the players leave behind.
-import type { CDPSession, Page } from "@playwright/test";
+// Player: time from the tap on the "Zorvik #1" card to its player being ready (Play no longer busy,
+// its first track able to play), under 4x CPU throttling, beside a bare page whose button starts
+// an <audio> on the same MP3, timed from its tap to canplay: with a cold cache and the player's
+// code preloaded (warm) or not (cold), and on a return visit (the service worker in control); and
+// the JS heap on the start page after opening and leaving the ten players in turn, beside the
+// start page alone. The page is watched by event listeners, never polled.
+import { copyFileSync, mkdirSync } from "node:fs";
+import { dirname, join } from "node:path";
+import type { Browser, CDPSession, Page } from "@playwright/test";
 import { assetPaths } from "../src/config/testing";
-import { coldPage, heapAfterGc, launch, mb, median, ms, serveAdFreeApp } from "./support";
+import { pointerDown, probes, ready } from "./probes";
+import {
+  build,
+  coldPage,
+  heapAfterGc,
+  launch,
+  mb,
+  median,
+  ms,
+  root,
+  serve,
+  serveAdFreeApp,
+} from "./support";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const PORT = Number(process.env.BENCH_PORT ?? 4420);
+const BARE_PORT = PORT + 2;
 const ORIGIN = `http://localhost:${PORT}`;
+const APP_DIST = "dist-bench-media";
+const BARE_DIST = "dist-bench-baseline-player";
 const SINGLE_CARDS = Array.from({ length: 9 }, (_, i) => `Zorvik #${i + 1}`);
 /** Let the dashboard's pictures land, so that the tap competes with nothing. */
 const SETTLE_MS = 1000;
 
-declare global {
-  interface Window {
-    __tappedAt?: Promise<number>;
-  }
-}
-
 const top = (page: Page) => page.locator(".page:not([inert])");
 
-/**
- * performance.now() once the top page's player is paused on `track`, else false. The play
- * button stops being busy from "buffering" on; the engine calls a track ready once its element
- * can play, so both are asked. Page code: no named functions inside (tsx would wrap them in a
- * helper the page lacks).
- */
+/** The readiness a player screen or a bare element reaches once its track can play. */
 function readyAt(track: string): number | false {
   const play = document.querySelector('.page:not([inert]) [aria-label="Play"]');
   const audio = document.querySelector("audio");
@@ -46,17 +52,24 @@ async function openPrankSounds(page: Page): Promise<void> {
   await top(page).getByRole("button", { name: "Zorvik #1", exact: true }).waitFor();
 }
 
-type Code = "warm" | "cold";
+type Code = "warm" | "cold" | "return";
+
+/** A mouse click at the middle of an element, at once: no waits for it to settle. */
+async function clickNow(page: Page, selector: string): Promise<void> {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
 
 /**
- * Milliseconds from the tap on "Zorvik #1" to its player being ready, in a fresh page, and the
- * scripts fetched from the tap on. Cold: the idle callback that preloads the other screens never
- * comes, as on a page tapped before its preload got there.
+ * Milliseconds from the tap on "Zorvik #1" to its player being ready, and the scripts fetched
+ * from the tap on. Cold: the idle callback that preloads the other screens never comes, as on a
+ * page tapped before its preload got there.
  */
 async function tapToReady(
   page: Page,
   code: Code,
 ): Promise<{ ms: number; scriptsAtTap: number; trackRequestedMs: number }> {
+  await page.addInitScript({ content: probes("Zorvik #1") });
   if (code === "cold") {
     await page.addInitScript(() => {
       window.requestIdleCallback = () => 0;
@@ -73,36 +86,64 @@ async function tapToReady(
   });
   await openPrankSounds(page);
   await page.waitForTimeout(SETTLE_MS);
-  await page.evaluate(() => {
-    window.__tappedAt = new Promise((resolve) =>
-      addEventListener("pointerdown", (event) => resolve(event.timeStamp), {
-        once: true,
-        capture: true,
-      }),
-    );
-  });
   tapped = true;
-  await top(page).getByRole("button", { name: "Zorvik #1", exact: true }).tap();
-  const ready = await page.waitForFunction(readyAt, assetPaths.tracks[0], { polling: "raf" });
-  const tappedAt = await page.evaluate(() => window.__tappedAt!);
-  const ms = ((await ready.jsonValue()) as number) - tappedAt;
+  const readyPromise = ready(page, assetPaths.tracks[0]);
+  await clickNow(page, '.page:not([inert]) [aria-label="Zorvik #1"]');
+  const readyAtTime = await readyPromise;
+  const tappedAt = await pointerDown(page);
   // The page's clock and ours share the epoch: the request's time after the tap, in page terms.
   const tappedAtEpoch = await page.evaluate((at) => performance.timeOrigin + at, tappedAt);
-  return { ms, scriptsAtTap, trackRequestedMs: trackRequestedAt - tappedAtEpoch };
+  return {
+    ms: readyAtTime - tappedAt,
+    scriptsAtTap,
+    trackRequestedMs: trackRequestedAt - tappedAtEpoch,
+  };
 }
 
-/** Milliseconds for a bare <audio> element on a blank page to load the same file to canplay. */
-function bareAudioToCanplay(page: Page): Promise<number> {
-  return page.evaluate(async (src) => {
-    const audio = document.createElement("audio");
-    audio.preload = "auto"; // as the app's element
-    document.body.append(audio);
-    const start = performance.now();
-    const canPlay = new Promise((resolve) => audio.addEventListener("canplay", resolve));
-    audio.src = src;
-    await canPlay;
-    return performance.now() - start;
-  }, `${ORIGIN}/${assetPaths.tracks[0]}`);
+/** A page of a visitor who came before: the service worker controls it and its precache is full. */
+async function returningPage(browser: Browser) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 892 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(() =>
+    localStorage.setItem(
+      "quillora.licenseAgreementAccepted",
+      JSON.stringify({ type: "bool", value: true }),
+    ),
+  );
+  const first = await context.newPage();
+  await first.goto(`${ORIGIN}/`);
+  await first.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await first.close();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  return { page, close: () => context.close() };
+}
+
+/** Milliseconds from the tap on a bare page's button to its <audio> being able to play. */
+async function bareTapToCanplay(page: Page): Promise<number> {
+  await page.addInitScript({ content: probes("Play") });
+  const track = `/${assetPaths.tracks[0]}`;
+  await page.goto(`http://localhost:${BARE_PORT}/player.html#${encodeURIComponent(track)}`);
+  await page.waitForTimeout(SETTLE_MS);
+  const readyPromise = ready(page, track);
+  await clickNow(page, "#play");
+  return (await readyPromise) - (await pointerDown(page));
+}
+
+/** The bare player's page, served like the app with the app's first track beside it. */
+async function serveBarePlayer() {
+  build(BARE_DIST, "bench/baseline");
+  const track = join(root, BARE_DIST, assetPaths.tracks[0]);
+  mkdirSync(dirname(track), { recursive: true });
+  copyFileSync(join(root, APP_DIST, assetPaths.tracks[0]), track);
+  return serve(BARE_DIST, BARE_PORT);
 }
 
 /** The heap on the start page alone, then back there after opening and leaving the ten players. */
@@ -133,16 +174,19 @@ async function heaps(page: Page, cdp: CDPSession) {
 }
 
 export async function benchPlayer(): Promise<void> {
-  const server = await serveAdFreeApp("dist-bench-media", PORT);
+  const server = await serveAdFreeApp(APP_DIST, PORT);
+  const bareServer = await serveBarePlayer();
   const browser = await launch();
   try {
-    const app: Record<Code, number[]> = { warm: [], cold: [] };
-    const scripts: Record<Code, number[]> = { warm: [], cold: [] };
-    const trackRequested: Record<Code, number[]> = { warm: [], cold: [] };
+    const codes = ["warm", "cold", "return"] as const;
+    const app: Record<Code, number[]> = { warm: [], cold: [], return: [] };
+    const scripts: Record<Code, number[]> = { warm: [], cold: [], return: [] };
+    const trackRequested: Record<Code, number[]> = { warm: [], cold: [], return: [] };
     const bare: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      for (const code of ["warm", "cold"] as const) {
-        const { page, close } = await coldPage(browser);
+      for (const code of codes) {
+        const { page, close } =
+          code === "return" ? await returningPage(browser) : await coldPage(browser);
         const { ms, scriptsAtTap, trackRequestedMs } = await tapToReady(page, code);
         app[code].push(ms);
         scripts[code].push(scriptsAtTap);
@@ -150,7 +194,7 @@ export async function benchPlayer(): Promise<void> {
         await close();
       }
       const { page, close } = await coldPage(browser);
-      bare.push(await bareAudioToCanplay(page));
+      bare.push(await bareTapToCanplay(page));
       await close();
     }
     const { page, cdp, close } = await coldPage(browser, 1);
@@ -158,17 +202,24 @@ export async function benchPlayer(): Promise<void> {
     await close();
 
     const runs = (values: number[]) => values.map((v) => v.toFixed(0)).join(", ");
-    console.log(`player (4x CPU, cold cache, ${RUNS} interleaved runs; heap unthrottled)`);
-    for (const code of ["warm", "cold"] as const) {
+    console.log(
+      `player (4x CPU, ${RUNS} interleaved runs; warm and cold: empty cache; return: the service worker in control; heap unthrottled)`,
+    );
+    for (const code of codes) {
       console.log(
         `  tap to ready, ${code}: median ${ms(median(app[code]))}   runs ${runs(app[code])}   ` +
           `track requested after ${ms(median(trackRequested[code]))}, ` +
           `scripts fetched from the tap: median ${median(scripts[code])}`,
       );
     }
-    console.log(`  bare <audio> load:  median ${ms(median(bare))}   runs ${runs(bare)}`);
-    for (const code of ["warm", "cold"] as const) {
-      console.log(`  ratio ${code}/bare: ${(median(app[code]) / median(bare)).toFixed(2)}`);
+    console.log(
+      `  bare page, tap to <audio> canplay (empty cache): median ${ms(median(bare))}   runs ${runs(bare)}`,
+    );
+    const goals: Record<Code, string> = { warm: "2.0", cold: "3.0", return: "2.0" };
+    for (const code of codes) {
+      console.log(
+        `  ratio ${code}/bare: ${(median(app[code]) / median(bare)).toFixed(2)} (goal ${goals[code]})`,
+      );
     }
     console.log(
       `  JS heap: start page ${mb(heap.startPage)}, after the ten players ${mb(heap.afterPlayers)}, ratio ${(heap.afterPlayers / heap.startPage).toFixed(2)}`,
@@ -176,5 +227,6 @@ export async function benchPlayer(): Promise<void> {
   } finally {
     await browser.close();
     server.kill();
+    bareServer.kill();
   }
 }

@@ -1,25 +1,29 @@
 // Start-up as users get it: the production build with every setting set (error tracking sent to
 // a local collector), served by the production server, beside a bare React page served the same
-// way. One browser stays open; each run is a new visitor who comes once (empty cache, agreement
-// not yet accepted) and then comes back (the cache and service worker of the first visit, the
-// agreement accepted), under 4x CPU throttling. Each app visit is paired with a baseline visit.
-// Reported: when "Cover" is visible, when the start page is usable (a tap on "Cover" made the
-// moment it is drawn has put the dashboard in the page), the JavaScript and CSS fetched before
-// each, and Lighthouse's mobile performance score for the dashboard.
+// way. One browser stays open; each run is a set of new visitors under 4x CPU throttling, each app
+// visit paired with a baseline visit. A visitor taps "Cover" with the mouse the moment the first
+// frame is painted (a touch would be held until the page draws another frame, and a tap after the
+// app's start never meets the early-tap path). Measured without polling the page: the first
+// contentful paint, the frame that first shows the dashboard, when the dashboard takes taps, and
+// the bytes fetched before each; then Lighthouse's mobile performance score of the start page, a
+// dashboard and a player.
 import { createServer, type Server } from "node:http";
-import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 import lighthouse from "lighthouse";
 import { SETTINGS } from "../src/config/settingsSchema";
+import { bytesOf, fetchedBy, firstPaint, probes, shown, takesTaps, type Fetched } from "./probes";
 import { build, launch, median, ms, serve } from "./support";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const APP_PORT = 4410;
 const BASELINE_PORT = 4411;
 const COLLECTOR_PORT = 4412;
 const DEBUG_PORT = 9339;
 const CPU_SLOWDOWN = 4;
 const PRANK_SOUNDS = "/dashboard_1624270033_2ddcc87e5e";
+const TEN_TRACK_PLAYER = "/audioplayer_1625142218_ca8aa9de36";
+const AGREEMENT_KEY = "quillora.licenseAgreementAccepted";
 /** A visit whose tap on "Cover" has not opened the dashboard by then counts the tap as lost. */
 const TAP_TIMEOUT_MS = 30_000;
 
@@ -30,95 +34,14 @@ const BENCH_SETTINGS: Record<string, string> = {
   QUILLORA_MEDIA_ORIGINS: "https://media.example.com",
 };
 
-/** When an element was first shown: the frame that drew it began, and had been painted. */
-interface Shown {
-  frame: number;
-  painted: number;
-}
-
-declare global {
-  interface Window {
-    /** When the element with each label was first shown (performance.now() times). */
-    __shownAt?: Record<string, Promise<Shown>>;
-  }
-}
-
-/**
- * Page code, run before the page's own: for each label, the first frame that shows an element
- * with it (found in that frame's animation callback, painted by the next one). A string, so
- * that the bench's compiler adds nothing to it that the page lacks.
- */
-const watchLabels = (labels: readonly string[]) => `
-  window.__shownAt = Object.fromEntries(${JSON.stringify(labels)}.map((label) => [
-    label,
-    new Promise((resolve) => {
-      const look = (frame) => {
-        const box = document.querySelector('[aria-label="' + label + '"]')?.getBoundingClientRect();
-        if (box && box.width > 0 && box.height > 0)
-          requestAnimationFrame(() => resolve({ frame, painted: performance.now() }));
-        else requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    }),
-  ]));
-`;
-
-const shownAt = (page: Page, label: string) =>
-  page.evaluate((name) => window.__shownAt![name], label);
-
-interface Fetched {
-  url: string;
-  /** Bytes of the body as sent (compressed where the server compressed it). */
-  sent: number;
-  /** Bytes that came over the network: none for what a cache or the service worker gave. */
-  network: number;
-}
-
-/** The page itself and the scripts and stylesheets it had received when the frame at `time` began. */
-async function codeFetchedBy(page: Page, time: number): Promise<Fetched[]> {
-  const entries = await page.evaluate(() =>
-    [
-      ...performance.getEntriesByType("navigation"),
-      ...performance.getEntriesByType("resource"),
-    ].map((entry) => {
-      const timing = entry as PerformanceResourceTiming;
-      return {
-        url: timing.name,
-        end: timing.responseEnd,
-        sent: timing.encodedBodySize,
-        network: timing.transferSize,
-      };
-    }),
-  );
-  return entries
-    .filter((entry) => entry.end <= time)
-    .filter((entry, index) => index === 0 || /\.(m?js|css)(\?|$)/.test(new URL(entry.url).pathname))
-    .map(({ url, sent, network }) => ({ url, sent, network }));
-}
-
-const gzippedSizes = new Map<string, number>();
-
-/** What the same files weigh gzipped: the measure that static hosts without Brotli give. */
-async function gzipped(files: readonly Fetched[]): Promise<number> {
-  let total = 0;
-  for (const { url } of files) {
-    if (!gzippedSizes.has(url)) {
-      const body = Buffer.from(await (await fetch(url)).arrayBuffer());
-      gzippedSizes.set(url, gzipSync(body, { level: 9 }).length);
-    }
-    total += gzippedSizes.get(url)!;
-  }
-  return total;
-}
-
 interface Visit {
+  /** The first contentful paint: "Cover" (the app) or the button (the baseline) is visible. */
   visible: number;
-  /** Null for a visit that does not tap, or whose tap was lost. */
+  /** The frame that showed the dashboard after the tap; null for no tap, or a lost one. */
   usable: number | null;
-  sentBeforeVisible: number;
-  gzippedBeforeVisible: number;
-  networkBeforeUsable: number | null;
-  gzippedBeforeUsable: number | null;
+  /** When the dashboard stopped holding its taps back. */
+  takesTaps: number | null;
+  before: { visible: Fetched[]; usable: Fetched[] | null };
 }
 
 async function slowPage(context: BrowserContext): Promise<Page> {
@@ -128,88 +51,114 @@ async function slowPage(context: BrowserContext): Promise<Page> {
   return page;
 }
 
+const withTimeout = <T>(promise: Promise<T>): Promise<T | null> => {
+  let timer: NodeJS.Timeout | undefined;
+  return Promise.race([
+    promise.catch(() => null),
+    new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), TAP_TIMEOUT_MS))),
+  ]).finally(() => clearTimeout(timer));
+};
+
 /**
- * One visit of `url` in `context`; with `tap`, "Cover" is tapped the moment it is drawn. Once
+ * One visit of the start page in `context`; with `tap`, a mouse click on "Cover" at the first
+ * painted frame, and on the agreement's "ACCEPT" as soon as it shows where `accept` is set. Once
  * the figures are taken, `stay` does what the visitor does before leaving.
  */
 async function visit(
   context: BrowserContext,
-  url: string,
-  { tap = false, stay }: { tap?: boolean; stay?: (page: Page) => Promise<void> } = {},
+  origin: string,
+  {
+    tap = false,
+    accept = false,
+    stay,
+  }: { tap?: boolean; accept?: boolean; stay?: (page: Page) => Promise<void> } = {},
 ): Promise<Visit> {
   const page = await slowPage(context);
-  await page.goto(url, { waitUntil: "commit" });
-  const cover = await shownAt(page, "Cover");
-  let dashboard: Shown | null = null;
+  await page.goto(`${origin}/`, { waitUntil: "commit" });
+  const paint = await firstPaint(page);
+  let usable: number | null = null;
+  let taps: number | null = null;
   if (tap) {
-    // Straight at the card, without the locator's waits for stability: a user does not wait.
-    const box = await page.evaluate(() => {
-      const { x, y, width, height } = document
-        .querySelector('[aria-label="Cover"]')!
-        .getBoundingClientRect();
-      return { x, y, width, height };
-    });
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height, 892) / 2);
-    let timer: NodeJS.Timeout | undefined;
-    dashboard = await Promise.race([
-      shownAt(page, "Zorvik #1").catch(() => null),
-      new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), TAP_TIMEOUT_MS))),
-    ]);
-    clearTimeout(timer);
+    await page.mouse.click(paint.x, paint.y);
+    if (accept) {
+      await withTimeout(shown(page, "ACCEPT"));
+      const button = page.getByRole("button", { name: "ACCEPT" });
+      const box = (await button.boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    }
+    usable = await withTimeout(shown(page, "Zorvik #1"));
+    taps = usable === null ? null : await withTimeout(takesTaps(page, "Zorvik #1"));
   }
-  const beforeVisible = await codeFetchedBy(page, cover.frame);
-  const beforeUsable = dashboard === null ? null : await codeFetchedBy(page, dashboard.frame);
-  const sum = (files: readonly Fetched[], bytes: (file: Fetched) => number) =>
-    files.reduce((total, file) => total + bytes(file), 0);
   const result: Visit = {
-    visible: cover.painted,
-    usable: dashboard?.painted ?? null,
-    sentBeforeVisible: sum(beforeVisible, (file) => file.sent),
-    gzippedBeforeVisible: await gzipped(beforeVisible),
-    networkBeforeUsable: beforeUsable === null ? null : sum(beforeUsable, (file) => file.network),
-    gzippedBeforeUsable: beforeUsable === null ? null : await gzipped(beforeUsable),
+    visible: paint.at,
+    usable,
+    takesTaps: taps,
+    before: {
+      visible: await fetchedBy(page, paint.at),
+      usable: usable === null ? null : await fetchedBy(page, usable),
+    },
   };
   await stay?.(page);
   await page.close();
   return result;
 }
 
-/** The first visitor of the app accepts the agreement and stays until the service worker is up. */
-async function acceptAndStay(page: Page): Promise<void> {
-  await page
-    .getByRole("dialog", { name: "License agreement" })
-    .getByRole("button", { name: "ACCEPT" })
-    .click();
+/** The visitor stays until the service worker is up and its precache filled. */
+async function stayForTheWorker(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
 }
 
-/** A first and a return visit of the app and of the baseline, each by a new visitor. */
+const acceptedAgreement = `localStorage.setItem(${JSON.stringify(AGREEMENT_KEY)}, JSON.stringify({ type: "bool", value: true }));`;
+
+async function newVisitor(
+  browser: Browser,
+  { agreed }: { agreed: boolean },
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 892 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript({ content: probes("Cover") });
+  if (agreed) await context.addInitScript({ content: acceptedAgreement });
+  return context;
+}
+
+/**
+ * One run: a visitor who has accepted the agreement comes (empty cache) and comes back (the
+ * service worker in control), one who has not comes once, and the baseline's visitor the same.
+ */
 async function visitorRun(browser: Browser) {
-  const visitor = async (origin: string, app: boolean) => {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 892 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    await context.addInitScript({ content: watchLabels(["Cover", "Zorvik #1"]) });
-    try {
-      const first = await visit(context, `${origin}/`, app ? { stay: acceptAndStay } : {});
-      const back = await visit(context, `${origin}/`, { tap: app });
-      return { first, back };
-    } finally {
-      await context.close();
-    }
-  };
-  const app = await visitor(`http://localhost:${APP_PORT}`, true);
-  const baseline = await visitor(`http://localhost:${BASELINE_PORT}`, false);
-  return { app, baseline };
+  const app = `http://localhost:${APP_PORT}`;
+  const baseline = `http://localhost:${BASELINE_PORT}`;
+  const returning = await newVisitor(browser, { agreed: true });
+  const newcomer = await newVisitor(browser, { agreed: false });
+  const bare = await newVisitor(browser, { agreed: false });
+  try {
+    return {
+      first: await visit(returning, app, { tap: true, stay: stayForTheWorker }),
+      back: await visit(returning, app, { tap: true }),
+      agreement: await visit(newcomer, app, { tap: true, accept: true }),
+      baseFirst: await visit(bare, baseline, {
+        stay: () => new Promise((r) => setTimeout(r, 500)),
+      }),
+      baseBack: await visit(bare, baseline),
+    };
+  } finally {
+    await Promise.all([returning.close(), newcomer.close(), bare.close()]);
+  }
+}
+
+interface LighthouseRun {
+  score: number | null;
+  text: string;
 }
 
 /** Lighthouse's mobile performance score and largest contentful paint, or why there is none. */
-async function lighthouseScore(url: string): Promise<string> {
+async function lighthouseScore(url: string): Promise<LighthouseRun> {
   const browser = await launch([`--remote-debugging-port=${DEBUG_PORT}`]);
   try {
     const result = await lighthouse(url, {
@@ -221,9 +170,9 @@ async function lighthouseScore(url: string): Promise<string> {
     const lhr = result?.lhr;
     const score = lhr?.categories.performance?.score;
     if (score === null || score === undefined)
-      return `none (${lhr?.runtimeError?.code ?? "no result"})`;
+      return { score: null, text: `none (${lhr?.runtimeError?.code ?? "no result"})` };
     const lcp = lhr?.audits["largest-contentful-paint"]?.displayValue ?? "?";
-    return `${Math.round(score * 100)} (LCP ${lcp})`;
+    return { score: Math.round(score * 100), text: `${Math.round(score * 100)} (LCP ${lcp})` };
   } finally {
     await browser.close();
   }
@@ -245,8 +194,8 @@ function startCollector(): Promise<{ server: Server; received: () => number }> {
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const line = (name: string, values: readonly number[], format = ms) =>
-  `  ${name.padEnd(30)} median ${format(median(values)).padStart(9)}   runs ${values.map((v) => v.toFixed(0)).join(", ")}`;
+const runsOf = (values: readonly number[]) => values.map((v) => v.toFixed(0)).join(", ");
+const ratio = (a: readonly number[], b: readonly number[]) => (median(a) / median(b)).toFixed(2);
 
 export async function benchStartup(): Promise<void> {
   build("dist-bench", undefined, BENCH_SETTINGS);
@@ -258,43 +207,78 @@ export async function benchStartup(): Promise<void> {
     servers.push(await serve("dist-bench-baseline", BASELINE_PORT));
     const runs: Awaited<ReturnType<typeof visitorRun>>[] = [];
     for (let run = 0; run < RUNS; run++) runs.push(await visitorRun(browser));
-
-    const pick = (get: (run: (typeof runs)[number]) => number | null): number[] =>
+    type Run = (typeof runs)[number];
+    const pick = (get: (run: Run) => number | null): number[] =>
       runs.map(get).filter((value): value is number => value !== null);
-    const appFirst = pick((run) => run.app.first.visible);
-    const baseFirst = pick((run) => run.baseline.first.visible);
-    const appBack = pick((run) => run.app.back.visible);
-    const baseBack = pick((run) => run.baseline.back.visible);
-    const usable = pick((run) => run.app.back.usable);
-    const lost = runs.length - usable.length;
-    const ratio = (a: readonly number[], b: readonly number[]) =>
-      (median(a) / median(b)).toFixed(2);
+    const line = (name: string, values: readonly number[]) =>
+      `  ${name.padEnd(44)} median ${ms(median(values)).padStart(9)}   runs ${runsOf(values)}`;
+    const lost = (get: (run: Run) => number | null) => {
+      const count = runs.length - pick(get).length;
+      return count > 0 ? `; ${count} taps lost` : "";
+    };
+    const bytes = (
+      get: (run: Run) => Fetched[] | null,
+      kinds: Fetched["kind"][],
+      network = false,
+    ) =>
+      kb(
+        median(
+          pick((run) => {
+            const f = get(run);
+            return f === null ? null : bytesOf(f, kinds, network ? "network" : "sent");
+          }),
+        ),
+      );
 
     console.log(
-      `start-up (${CPU_SLOWDOWN}x CPU, ${RUNS} visitors, each app visit paired with a baseline visit, one browser)`,
+      `start-up (${CPU_SLOWDOWN}x CPU, ${RUNS} runs of new visitors, each app visit paired with a baseline visit, one browser; mouse tap on "Cover" at the first painted frame)`,
     );
-    console.log("first visit (empty cache):");
-    console.log(line("app: Cover visible", appFirst));
-    console.log(line("baseline: visible", baseFirst));
-    console.log(`  visible, app/baseline: ${ratio(appFirst, baseFirst)} (goal 1.0)`);
-    const bytes = (get: (run: (typeof runs)[number]) => number | null) => kb(median(pick(get)));
-    console.log(
-      `  JS+CSS+HTML before Cover: ${bytes((run) => run.app.first.sentBeforeVisible)} as sent, ${bytes((run) => run.app.first.gzippedBeforeVisible)} gzipped (goal 100 KB); baseline ${bytes((run) => run.baseline.first.gzippedBeforeVisible)} gzipped`,
-    );
-    console.log("return visit (cache and service worker of the first):");
-    console.log(line("app: Cover visible", appBack));
-    console.log(line("baseline: visible", baseBack));
-    console.log(`  visible, app/baseline: ${ratio(appBack, baseBack)}`);
-    console.log(line("app: usable (dashboard shown)", usable));
-    console.log(
-      `  usable, app/baseline visible: ${ratio(usable, baseBack)} (goal 1.8)${lost > 0 ? `; ${lost} taps lost` : ""}`,
-    );
-    console.log(
-      `  JS+CSS+HTML before usable: ${bytes((run) => run.app.back.gzippedBeforeUsable)} gzipped, ${bytes((run) => run.app.back.networkBeforeUsable)} of it over the network`,
-    );
+    const baseFirst = pick((run) => run.baseFirst.visible);
+    const baseBack = pick((run) => run.baseBack.visible);
+    for (const [name, visitOf, base, goal] of [
+      ["first visit (empty cache)", (run: Run) => run.first, baseFirst, 1.5],
+      ["return visit (service worker in control)", (run: Run) => run.back, baseBack, 1.5],
+      [
+        "first visit, the agreement shown first (ACCEPT tapped when drawn)",
+        (run: Run) => run.agreement,
+        baseFirst,
+        1.8,
+      ],
+    ] as const) {
+      const visible = pick((run) => visitOf(run).visible);
+      const usable = pick((run) => visitOf(run).usable);
+      const taps = pick((run) => visitOf(run).takesTaps);
+      console.log(`${name}:`);
+      console.log(line("app: Cover visible", visible));
+      console.log(line("baseline: visible", base));
+      console.log(`  visible, app/baseline: ${ratio(visible, base)} (goal 1.0)`);
+      console.log(line("app: dashboard painted after the tap", usable));
+      console.log(
+        `  dashboard painted, app/baseline visible: ${ratio(usable, base)} (goal ${goal})${lost((run) => visitOf(run).usable)}`,
+      );
+      console.log(line("app: dashboard takes taps", taps));
+      console.log(`  takes taps, app/baseline visible: ${ratio(taps, base)} (goal 2.0)`);
+      console.log(
+        `  fetched before Cover: code+HTML ${bytes((run) => visitOf(run).before.visible, ["document", "code"])}, fonts ${bytes((run) => visitOf(run).before.visible, ["font"])}, pictures ${bytes((run) => visitOf(run).before.visible, ["image"])}`,
+      );
+      console.log(
+        `  fetched before the dashboard: code+HTML ${bytes((run) => visitOf(run).before.usable, ["document", "code"])} (${bytes((run) => visitOf(run).before.usable, ["document", "code"], true)} over the network), fonts ${bytes((run) => visitOf(run).before.usable, ["font"])} (goal 40 KB), pictures ${bytes((run) => visitOf(run).before.usable, ["image"])}`,
+      );
+    }
     console.log(`  error-tracking envelopes received: ${collector.received()}`);
-    const score = await lighthouseScore(`http://localhost:${APP_PORT}${PRANK_SOUNDS}`);
-    console.log(`Lighthouse mobile performance, Prank Sounds dashboard: ${score} (goal 100)`);
+    for (const [name, path] of [
+      ["start page", "/"],
+      ["Prank Sounds dashboard", PRANK_SOUNDS],
+      ["ten-track player", TEN_TRACK_PLAYER],
+    ] as const) {
+      const scores: LighthouseRun[] = [];
+      for (let run = 0; run < LIGHTHOUSE_RUNS; run++)
+        scores.push(await lighthouseScore(`http://localhost:${APP_PORT}${path}`));
+      const valid = scores.filter((score) => score.score !== null);
+      console.log(
+        `Lighthouse mobile performance, ${name}: median ${valid.length === 0 ? "none" : median(valid.map((s) => s.score!))} (goal 100)   runs ${scores.map((s) => s.text).join(", ")}`,
+      );
+    }
   } finally {
     await browser.close();
     for (const server of servers) server.kill();

@@ -4,12 +4,20 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { checkConfig } from "../src/config/checkConfig";
-import { readSettings } from "../src/config/settingsSchema";
+import { readSettings, SettingsError } from "../src/config/settingsSchema";
 import { contrastWarnings } from "../src/shell/theme/contrast";
 import { appPublicDir, loadApp } from "./apps";
 import { compiledCatalogue, MissingMessagesError } from "./messageCatalogues";
 
-const settings = readSettings(process.env);
+const settings = (() => {
+  try {
+    return readSettings(process.env);
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+})();
 const id = settings.app;
 const app = await loadApp(id);
 const publicDir = appPublicDir(id);

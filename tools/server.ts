@@ -1,6 +1,7 @@
 // The production server: the built app as static files, with the headers the build wrote.
 import { createReadStream, existsSync, readFileSync, statSync, type Stats } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { isIP, type AddressInfo } from "node:net";
 import { extname, join, resolve, sep } from "node:path";
 import { pipeline } from "node:stream";
 import { fileURLToPath } from "node:url";
@@ -8,6 +9,7 @@ import { lookup } from "mrmime";
 import Negotiator from "negotiator";
 import { parseRange } from "./byteRange";
 import { headersFor, parseHeaderRules, REVALIDATE, type HeaderRule } from "./headers";
+import { listenFailure, readListenAddress, type ListenAddress } from "./listenAddress";
 import { HEADERS_FILE } from "./serverFiles";
 
 /** The copies the build writes beside a text file, best first, and their file extensions. */
@@ -223,12 +225,35 @@ export function createAppServer(dir: string): Server {
   });
 }
 
+/**
+ * Serves `dir` at `address` until SIGINT or SIGTERM, which close it and end the process; a
+ * failure to listen ends it with one line.
+ */
+export function serveUntilStopped(dir: string, address: ListenAddress): void {
+  const server = createAppServer(dir);
+  server.once("error", (error) => fail(listenFailure(error, address)));
+  server.listen(address.port, address.host, () => {
+    const { port } = server.address() as AddressInfo;
+    const host = isIP(address.host) === 6 ? `[${address.host}]` : address.host;
+    console.log(`Serving ${dir} at http://${host}:${port}`);
+  });
+  const stop = () => {
+    server.close(() => process.exit(0));
+    server.closeAllConnections();
+  };
+  for (const signal of ["SIGINT", "SIGTERM"] as const) process.once(signal, stop);
+}
+
+/** Ends the process with the one line of what went wrong. */
+export function fail(error: unknown): never {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+}
+
 if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const dir = resolve(process.argv[2] ?? "dist");
-  const port = Number(process.env.PORT ?? 4173);
-  const host = process.env.HOST ?? "localhost";
-  createAppServer(dir).listen(port, host, () =>
-    console.log(`Serving ${dir} at http://${host}:${port}`),
-  );
-  for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => process.exit(0));
+  try {
+    serveUntilStopped(resolve(process.argv[2] ?? "dist"), readListenAddress(process.env));
+  } catch (error) {
+    fail(error);
+  }
 }

@@ -103,6 +103,8 @@ function appAt(config: AppConfig, path: string, reportError: (error: unknown) =>
   const screens = createScreens({
     player: () => Promise.reject(new BrowserOnlyScreen()),
     gallery: () => Promise.reject(new BrowserOnlyScreen()),
+    // Nothing loads in the page of a build.
+    reloadPage: () => undefined,
   });
   const navigation = startAppNavigation({
     config,

@@ -10,11 +10,21 @@ import type {
 } from "../config";
 import { DashboardScreen } from "../dashboard";
 import type { GalleryServices } from "../gallery";
+import {
+  UnmendableBuildError,
+  useBuildAttempt,
+  type BuildAttempt,
+} from "../shell/navigation/ErrorBoundaries";
 
 /** The services of the screens that load their own code; each is created once, when first wanted. */
 export interface ScreenServices {
   readonly player: () => Promise<AudioServices>;
   readonly gallery: () => Promise<GalleryServices>;
+  /**
+   * Where a screen's code failed to load, the browser keeps that failure for the page's life:
+   * trying again loads the page anew, at the same address, whose stack the navigator restores.
+   */
+  readonly reloadPage: () => void;
 }
 
 export interface Screens {
@@ -41,47 +51,49 @@ interface LazyScreen<Activity, Services> {
 /**
  * A screen whose code and services load together, on its first build or on `preload`. Once they
  * are in, a build draws the screen at once: no fallback, so nothing waits for the reveal of a
- * suspended screen. A failed load fails the build that waits for it.
+ * suspended screen. A failed load fails the builds that waited for it, and stays failed for
+ * their tries: only a new try (a new page, or "Try again") loads again.
  */
 function lazyScreen<Activity, Services>(
   load: () => Promise<ComponentType<{ activity: Activity; services: Services }>>,
   services: () => Promise<Services>,
+  reloadPage: () => void,
 ): LazyScreen<Activity, Services> {
   type Loaded = {
     Screen: ComponentType<{ activity: Activity; services: Services }>;
     services: Services;
   };
   let loaded: Loaded | null = null;
-  let failed: { error: unknown } | null = null;
   let pending: Promise<Loaded> | null = null;
+  // The tries that wait for the pending load, and those its failure belongs to once it failed.
+  let waiting = new Set<BuildAttempt>();
+  let failed: { error: unknown; attempts: ReadonlySet<BuildAttempt> } | null = null;
   const start = () =>
     (pending ??= Promise.all([load(), services()]).then(
       ([Screen, ready]) => (loaded = { Screen, services: ready }),
       (error: unknown) => {
-        failed = { error };
+        failed = { error, attempts: waiting };
+        waiting = new Set();
         throw error;
       },
     ));
   function Screen({ activity }: { activity: Activity }) {
+    const attempt = useBuildAttempt();
+    if (loaded !== null) return <loaded.Screen activity={activity} services={loaded.services} />;
+    if (failed?.attempts.has(attempt) === true)
+      throw new UnmendableBuildError(failed.error, reloadPage);
     if (failed !== null) {
-      // The next build tries again.
-      const { error } = failed;
       failed = null;
       pending = null;
-      throw error;
     }
+    waiting.add(attempt);
     // Suspense waits for a thrown promise and builds again once it settles.
     // eslint-disable-next-line @typescript-eslint/only-throw-error -- how a build suspends
-    if (loaded === null) throw start();
-    return <loaded.Screen activity={activity} services={loaded.services} />;
+    throw start();
   }
   return {
     Screen,
-    preload: () =>
-      void start().catch(() => {
-        failed = null;
-        pending = null;
-      }),
+    preload: () => void start().catch(() => undefined),
     loaded: () =>
       start().then(
         () => undefined,
@@ -109,14 +121,17 @@ export function createScreens(services: ScreenServices): Screens {
   const player = lazyScreen<AudioPlayerActivity, AudioServices>(
     () => import("../audio").then((module) => module.AudioPlayerScreen),
     services.player,
+    services.reloadPage,
   );
   const gallery = lazyScreen<PhotoGalleryActivity, GalleryServices>(
     () => import("../gallery").then((module) => module.GalleryScreen),
     services.gallery,
+    services.reloadPage,
   );
   const about = lazyScreen<AboutActivity, undefined>(
     () => import("../shell/about/AboutScreen").then((module) => module.AboutScreen),
     () => Promise.resolve(undefined),
+    services.reloadPage,
   );
   return {
     builders: {

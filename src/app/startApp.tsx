@@ -73,6 +73,7 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
   const screens = createScreens({
     player: () => loadMedia().then((module) => module.createPlayerServices()),
     gallery: () => loadMedia().then((module) => module.createGalleryServices(settings)),
+    reloadPage: () => location.reload(),
   });
   const launcher = new ActivityLauncher(noPermissions, guardedScope.report, screens.prepare);
   const analyticsObserver = lazy(() => new AnalyticsObserver(preferences));

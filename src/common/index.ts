@@ -5,6 +5,7 @@
 export { debugLog, setDebugLog } from "./debugLog";
 export type { DebugLogger } from "./debugLog";
 export { deepEqual } from "./equality";
+export { httpsUrlProblem } from "./httpsUrl";
 export { MessageCard } from "./MessageCard";
 export { outsideOrigin } from "./outsideOrigin";
 export type { MessageCardProps } from "./MessageCard";

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { isLaunchableUrl } from "../platform/web/safeUrlLauncher";
 import { readSettings, SettingsError } from "./settingsSchema";
 
 describe("readSettings", () => {
@@ -30,6 +31,10 @@ describe("readSettings", () => {
     ["QUILLORA_SENTRY_DSN", "https://example.com/1"],
     ["QUILLORA_ERROR_REPORTING_USER_ID", "123456"],
     ["QUILLORA_DEVELOPER_PAGE_URL", "javascript:alert(1)"],
+    ["QUILLORA_DEVELOPER_PAGE_URL", " https://store.example/dev"],
+    ["QUILLORA_DEVELOPER_PAGE_URL", "https://store.example/dev\t"],
+    ["QUILLORA_DEVELOPER_PAGE_URL", "https://user@store.example/dev"],
+    ["QUILLORA_REPORTING_BASE_URL", "https://user:secret@reporting.example.com"],
     ["QUILLORA_INTERSTITIAL_UNIT_ID", "ca-app-pub-123/456"],
     ["QUILLORA_ADS_NETWORK", "admob"],
     ["QUILLORA_ADS_FILL_RATE", "1.5"],
@@ -38,5 +43,38 @@ describe("readSettings", () => {
   ])("refuses %s=%j naming the setting", (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+
+  it.each([
+    ["HTTPS://store.example/dev", true],
+    ["Https://store.example/dev?id=1", true],
+    ["https://store.example:8443/dev#top", true],
+    [" https://store.example/dev", false],
+    ["https://store.example/dev\t", false],
+    ["https://store.example/d ev", false],
+    ["https://user@store.example/dev", false],
+    ["https://@store.example/dev", false],
+    ["https:store.example/dev", false],
+    ["http://store.example/dev", false],
+    ["https://", false],
+    ["intent://store.example/dev", false],
+  ])("takes the developer page %j (%s) exactly when the launcher opens it", (url, valid) => {
+    const read = () => readSettings({ QUILLORA_DEVELOPER_PAGE_URL: url }).developerPageUrl;
+    if (valid) expect(isLaunchableUrl(read())).toBe(true);
+    else expect(read).toThrow("QUILLORA_DEVELOPER_PAGE_URL");
+    expect(isLaunchableUrl(url)).toBe(valid);
+  });
+
+  it.each([
+    ["QUILLORA_SENTY_DSN", "did you mean QUILLORA_SENTRY_DSN?"],
+    ["QUILLORA_APPS", "did you mean QUILLORA_APP?"],
+    ["QUILLORA_MEDIA_ORIGIN", "did you mean QUILLORA_MEDIA_ORIGINS?"],
+    ["QUILLORA_BANNER_UNIT", "did you mean QUILLORA_BANNER_UNIT_ID?"],
+  ])("refuses the unknown %s, naming the closest setting", (name, hint) => {
+    expect(() => readSettings({ [name]: "1" })).toThrow(`${name} is not a setting: ${hint}`);
+  });
+
+  it("leaves variables without the settings' prefix alone", () => {
+    expect(readSettings({ SENTRY_DSN: "x", PORT: "80", quillora_app: "x" }).app).toBe("quillora");
   });
 });

@@ -3,6 +3,8 @@
  * with a development default. The build refuses a malformed value, naming the variable.
  * This module runs both in the build (Node) and in the app, so it touches no globals.
  */
+import { httpsUrlProblem } from "../common/httpsUrl.ts";
+
 export interface Settings {
   /** Which app of the runtime is built: the name of its folder below apps/. */
   readonly app: string;
@@ -36,13 +38,8 @@ interface SettingSpec<K extends keyof Settings> {
 }
 
 const httpsUrl = (raw: string): string | { error: string } => {
-  try {
-    const url = new URL(raw);
-    if (url.protocol !== "https:") return { error: "must be an https address" };
-    return raw;
-  } catch {
-    return { error: "must be an https address" };
-  }
+  const problem = httpsUrlProblem(raw);
+  return problem === undefined ? raw : { error: problem };
 };
 
 const matching =
@@ -221,15 +218,49 @@ export class SettingsError extends Error {
   }
 }
 
-/** Reads every setting from `env`, using the default for an unset or empty variable. */
+/** The prefix of every setting's variable: any other variable with it is a misspelling. */
+export const SETTINGS_PREFIX = "QUILLORA_";
+
+/** The number of single-character edits that turn `a` into `b`. */
+function editDistance(a: string, b: string): number {
+  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const current = [i];
+    for (let j = 1; j <= b.length; j++) {
+      const substitution = previous[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1);
+      current.push(Math.min(previous[j] + 1, current[j - 1] + 1, substitution));
+    }
+    previous = current;
+  }
+  return previous[b.length];
+}
+
+/** The problem of a variable that has the settings' prefix but names no setting. */
+function unknownSetting(name: string): string {
+  const known = SETTINGS.map((spec) => spec.env);
+  const distances = known.map((env) => editDistance(name, env));
+  const nearest = Math.min(...distances);
+  const closest = known.filter((_, i) => distances[i] === nearest).slice(0, 3);
+  return `${name} is not a setting: did you mean ${closest.join(" or ")}?`;
+}
+
+/**
+ * Reads every setting from `env`, using the default for an unset or empty variable. A variable
+ * with the settings' prefix that is no setting is refused too: a misspelt name would otherwise
+ * leave its setting at the default without a word.
+ */
 export function readSettings(env: Readonly<Record<string, string | undefined>>): Settings {
-  const problems: string[] = [];
+  const known = new Set(SETTINGS.map((spec) => spec.env));
+  const problems = Object.keys(env)
+    .filter((name) => name.startsWith(SETTINGS_PREFIX) && !known.has(name))
+    .sort()
+    .map(unknownSetting);
   const values: Record<string, unknown> = {};
   for (const spec of SETTINGS) {
     const raw = env[spec.env];
     const parsed = spec.parse(raw === undefined || raw === "" ? spec.fallback : raw);
     if (typeof parsed === "object" && parsed !== null && "error" in parsed) {
-      problems.push(`${spec.env} ${parsed.error} (got "${raw}")`);
+      problems.push(`${spec.env} ${parsed.error} (got ${JSON.stringify(raw)})`);
     } else {
       values[spec.key] = parsed;
     }

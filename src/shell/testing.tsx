@@ -9,13 +9,17 @@ import { ActivityLauncher } from "./ActivityLauncher";
 import { AppRoot, startAppNavigation, type AppRootProps } from "./AppRoot";
 import type { AppServices } from "./AppServices";
 import { MemoryHistory } from "./navigation/MemoryHistory";
-import { createScreens } from "../app/screens";
+import { createScreens, type ScreenServices } from "../app/screens";
 import { createConsoleErrorReporting } from "../platform/web/consoleErrorReporting";
 
 /** Tests that open a player or the gallery hand in their own builders. */
 const unavailable = () =>
   Promise.reject(new Error("This test app offers no services for the screen"));
-export const noScreenServices = { player: unavailable, gallery: unavailable };
+export const noScreenServices: ScreenServices = {
+  player: unavailable,
+  gallery: unavailable,
+  reloadPage: () => undefined,
+};
 
 export interface TestAppOptions {
   config?: AppConfig;
@@ -73,5 +77,13 @@ export function renderTestApp(options: TestAppOptions = {}) {
       overlays={options.overlays}
     />,
   );
-  return { ...result, services, history, errors, clock, preferences };
+  return {
+    ...result,
+    services,
+    history,
+    errors,
+    clock,
+    preferences,
+    navigator: navigation.navigator,
+  };
 }

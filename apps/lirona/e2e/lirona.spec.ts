@@ -233,3 +233,129 @@ test.describe("accessibility", () => {
     });
   }
 });
+
+/**
+ * Every text of the page a person reads or a screen reader speaks: its text nodes outside
+ * hidden parts, its names and descriptions, and its title.
+ */
+function spokenTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const texts = [document.title];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (parent === null || parent.closest("[aria-hidden=true], [hidden], script, style"))
+        continue;
+      texts.push(node.textContent ?? "");
+    }
+    const named = ["aria-label", "alt", "title", "placeholder", "aria-valuetext"];
+    for (const element of document.body.querySelectorAll("*")) {
+      if (element.closest("[aria-hidden=true], [hidden]")) continue;
+      for (const attribute of named) texts.push(element.getAttribute(attribute) ?? "");
+    }
+    return texts;
+  });
+}
+
+/** Words in Latin letters: Lirona's configuration writes none, so the runtime must show none. */
+async function latinWords(page: Page, where: string): Promise<string[]> {
+  const words = (await spokenTexts(page)).flatMap(
+    (text) => text.match(/\p{Script=Latin}+/gu) ?? [],
+  );
+  return words.map((word) => `${where}: ${word}`);
+}
+
+test.describe("in its own language", () => {
+  test.use({ agreementAccepted: false });
+
+  test("every screen, dialog, menu and sheet speaks Hebrew, names included", async ({ page }) => {
+    const found: string[] = [];
+    const sweep = async (where: string) => found.push(...(await latinWords(page, where)));
+
+    await page.goto("/");
+    const agreement = page.getByRole("dialog", { name: "הסכם רישיון" });
+    await expect(agreement).toBeVisible();
+    await sweep("agreement");
+    await agreement.getByRole("button", { name: "אני מסכים" }).click();
+    await expect(agreement).toBeHidden();
+    await sweep("start page");
+
+    await openDrawer(page);
+    await sweep("drawer");
+    await drawer(page).getByRole("button", { name: "אודות" }).click();
+    await expect(top(page)).toHaveAttribute("data-route", "/about");
+    await expect(top(page).getByText("טסיבר")).toBeVisible();
+    await sweep("about");
+
+    await page.goto(LIBRARY);
+    await sweep("library");
+
+    await page.goto(PLAYER);
+    await expect(control(page, "נגן")).toHaveAttribute("aria-busy", "false");
+    await sweep("player");
+    await top(page)
+      .getByRole("button", { name: /^שינוי מהירות הניגון/ })
+      .click();
+    await expect(page.getByRole("menu")).toBeVisible();
+    await sweep("speed menu");
+    await page.keyboard.press("Escape");
+    await control(page, "רשימת הרצועות").click();
+    await expect(top(page).getByRole("region", { name: "רשימת הרצועות" })).toBeVisible();
+    await sweep("track list");
+    await control(page, "רשימת הרצועות").click();
+    await control(page, "טיימר שינה").click();
+    const sheet = page.getByRole("dialog", { name: "טיימר שינה" });
+    await expect(sheet).toBeVisible();
+    await sweep("sleep timer sheet");
+    await sheet.getByRole("option", { name: "05 דקות" }).click();
+    await sheet.getByRole("button", { name: "אישור" }).click();
+    await expect(top(page).getByRole("button", { name: /^בטל את טיימר השינה/ })).toBeVisible();
+    await sweep("sleep timer running");
+
+    await page.goto(GALLERY);
+    const grid = page.getByTestId("gallery-grid");
+    await expect(grid.getByRole("button")).toHaveCount(4);
+    await sweep("gallery");
+    await grid.getByRole("button", { name: "מדבר", exact: true }).click();
+    const viewer = page.getByTestId("picture-viewer");
+    await expect(viewer.locator(".swiper-slide-active img")).toHaveJSProperty("complete", true);
+    await sweep("viewer");
+    await viewer.getByRole("button", { name: "הגדר כטפט" }).click();
+    const crop = page.getByRole("button", { name: "חתוך והגדר כטפט" });
+    await expect(crop).toBeVisible();
+    await sweep("crop");
+    await crop.click();
+    const where = page.getByRole("dialog", { name: "הגדרת טפט" });
+    await expect(where).toBeVisible();
+    await sweep("wallpaper dialog");
+    await where.getByRole("button", { name: "מסך הבית" }).click();
+    await expect(page.getByText("הדפדפן שלך אינו יכול להגדיר טפט", { exact: false })).toBeVisible();
+    await sweep("wallpaper snack bar");
+
+    expect(found).toEqual([]);
+  });
+
+  test("the agreement reads right to left, its full stops at the end of its lines", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    const paragraphs = page.getByRole("dialog", { name: "הסכם רישיון" }).locator("p");
+    await expect(paragraphs).toHaveCount(2);
+    for (const paragraph of await paragraphs.all()) {
+      await expect(paragraph).toHaveText(/^[\p{Script=Hebrew}].*\.$/u);
+      // The full stop is drawn left of the word it ends, where a Hebrew line ends.
+      const [word, stop] = await paragraph.evaluate((element) => {
+        const text = element.firstChild!;
+        const end = text.textContent!.length;
+        return [end - 2, end - 1].map((start) => {
+          const range = document.createRange();
+          range.setStart(text, start);
+          range.setEnd(text, start + 1);
+          const { left, right } = range.getBoundingClientRect();
+          return { left, right };
+        });
+      });
+      expect(stop.right).toBeLessThanOrEqual(word.left + 0.5);
+    }
+  });
+});

@@ -1,5 +1,6 @@
-import type { Page } from "@playwright/test";
+import type { Page, Route } from "@playwright/test";
 import { expect, test } from "../../../e2e/fixtures";
+import { PRANK_SOUNDS, SINGLE_PLAYERS } from "./support/screens";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const topPage = (page: Page) => page.locator(".page:not([inert])");
@@ -65,3 +66,92 @@ test("a rate dialog whose code cannot be loaded is dropped and counts as later",
   await topPage(page).getByRole("button", { name: "Zorvik #5" }).click();
   await expect(topPage(page).getByRole("heading", { name: "Zorvik #5" })).toBeVisible();
 });
+
+/** How a screen's chunk fails: slowly, so that the idle preload is still waiting when it is tapped. */
+const FAILURES = [
+  { failure: "a 404", fail: (route: Route) => route.fulfill({ status: 404, body: "" }) },
+  { failure: "a connection reset", fail: (route: Route) => route.abort("connectionreset") },
+];
+
+/** The screens whose code loads after the start page: the page each is tapped on, and the tap. */
+const LAZY_SCREENS = [
+  {
+    chunk: "audio",
+    title: "Zorvik #1",
+    openedAt: PRANK_SOUNDS,
+    tap: (page: Page) => topPage(page).getByRole("button", { name: "Zorvik #1" }).click(),
+  },
+  {
+    chunk: "gallery",
+    title: "Zorvik Wallpapers",
+    openedAt: PRANK_SOUNDS,
+    tap: (page: Page) => topPage(page).getByRole("button", { name: "Zorvik Wallpapers" }).click(),
+  },
+  {
+    chunk: "AboutScreen",
+    title: "About",
+    openedAt: SINGLE_PLAYERS[0],
+    tap: (page: Page) =>
+      topPage(page).getByRole("banner").getByRole("button", { name: "About" }).click(),
+  },
+];
+
+for (const { chunk, title, openedAt, tap } of LAZY_SCREENS) {
+  for (const { failure, fail } of FAILURES) {
+    test(`a screen whose code (${chunk}) fails slowly with ${failure} says so and loads again only when asked`, async ({
+      page,
+    }) => {
+      const chunkUrl = new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`);
+      let requests = 0;
+      page.on("request", (request) => {
+        if (chunkUrl.test(request.url())) requests++;
+      });
+      // The first request (the idle preload's) is answered once the screen has been tapped;
+      // every later one at once.
+      let tapped = () => {};
+      const afterTap = new Promise<void>((resolve) => (tapped = resolve));
+      let preloading = () => {};
+      const preloadAsked = new Promise<void>((resolve) => (preloading = resolve));
+      let answered = 0;
+      await page.route(chunkUrl, async (route) => {
+        if (answered++ === 0) {
+          preloading();
+          await afterTap;
+          await new Promise((resolve) => setTimeout(resolve, 2000));
+        }
+        await fail(route);
+      });
+      const reported = reportedErrors(page);
+      await page.goto(openedAt);
+      await preloadAsked;
+      await tap(page);
+      tapped();
+
+      const alert = topPage(page).getByRole("alert");
+      await expect(alert).toContainText("This screen could not be opened.");
+      await page.waitForTimeout(1500);
+      expect(requests).toBe(1);
+      expect(reported.length).toBeGreaterThan(0);
+
+      // A new navigation tries again, once (the browser may answer it with the failure it keeps).
+      await page.goBack();
+      await expect(alert).toHaveCount(0);
+      await tap(page);
+      await expect(alert).toContainText("This screen could not be opened.");
+      await page.waitForTimeout(500);
+      expect(requests).toBeLessThanOrEqual(2);
+
+      // "Try again" loads the page anew at the screen's address, which opens once its code comes.
+      const address = page.url();
+      await page.unrouteAll();
+      await alert.getByRole("button", { name: "Try again" }).click();
+      await expect(topPage(page).getByRole("heading", { name: title })).toBeVisible();
+      expect(page.url()).toBe(address);
+      await page.goBack();
+      await expect(topPage(page)).toHaveAttribute(
+        "data-route",
+        new URL(openedAt, address).pathname,
+      );
+    });
+  }
+}

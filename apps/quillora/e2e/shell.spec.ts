@@ -1,8 +1,11 @@
 import type { Page } from "@playwright/test";
+import { routes } from "../config/routes";
 import { expect, test } from "../../../e2e/fixtures";
 import { untilServiceWorkerControls } from "../../../e2e/support/serviceWorker";
 import { ingestUrl } from "../../../e2e/support/environment";
 import { ABOUT, PRANK_SOUNDS, SCREENS, SINGLE_PLAYERS, START_PAGE } from "./support/screens";
+
+const GALLERY = routes.gallery;
 
 const appBar = (page: Page) => page.locator(".page:not([inert])").getByRole("banner");
 const topPage = (page: Page) => page.locator(".page:not([inert])");
@@ -58,6 +61,101 @@ test("after a reload, each back and forward shows the screen its address names",
   await shows(PLAYER);
   await appBar(page).getByRole("button", { name: "Back" }).click();
   await shows(PRANK_SOUNDS);
+});
+
+test.describe("with the service worker, which answers every navigation with the app's page", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  for (const address of ["/about%", "/%", "/%zz", "/%E0%A4%A"]) {
+    test(`an address whose escapes cannot be decoded (${address}) opens the start page`, async ({
+      page,
+    }) => {
+      await page.goto("/");
+      await untilServiceWorkerControls(page);
+      const errors: string[] = [];
+      page.on("pageerror", (error) => errors.push(error.message));
+      page.on("console", (message) => {
+        if (message.type() === "error") errors.push(message.text());
+      });
+      await page.goto(address);
+      // The app has taken the page over: it names the screen it shows.
+      await expect(page).toHaveURL(START_PAGE);
+      await page.getByRole("button", { name: "Cover" }).click();
+      await expect(topPage(page)).toHaveAttribute("data-route", PRANK_SOUNDS);
+      expect(errors.filter((text) => text.includes("URI"))).toEqual([]);
+    });
+  }
+});
+
+/** The app has gone back over the entry it was reloaded on, onto the entry of its screen. */
+const settledOnScreenEntry = (page: Page) =>
+  expect
+    .poll(() => page.evaluate(() => (history.state as { named?: boolean } | null)?.named))
+    .toBe(true);
+
+test.describe("reloaded while a back step's entry is the current one", () => {
+  test.use({ closeAds: false });
+
+  test("the ad's entry: the dashboard is shown once, and back and forward each show a new screen", async ({
+    page,
+  }) => {
+    const pinged = page.waitForRequest((request) => request.url().includes("/v3/ping/"));
+    await page.goto("/");
+    await pinged;
+    await page.getByRole("button", { name: "Cover" }).click();
+    // The test network fills its first interstitial after a short delay.
+    await page.waitForTimeout(600);
+    await topPage(page).getByRole("button", { name: "Zorvik #1" }).click();
+    await expect(page.getByRole("dialog", { name: "Test ad" })).toBeVisible();
+
+    await page.reload();
+    await expect(topPage(page)).toHaveAttribute("data-route", PRANK_SOUNDS);
+    await expect(page.getByRole("dialog", { name: "Test ad" })).toHaveCount(0);
+    await settledOnScreenEntry(page);
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute("data-route", START_PAGE);
+    await expect(page.locator(".page")).toHaveCount(1);
+    await page.goForward();
+    await expect(topPage(page)).toHaveAttribute("data-route", PRANK_SOUNDS);
+    // Forward onto the closed ad's entry shows nothing new, and leaves no step behind.
+    await page.goForward();
+    await page.waitForTimeout(300);
+    await expect(page.locator(".page")).toHaveCount(2);
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute("data-route", START_PAGE);
+  });
+
+  test("the viewer's entry: back from the gallery leaves it", async ({ page }) => {
+    await page.addLocatorHandler(page.getByRole("dialog", { name: "Test ad" }), (ad) =>
+      ad.getByRole("button", { name: "Close ad" }).click(),
+    );
+    await page.goto("/");
+    await page.getByRole("button", { name: "Cover" }).click();
+    await topPage(page).getByRole("button", { name: "Zorvik Wallpapers" }).click();
+    await page.getByTestId("gallery-grid").getByRole("button").first().click();
+    await expect(page.getByTestId("picture-viewer")).toBeVisible();
+
+    await page.reload();
+    await expect(topPage(page)).toHaveAttribute("data-route", GALLERY);
+    await settledOnScreenEntry(page);
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute("data-route", PRANK_SOUNDS);
+  });
+
+  test("forward onto a closed picture's entry leaves no step behind", async ({ page }) => {
+    await page.addLocatorHandler(page.getByRole("dialog", { name: "Test ad" }), (ad) =>
+      ad.getByRole("button", { name: "Close ad" }).click(),
+    );
+    await page.goto(GALLERY);
+    await page.getByTestId("gallery-grid").getByRole("button").first().click();
+    await expect(page.getByTestId("picture-viewer")).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId("picture-viewer")).toHaveCount(0);
+    await page.goForward();
+    await page.waitForTimeout(300);
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute("data-route", START_PAGE);
+  });
 });
 
 test("every route opens in its frame", async ({ page }) => {

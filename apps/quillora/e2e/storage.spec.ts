@@ -1,8 +1,6 @@
-import { mkdirSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { expect, REPORTING_HOST, test } from "../../../e2e/fixtures";
-import { findChromium } from "../../../e2e/support/environment";
+import { expect, test } from "../../../e2e/fixtures";
+import { launchWithSiteDataBlocked } from "../../../e2e/support/blockedSiteData";
 import { SCREENS } from "./support/screens";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -106,28 +104,8 @@ test("with a full store the agreement closes, nothing escapes, and the failure i
 test("with cookies and site data blocked in the browser's own settings, the app starts and runs", async ({
   playwright,
 }, info) => {
-  // A profile whose content setting blocks site data for every origin, as a user can set it.
-  const profile = info.outputPath("profile");
-  mkdirSync(join(profile, "Default"), { recursive: true });
-  writeFileSync(
-    join(profile, "Default", "Preferences"),
-    JSON.stringify({ profile: { default_content_setting_values: { cookies: 2 } } }),
-  );
-  const { use } = info.project;
-  const context = await playwright.chromium.launchPersistentContext(profile, {
-    ...use,
-    executablePath: findChromium(),
-    args: use.launchOptions?.args,
-  });
+  const { context, page } = await launchWithSiteDataBlocked(playwright, info);
   try {
-    await context.route(`${REPORTING_HOST}/**`, (route) =>
-      route.fulfill({ status: 200, contentType: "application/json", body: "{}" }),
-    );
-    await context.route("https://example.com/**", (route) => route.fulfill({ status: 204 }));
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.addLocatorHandler(page.getByRole("dialog", { name: "Test ad" }), (ad) =>
-      ad.getByRole("button", { name: "Close ad" }).click(),
-    );
     const errors = watchErrors(page);
     await page.goto("/");
     const touched = await page.evaluate(() => {

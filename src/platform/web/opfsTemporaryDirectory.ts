@@ -1,24 +1,39 @@
 import { filePath, type TemporaryDirectory } from "../temporaryDirectory";
 
 const DIRECTORY_NAME = "tmp";
-/** How long a URL of a file's old content stays readable once a newer one was handed out. */
-const SUPERSEDED_URL_MS = 30_000;
+
+export interface OpfsTemporaryDirectoryOptions {
+  /** Opens the origin's private file system; the browser refuses it where site data is blocked. */
+  readonly openRoot?: () => Promise<FileSystemDirectoryHandle>;
+}
+
+const browserRoot = () => navigator.storage.getDirectory();
 
 /**
  * The temporary directory in the Origin Private File System, at "/tmp". URLs for its files are
  * object URLs of a copy of their content, one per file at a time: a URL of the file itself would
- * fail for whoever reads it after the file was rewritten. A rewritten file gets a new URL; the
- * old one is revoked a while later, when its readers have moved on.
+ * fail for whoever reads it once the file was rewritten. A rewritten file gets a new URL, and
+ * the URL of its old content is revoked.
+ *
+ * Where the browser refuses the file system itself (site data blocked, no file system at all),
+ * files are kept in memory for as long as the page lives, so a cover picture or a cropped
+ * wallpaper still works. A write that an open file system refuses fails as it did.
  */
-export function createOpfsTemporaryDirectory() {
+export function createOpfsTemporaryDirectory({
+  openRoot = browserRoot,
+}: OpfsTemporaryDirectoryOptions = {}) {
   const path = `/${DIRECTORY_NAME}`;
-  let directory: Promise<FileSystemDirectoryHandle> | null = null;
-  const urls = new Map<string, { lastModified: number; size: number; url: string }>();
+  /** The file system's directory, or null where the browser refused it and files live in memory. */
+  let directory: Promise<FileSystemDirectoryHandle | null> | null = null;
+  const inMemory = new Map<string, File>();
+  const urls = new Map<string, { file: File; url: string }>();
 
+  // Inside a promise: a browser without the file system throws rather than rejects.
   const open = () =>
-    (directory ??= navigator.storage
-      .getDirectory()
-      .then((root) => root.getDirectoryHandle(DIRECTORY_NAME, { create: true })));
+    (directory ??= Promise.resolve()
+      .then(openRoot)
+      .then((root) => root.getDirectoryHandle(DIRECTORY_NAME, { create: true }))
+      .catch(() => null));
 
   /** The file's name within the directory; fails for a path outside it. */
   const nameOf = (pathOrAddress: string): string => {
@@ -30,18 +45,37 @@ export function createOpfsTemporaryDirectory() {
   };
 
   const fileOf = async (pathOrAddress: string): Promise<File> => {
-    const handle = await (await open()).getFileHandle(nameOf(pathOrAddress));
-    return handle.getFile();
+    const name = nameOf(pathOrAddress);
+    const opened = await open();
+    if (opened !== null) return (await opened.getFileHandle(name)).getFile();
+    const kept = inMemory.get(name);
+    if (kept === undefined) throw new Error(`No such file: ${pathOrAddress}`);
+    return kept;
+  };
+
+  const forget = (key: string) => {
+    const known = urls.get(key);
+    if (known === undefined) return;
+    URL.revokeObjectURL(known.url);
+    urls.delete(key);
   };
 
   return {
     path,
     async writeFile(name: string, bytes: Uint8Array): Promise<string> {
-      const handle = await (await open()).getFileHandle(name, { create: true });
+      const absolute = `${path}/${name}`;
+      const opened = await open();
+      if (opened === null) {
+        inMemory.set(name, new File([bytes.slice()], name));
+        // Two files kept in memory may carry the same stamp: the URL of the old one goes now.
+        forget(absolute);
+        return absolute;
+      }
+      const handle = await opened.getFileHandle(name, { create: true });
       const writable = await handle.createWritable();
       await writable.write(bytes as BufferSource);
       await writable.close();
-      return `${path}/${name}`;
+      return absolute;
     },
     async readFile(pathOrAddress: string): Promise<Uint8Array> {
       return new Uint8Array(await (await fileOf(pathOrAddress)).arrayBuffer());
@@ -55,8 +89,7 @@ export function createOpfsTemporaryDirectory() {
       }
       const key = filePath(pathOrAddress);
       const known = urls.get(key);
-      if (known && known.lastModified === file.lastModified && known.size === file.size)
-        return known.url;
+      if (known && sameContent(known.file, file)) return known.url;
       let copy: Blob;
       try {
         copy = new Blob([await file.arrayBuffer()], { type: file.type });
@@ -64,10 +97,14 @@ export function createOpfsTemporaryDirectory() {
         // Rewritten while it was read: the next call reads the new content.
         return known?.url ?? null;
       }
-      if (known) setTimeout(() => URL.revokeObjectURL(known.url), SUPERSEDED_URL_MS);
+      forget(key);
       const url = URL.createObjectURL(copy);
-      urls.set(key, { lastModified: file.lastModified, size: file.size, url });
+      urls.set(key, { file, url });
       return url;
     },
   } satisfies TemporaryDirectory;
 }
+
+/** A file read again from the file system is a new object; its stamp and size tell a rewrite. */
+const sameContent = (a: File, b: File) =>
+  a === b || (a.lastModified === b.lastModified && a.size === b.size);

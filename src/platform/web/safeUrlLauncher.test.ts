@@ -18,8 +18,6 @@ const UNSAFE = [
   "FILE:///c:/windows",
   "blob:https://example.com/0f0c1c2a-5b5e-4c0a-9a9a-000000000000",
   "http://example.com/",
-  "HTTPS://example.com/",
-  "Https://example.com/",
   "https:example.com",
   "https:/example.com",
   "https:\\\\example.com",
@@ -53,6 +51,9 @@ describe("the URL launcher", () => {
     "https://play.google.com/store/apps/developer?id=Tessivar",
     "https://example.com",
     "https://example.com:8443/a/b?c=d#e",
+    // The scheme is the same in any case.
+    "HTTPS://example.com/",
+    "Https://store.example/dev",
   ])("opens %s", async (url) => {
     const open = vi.fn();
     const launcher = createSafeUrlLauncher(open);

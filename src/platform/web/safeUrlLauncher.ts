@@ -1,23 +1,9 @@
+import { httpsUrlProblem } from "../../common";
 import type { UrlLauncher } from "../urlLauncher";
-
-// Any control character, whitespace or backslash: browsers strip or reinterpret them while
-// parsing, which is how "java\tscript:" and "https:\\evil" sneak past a naive check.
-const SUSPICIOUS =
-  // eslint-disable-next-line no-control-regex -- matching control characters is the point
-  /[\u0000-\u0020\u007f-\u00a0\u1680\u2000-\u200f\u2028-\u202f\u205f\u3000\ufeff\\]/;
 
 /** Whether `url` is a plain https address that may be handed to a new browser tab. */
 export function isLaunchableUrl(url: string): boolean {
-  if (!url.startsWith("https://") || SUSPICIOUS.test(url)) return false;
-  // Credentials in the authority are a classic way to disguise the real host.
-  const authority = url.slice("https://".length).split(/[/?#]/, 1)[0];
-  if (authority.includes("@")) return false;
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === "https:" && parsed.hostname !== "";
-  } catch {
-    return false;
-  }
+  return httpsUrlProblem(url) === undefined;
 }
 
 export class UrlRefusedError extends Error {

@@ -3,6 +3,7 @@ import Typography from "@mui/material/Typography";
 import { useRef } from "react";
 import { cssColor, type AboutActivity } from "../../config";
 import { useAppServices } from "../AppServices";
+import { SECOND_TAP_MS } from "../doubleTap";
 import { CommonFrame } from "../frames/CommonFrame";
 import { textStyleCss } from "../theme/textStyle";
 import { useScreenTheme } from "../theme/useScreenTheme";
@@ -16,6 +17,7 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
   const services = useAppServices();
   const { config } = services;
   const scroller = useRef<HTMLDivElement>(null);
+  const lastOpened = useRef(Number.NEGATIVE_INFINITY);
   const theme = useScreenTheme(activity);
   const onSurface = cssColor(theme.colorScheme.onSurface);
   const text = (name: keyof typeof theme.textTheme) => ({
@@ -49,11 +51,15 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
           <div style={{ height: 8 }} />
           <Button
             variant="outlined"
-            onClick={() =>
+            onClick={() => {
+              // The second tap of a double tap opens no second store page.
+              const now = services.clock.now();
+              if (now - lastOpened.current < SECOND_TAP_MS) return;
+              lastOpened.current = now;
               void openDeveloperPage(services.urlLauncher, activity.developerPageUrl).catch(
                 services.reportError,
-              )
-            }
+              );
+            }}
             sx={{
               color: onSurface,
               backgroundColor: DIM,

@@ -82,14 +82,41 @@ describe("the navigator's pages", () => {
     expect(document.activeElement).toBe(screen.getByRole("main", { name: "Prank Sounds" }));
   });
 
-  it("return the focus to the opener on a pop, with no entry drawn", async () => {
+  it("return the focus to the opener on a pop, and hold the uncovered page's taps a moment", async () => {
     const { history } = await openSoundsDashboard();
     await act(async () => entries[0].finish());
     act(() => history.userBack());
     await waitFor(() => expect(pages()).toHaveLength(1));
-    expect(pages()[0]).not.toHaveAttribute("data-entering");
-    expect(entries).toHaveLength(1);
+    const [uncovered] = pages();
+    expect(uncovered).not.toHaveAttribute("data-entering");
+    expect(uncovered).toHaveAttribute("data-uncovered");
+    expect(entries).toHaveLength(2);
     expect(document.activeElement).toBe(screen.getByRole("button", { name: "Cover" }));
+
+    await act(async () => entries[1].finish());
+    expect(uncovered).not.toHaveAttribute("data-uncovered");
+  });
+
+  it("hold the taps of the page a closing dialog uncovers", async () => {
+    const { navigator } = await openSoundsDashboard();
+    await act(async () => entries[0].finish());
+    let close = () => undefined as void;
+    act(() => {
+      void navigator.showDialog(
+        (done) => {
+          close = done;
+          return <p>dialog</p>;
+        },
+        { dismissOnBack: false },
+      );
+    });
+    const top = pages()[1];
+    expect(top).not.toHaveAttribute("data-uncovered");
+    act(() => close());
+    expect(top).toHaveAttribute("data-uncovered");
+    expect(entries).toHaveLength(2);
+    await act(async () => entries[1].finish());
+    expect(top).not.toHaveAttribute("data-uncovered");
   });
 
   it("drop an entry whose page goes before it has settled", async () => {

@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from "react";
 import { useAppServices } from "../AppServices";
+import { SECOND_TAP_MS } from "../doubleTap";
 import { useAppTheme } from "../theme/useScreenTheme";
 import type { RouteAware, RouteObserver } from "./RouteObserver";
 import { DialogErrorBoundary, ScreenErrorBoundary } from "./ErrorBoundaries";
@@ -58,6 +59,7 @@ export function NavigatorView({
       <RouteObserverContext.Provider value={routeObserver}>
         {routes.map((route, index) => {
           const covered = index < routes.length - 1;
+          const underDialog = !covered && dialogs.length > 0;
           // The page below shows through while the new one enters over it.
           const showing = !covered || (index === routes.length - 2 && entering.key !== null);
           return (
@@ -65,6 +67,7 @@ export function NavigatorView({
               key={route.key}
               route={route}
               covered={covered}
+              underDialog={underDialog}
               showing={showing}
               entering={route.key === entering.key}
               onSettled={entering.settle}
@@ -111,6 +114,7 @@ const FAST_OUT_SLOW_IN = "cubic-bezier(0.4, 0, 0.2, 1)";
 function Page({
   route,
   covered,
+  underDialog,
   showing,
   entering,
   onSettled,
@@ -118,6 +122,8 @@ function Page({
 }: {
   route: Route;
   covered: boolean;
+  /** Whether a dialog lies over this page, the top one. */
+  underDialog: boolean;
   showing: boolean;
   entering: boolean;
   onSettled: () => void;
@@ -164,13 +170,25 @@ function Page({
     else if (landing !== null) focusLanding(landing);
   }, [covered]);
 
+  // A pop or a closing dialog uncovers this page under the finger that tapped: the second tap of
+  // a double tap must not land on what the first one uncovered. Held without a build, so that
+  // the hold is no frame build of the screen.
+  const wasHidden = useRef(covered || underDialog);
+  useLayoutEffect(() => {
+    const uncovered = wasHidden.current && !covered && !underDialog;
+    wasHidden.current = covered || underDialog;
+    if (!uncovered) return undefined;
+    return holdTaps(element.current!);
+  }, [covered, underDialog]);
+
   return (
     <div
       ref={element}
       className="page"
       data-route={route.name}
       // A page takes no taps until its push has settled: the second tap of a double tap that
-      // opened it must not land on what it shows.
+      // opened it must not land on what it shows. An uncovered page is held the same way, by
+      // holdTaps.
       data-entering={entering || undefined}
       inert={covered}
       aria-hidden={covered || undefined}
@@ -196,6 +214,23 @@ function enter(page: HTMLElement): Animation | null {
     duration: ENTRY_MS,
     easing: FAST_OUT_SLOW_IN,
   });
+}
+
+/**
+ * Holds an uncovered page's taps while a second tap of the double tap that uncovered it may
+ * still come: an animation that draws nothing, so that whatever holds the page's animations (a
+ * test, a debugger) holds this too. Returns a function that ends the hold at once.
+ */
+function holdTaps(page: HTMLElement): () => void {
+  if (typeof page.animate !== "function") return () => undefined;
+  page.dataset.uncovered = "";
+  const hold = page.animate([], { duration: SECOND_TAP_MS });
+  const release = () => delete page.dataset.uncovered;
+  hold.finished.then(release, () => undefined);
+  return () => {
+    hold.cancel();
+    release();
+  };
 }
 
 /** Where the focus goes on a screen: its heading, or its main region when it has none. */

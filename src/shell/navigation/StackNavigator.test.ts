@@ -143,6 +143,75 @@ describe("StackNavigator", () => {
     expect(names(navigator)).toEqual(["/", "/a"]);
   });
 
+  it("goes forward onto a closed built page's entry as onto nothing: back leaves the screen below at once", () => {
+    const { history, navigator } = setup();
+    navigator.pushNamed("/a");
+    navigator.push({ name: "viewer", build: () => "viewer" });
+    history.userBack();
+    expect(names(navigator)).toEqual(["/", "/a"]);
+
+    history.userForward();
+    history.settle();
+    expect(names(navigator)).toEqual(["/", "/a"]);
+    expect(history.index).toBe(1);
+    history.userBack();
+    expect(names(navigator)).toEqual(["/"]);
+  });
+
+  describe("reloaded on the entry of a back step or a built page", () => {
+    /** start → a, then `step` over a, and the page is loaded again on the step's entry. */
+    function reloadedOn(step: (navigator: StackNavigator) => void) {
+      const before = setup();
+      before.navigator.pushNamed("/a");
+      step(before.navigator);
+      before.navigator.dispose();
+      const history = before.history.reload();
+      const navigator = new StackNavigator(history, table, []);
+      navigator.start("/");
+      history.settle();
+      return { history, navigator };
+    }
+
+    it.each([
+      [
+        "a back step (an ad, a dialog)",
+        (navigator: StackNavigator) => void navigator.addLocalHistoryEntry(() => undefined),
+      ],
+      [
+        "a built page (the viewer)",
+        (navigator: StackNavigator) => navigator.push({ name: "viewer", build: () => "viewer" }),
+      ],
+    ])(
+      "shows the screen below %s, once: back leaves it, forward shows nothing twice",
+      (_, step) => {
+        const { history, navigator } = reloadedOn(step);
+        expect(names(navigator)).toEqual(["/", "/a"]);
+        expect(history.index).toBe(1);
+        history.userBack();
+        expect(names(navigator)).toEqual(["/"]);
+        history.userForward();
+        expect(names(navigator)).toEqual(["/", "/a"]);
+        history.userForward();
+        history.settle();
+        expect(names(navigator)).toEqual(["/", "/a"]);
+        expect(history.index).toBe(1);
+      },
+    );
+
+    it("shows the start page for a back step over it", () => {
+      const before = setup();
+      before.navigator.addLocalHistoryEntry(() => undefined);
+      before.navigator.dispose();
+      const history = before.history.reload();
+      const navigator = new StackNavigator(history, table, []);
+      navigator.start("/");
+      history.settle();
+      expect(names(navigator)).toEqual(["/"]);
+      expect(history.index).toBe(0);
+      expect(navigator.canPop()).toBe(false);
+    });
+  });
+
   describe("after a reload", () => {
     /** start → a → b → c, then the page is loaded again at c. */
     function reloaded() {

@@ -42,6 +42,9 @@ export interface StackSnapshot {
   readonly dialogs: readonly Dialog[];
 }
 
+/** An entry of a back step or a built page: its address is that of the screen below it. */
+const isClosedStep = (state: EntryState) => !state.named && state.depth > 0;
+
 export class UnknownRouteError extends Error {
   constructor(name: string) {
     super(`No route is registered under the name ${name}`);
@@ -97,7 +100,9 @@ export class StackNavigator {
     this.steps = [rootStep];
     this.changed();
     this.notify((observer) => observer.didPush(root, null));
-    if (linked !== null && earlierDepth !== null && earlierDepth > 0) {
+    if (opened.state !== null && isClosedStep(opened.state)) {
+      this.leaveClosedStep(opened.path, opened.state.depth);
+    } else if (linked !== null && earlierDepth !== null && earlierDepth > 0) {
       this.showAt(linked, earlierDepth);
     } else {
       this.history.replace(this.stateOf(rootStep), initialRoute);
@@ -237,12 +242,26 @@ export class StackNavigator {
       this.removeAbove(held);
       return;
     }
+    if (entry.state !== null && isClosedStep(entry.state)) {
+      this.leaveClosedStep(entry.path, entry.state.depth);
+      return;
+    }
     const depth = entry.state?.depth ?? (entry.path === this.steps[0].route.name ? 0 : 1);
     this.removeFrom(depth);
-    // A back step or a built page shows the address of the screen below it: if that screen is
-    // on top now, it is the one to show.
-    if (entry.state?.named === false && this.current?.name === entry.path) return;
     this.showAt(entry.path, depth);
+  }
+
+  /**
+   * A back step or a built page that the stack no longer holds (it was closed, or the page was
+   * reloaded) cannot be shown again, and a step that showed nothing new would take one more
+   * back to leave: the screen its address names (the one below it) is shown, and the history
+   * goes back over the entry onto that screen's own.
+   */
+  private leaveClosedStep(path: string, depth: number): void {
+    this.removeFrom(depth);
+    this.goBack();
+    const onTop = this.current?.name === path && this.topDepth() === depth - 1;
+    if (!onTop) this.showAt(path, depth - 1);
   }
 
   /**

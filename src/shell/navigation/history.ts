@@ -35,6 +35,18 @@ function sessionId(): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
 }
 
+/**
+ * The path an address names. One whose escapes cannot be decoded ("/about%", "/%zz") is left as
+ * it is: it names no route, so the route table takes it for an unknown address.
+ */
+function decodedPath(pathname: string): string {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return pathname;
+  }
+}
+
 /** Session history of the browser window; each page load is a session of its own. */
 export function createBrowserHistory(win: Window = window): HistoryPort {
   const base = import.meta.env.BASE_URL;
@@ -42,7 +54,7 @@ export function createBrowserHistory(win: Window = window): HistoryPort {
   const toUrl = (path: string | null) =>
     path === null ? undefined : base + path.replace(/^\//, "");
   const read = (raw: unknown): ArrivedEntry => {
-    const path = "/" + decodeURIComponent(win.location.pathname).slice(base.length);
+    const path = "/" + decodedPath(win.location.pathname).slice(base.length);
     const stored = (typeof raw === "object" && raw !== null ? raw : {}) as Record<string, unknown>;
     const { id, depth, named } = stored;
     const valid =

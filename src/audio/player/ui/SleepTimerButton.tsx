@@ -25,6 +25,7 @@ const secondsOf = (time: Dayjs) => time.hour() * 3600 + time.minute() * 60 + tim
 /** Each option's name starts with the two digits it shows ("01 hours"), as a voice user says it. */
 const twoDigits = (value: string) => value.padStart(2, "0");
 const PICKER_NAMES = {
+  selectViewText: (view: string) => t("player.sleep.selectView", { view }),
   hoursClockNumberText: (hours: string) =>
     t("player.sleep.hoursOption", { value: twoDigits(hours), count: Number(hours) }),
   minutesClockNumberText: (minutes: string) =>

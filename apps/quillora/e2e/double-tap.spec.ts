@@ -1,0 +1,142 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "../../../e2e/fixtures";
+import { ABOUT, PRANK_SOUNDS, SINGLE_PLAYERS, START_PAGE } from "./support/screens";
+
+const GALLERY = "/photogallery_1628410992_a02dabb6bf";
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** Gaps between the two taps of a double tap, from a quick one to the slowest a phone counts. */
+const GAPS_MS = [60, 300];
+
+const topPage = (page: Page) => page.locator(".page:not([inert])");
+
+/** Records which page each click reaches ("no page" when it reaches none). */
+async function recordClicks(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const reached: string[] = [];
+    (window as { reached?: string[] }).reached = reached;
+    window.addEventListener(
+      "click",
+      (event) =>
+        reached.push(
+          (event.target as Element).closest(".page[data-route]")?.getAttribute("data-route") ??
+            "no page",
+        ),
+      true,
+    );
+  });
+  return () => page.evaluate(() => (window as { reached?: string[] }).reached ?? []);
+}
+
+/** Taps the middle of `target` twice, `gapMs` apart, and returns where it tapped. */
+async function doubleTap(page: Page, target: Locator, gapMs: number) {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(gapMs);
+  await page.touchscreen.tap(x, y);
+  return { x, y };
+}
+
+/** Whether the page of `route` has a control under the point: what a second tap would hit. */
+const controlUnder = (page: Page, route: string, point: { x: number; y: number }) =>
+  page.evaluate(
+    ({ route, x, y }) =>
+      [...document.querySelectorAll(`.page[data-route="${route}"] button`)].some((control) => {
+        const box = control.getBoundingClientRect();
+        return x > box.left && x < box.right && y > box.top && y < box.bottom;
+      }),
+    { route, ...point },
+  );
+
+async function settled(page: Page) {
+  await expect(page.locator(".page[data-entering], .page[data-uncovered]")).toHaveCount(0);
+}
+
+for (const gap of GAPS_MS) {
+  test.describe(`a double tap ${gap} ms apart`, () => {
+    for (const { screen, card } of [
+      { screen: SINGLE_PLAYERS[0], card: "Zorvik #1" },
+      { screen: GALLERY, card: "Zorvik Wallpapers" },
+    ]) {
+      test(`on the app bar's Back of ${card} goes back one screen only`, async ({ page }) => {
+        await page.goto(PRANK_SOUNDS);
+        await topPage(page).getByRole("button", { name: card, exact: true }).click();
+        await expect(page).toHaveURL(screen);
+        await settled(page);
+        const reached = await recordClicks(page);
+
+        const back = topPage(page).getByRole("button", { name: "Back", exact: true });
+        const point = await doubleTap(page, back, gap);
+        await expect(page).toHaveURL(PRANK_SOUNDS);
+        await expect(page.locator(".page")).toHaveCount(2);
+        expect(await controlUnder(page, PRANK_SOUNDS, point)).toBe(true);
+        await settled(page);
+        expect(await reached()).toEqual([screen, "no page"]);
+        await expect(page).toHaveURL(PRANK_SOUNDS);
+        await expect(page.locator(".page")).toHaveCount(2);
+      });
+    }
+
+    test.describe("on first start", () => {
+      test.use({ agreementAccepted: false });
+
+      test('on "ACCEPT" closes the agreement and opens nothing under it', async ({ page }) => {
+        await page.goto("/");
+        const dialog = page.getByRole("dialog", { name: "License agreement" });
+        await expect(dialog).toBeVisible();
+        const reached = await recordClicks(page);
+        const point = await doubleTap(page, dialog.getByRole("button", { name: "ACCEPT" }), gap);
+        await expect(dialog).toHaveCount(0);
+        expect(await controlUnder(page, START_PAGE, point)).toBe(true);
+        await settled(page);
+        expect(await reached()).not.toContain(START_PAGE);
+        await expect(page.locator(".page")).toHaveCount(1);
+        await expect(page).toHaveURL(START_PAGE);
+      });
+    });
+
+    for (const choice of ["MAYBE LATER", "NO THANKS"]) {
+      test(`on the rate dialog's "${choice}" closes it and opens nothing under it`, async ({
+        page,
+      }) => {
+        await page.clock.install({ time: new Date("2024-03-01T09:00:00Z") });
+        await page.goto("/");
+        await expect(page.getByRole("button", { name: "Cover" })).toBeVisible();
+        // The first start is a day ago: the next frame built asks.
+        await page.clock.fastForward(DAY_MS + 60_000);
+        await page.getByRole("button", { name: "Cover" }).click();
+        const dialog = page.getByRole("dialog", { name: "Rate app" });
+        await expect(dialog).toBeVisible();
+        await expect(page).toHaveURL(PRANK_SOUNDS);
+        const reached = await recordClicks(page);
+
+        const point = await doubleTap(page, dialog.getByRole("button", { name: choice }), gap);
+        await expect(dialog).toHaveCount(0);
+        expect(await controlUnder(page, PRANK_SOUNDS, point)).toBe(true);
+        await settled(page);
+        expect(await reached()).not.toContain(PRANK_SOUNDS);
+        await expect(page).toHaveURL(PRANK_SOUNDS);
+        await expect(page.locator(".page")).toHaveCount(2);
+      });
+    }
+
+    test(`on "DEVELOPER'S PAGE (AD)" opens one store tab`, async ({ page, context }) => {
+      await context.route("https://play.google.com/**", (route) =>
+        route.fulfill({ status: 200, body: "store" }),
+      );
+      const opened: string[] = [];
+      context.on("page", (tab) => opened.push(tab.url()));
+      await page.goto(ABOUT);
+      const button = topPage(page).getByRole("button", { name: "DEVELOPER'S PAGE (AD)" });
+      await expect(button).toBeVisible();
+      await doubleTap(page, button, gap);
+      await expect.poll(() => opened.length).toBe(1);
+      // A later tap opens the page again.
+      await page.waitForTimeout(500);
+      expect(opened).toHaveLength(1);
+      await button.tap();
+      await expect.poll(() => opened.length).toBe(2);
+    });
+  });
+}

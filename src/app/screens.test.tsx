@@ -1,0 +1,49 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { routes } from "../config/testing";
+import type { StackNavigator } from "../shell/navigation/StackNavigator";
+import { noScreenServices, renderTestApp } from "../shell/testing";
+import { createScreens } from "./screens";
+
+describe("a screen whose load fails", () => {
+  it("shows the failure, loads again only for a new page, and tries again in a fresh page", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    let loads = 0;
+    const reloadPage = vi.fn();
+    const screens = createScreens({
+      ...noScreenServices,
+      gallery: () => {
+        loads++;
+        return Promise.reject(new Error("offline"));
+      },
+      reloadPage,
+    });
+    let navigator: StackNavigator | null = null;
+    const { errors } = renderTestApp({
+      openedAt: routes.gallery,
+      screens: screens.builders,
+      overlays: (shown) => {
+        navigator = shown;
+        return null;
+      },
+    });
+    const failure = "This screen could not be opened.";
+    expect(await screen.findByRole("alert")).toHaveTextContent(failure);
+    // Settled: no build of the failed try starts another load.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(loads).toBe(1);
+    expect(errors).toEqual([new Error("offline")]);
+
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(reloadPage).toHaveBeenCalledOnce();
+    expect(loads).toBe(1);
+
+    act(() => navigator!.pop());
+    await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
+    act(() => navigator!.pushNamed(routes.gallery));
+    expect(await screen.findByRole("alert")).toHaveTextContent(failure);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(loads).toBe(2);
+    expect(errors).toHaveLength(2);
+  });
+});
