@@ -82,14 +82,14 @@ test("a sound opened from the dashboard plays, advances and seeks", async ({ pag
   await expect
     .poll(() => audioElement(page).evaluate((audio: HTMLAudioElement) => audio.currentTime * 1000))
     .toBeGreaterThan(max * 0.6);
-  await expect(top(page).getByTestId("seek-remaining")).toHaveText(/^00:0[01]$/);
+  await expect(top(page).getByTestId("seek-remaining")).toHaveText(/^Remaining −00:0[01]$/);
 });
 
 test("2x plays at double speed and is labelled 2.0x", async ({ page }) => {
   await openPlayer(page, TEN_TRACKS);
   await expect(control(page, /Change playback speed/)).toHaveText("1.0x");
   await control(page, /Change playback speed/).click();
-  await page.getByRole("menuitem", { name: "2x", exact: true }).click();
+  await page.getByRole("menuitemradio", { name: "2x", exact: true }).click();
   await expect(control(page, /Change playback speed/)).toHaveText("2.0x");
   await expect
     .poll(() => audioElement(page).evaluate((audio: HTMLAudioElement) => audio.playbackRate))
@@ -532,7 +532,7 @@ test("with a mouse, the Repeat tooltip lets a click through to the speed button 
   // The tip lies over the point of the click: that is the case to show.
   expect(overlap(tipBox, { ...at, width: 1, height: 1 })).toBe(true);
   await page.mouse.click(at.x, at.y);
-  await expect(page.getByRole("menuitem", { name: "2x", exact: true })).toBeVisible();
+  await expect(page.getByRole("menuitemradio", { name: "2x", exact: true })).toBeVisible();
 });
 
 test("set as hands over the sound under its title", async ({ page }) => {
