@@ -1,6 +1,7 @@
 // The keyboard alone: every step that replaces what had the focus hands it on, and back.
 import type { Locator, Page } from "@playwright/test";
-import { expect, REPORTING_HOST, test } from "../../../e2e/fixtures";
+import { expect, test } from "../../../e2e/fixtures";
+import { withoutAds } from "../../../e2e/support/withoutAds";
 
 const GALLERY = "/photogallery_1628410992_a02dabb6bf";
 
@@ -8,18 +9,6 @@ const topPage = (page: Page) => page.locator(".page:not([inert])");
 const button = (scope: Page | Locator, name: string) =>
   scope.getByRole("button", { name, exact: true });
 const viewer = (page: Page) => page.getByTestId("picture-viewer");
-
-/** Answers the ping with ads switched off, so no interstitial comes between a key and its screen. */
-async function withoutAds(page: Page) {
-  await page.route(`${REPORTING_HOST}/**`, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: "application/json",
-      headers: { "Access-Control-Allow-Origin": "*" },
-      body: JSON.stringify({ isEnabled: false }),
-    }),
-  );
-}
 
 /** What has the focus: "body" when nothing has. */
 const focused = (page: Page) =>
