@@ -6,7 +6,7 @@ import {
   precacheAndRoute,
 } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
-import { registerAudioCache, registerPrecachedRanges } from "./audio/sw";
+import { dropUnboundedAudioCache, registerAudioCache, registerPrecachedRanges } from "./audio/sw";
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
@@ -21,6 +21,7 @@ self.addEventListener("message", (event) => {
 clientsClaim();
 
 cleanupOutdatedCaches();
+self.addEventListener("activate", (event) => event.waitUntil(dropUnboundedAudioCache()));
 // Before the precache route, so that network tracks are never shadowed by it, and packaged
 // tracks seek.
 registerAudioCache();

@@ -51,7 +51,7 @@ export function GalleryScreen({ activity, services }: GalleryScreenProps) {
         if (next.kind === "GalleryRefreshing")
           scrollRef.current?.scrollTo({ top: 0, behavior: "instant" });
         if (next.kind === "GalleryLoadMoreFailed")
-          showSnack({ message: next.message, durationMs: 4000 });
+          showSnack({ message: next.message, durationMs: 4000, failure: true });
         if (next.kind === "GalleryConnectionRestored") {
           showSnack({
             message: t("gallery.connectionRestored"),

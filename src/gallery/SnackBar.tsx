@@ -6,6 +6,8 @@ export interface SnackRequest {
   readonly message: string;
   readonly durationMs: number;
   readonly action?: { readonly label: string; readonly onSelect: () => void };
+  /** A failure is read at once, as an alert; any other message politely, as a status. */
+  readonly failure?: boolean;
 }
 
 /** One snack bar at a time: a new request replaces the one on screen. */
@@ -24,6 +26,7 @@ export function useSnackBar(): [ReactNode, (request: SnackRequest) => void] {
         open
         message={shown.message}
         autoHideDuration={shown.durationMs}
+        slotProps={{ content: { role: shown.failure === true ? "alert" : "status" } }}
         onClose={(_, reason) => {
           if (reason !== "clickaway") close();
         }}

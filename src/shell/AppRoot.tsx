@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, type ReactNode } from "react";
 import { debugLog } from "../common";
 import type { AppConfig, ScreenBuilders } from "../config";
 import type { ErrorReportingClient } from "../platform";
+import { Announcer } from "./announcer";
 import { AppServicesProvider, type AppServices } from "./AppServices";
 import type { HistoryPort } from "./navigation/history";
 import { NavigatorView } from "./navigation/NavigatorView";
@@ -107,8 +108,10 @@ export function AppRoot(props: AppRootProps) {
 
   return (
     <AppServicesProvider services={services}>
-      <NavigatorView navigator={navigation.navigator} routeObserver={navigation.routeObserver} />
-      {props.overlays?.(navigation.navigator)}
+      <Announcer>
+        <NavigatorView navigator={navigation.navigator} routeObserver={navigation.routeObserver} />
+        {props.overlays?.(navigation.navigator)}
+      </Announcer>
     </AppServicesProvider>
   );
 }

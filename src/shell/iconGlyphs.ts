@@ -19,6 +19,7 @@ export const MATERIAL_NAMES = [
   "arrow_back",
   "arrow_back_ios",
   "cancel",
+  "check",
   "crop",
   "error",
   "format_list_bulleted",

@@ -5,6 +5,8 @@
  */
 export { ActivityLauncher } from "./ActivityLauncher";
 export type { ActivityObserver } from "./ActivityLauncher";
+export { useAnnounce } from "./announcer";
+export type { Announce } from "./announcer";
 export { useAppServices } from "./AppServices";
 export type { AppServices } from "./AppServices";
 export { CommonFrame } from "./frames/CommonFrame";
@@ -18,6 +20,7 @@ export type { MaterialIconProps } from "./icons";
 export { materialGlyph } from "./iconGlyphs";
 export type { Glyph, MaterialName } from "./iconGlyphs";
 export { useAppNavigator, useCurrentRoute, useRouteAware } from "./navigation/NavigatorView";
+export { focusLanding } from "./navigation/focus";
 export type { RouteAware } from "./navigation/RouteObserver";
 export type {
   NavigatorObserver,

@@ -4,6 +4,7 @@ import { expect, test } from "../../../e2e/fixtures";
 import { untilServiceWorkerControls } from "../../../e2e/support/serviceWorker";
 import { firstPackagedTrack } from "./support/audioPlayer";
 import { e2e } from "../../../e2e/support/environment";
+import { AUDIO_CACHE_MAX_ENTRIES, audioCacheName } from "../../../src/audio/sw/audioCacheName";
 
 // A packaged sound stands in for a track on someone else's server.
 const TRACK = firstPackagedTrack();
@@ -22,6 +23,15 @@ function startTrackServer(): Promise<{ server: Server; url: string; requests: st
     );
     response.setHeader("Accept-Ranges", "bytes");
     if (request.method === "OPTIONS") return void response.writeHead(204).end();
+    // What a media host may answer besides a track: a page, a miss.
+    if (request.url?.startsWith("/tracks/page.html") === true) {
+      return void response
+        .writeHead(200, { "Content-Type": "text/html; charset=utf-8" })
+        .end("<!doctype html><title>Not a track</title>");
+    }
+    if (request.url?.startsWith("/tracks/missing.mp3") === true) {
+      return void response.writeHead(404, { "Content-Type": "text/plain" }).end("Not found");
+    }
     const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? "");
     if (range === null) {
       return void response
@@ -42,6 +52,47 @@ function startTrackServer(): Promise<{ server: Server; url: string; requests: st
       resolve({ server, url: `http://127.0.0.1:${e2e.mediaPort}/tracks/zorvik.mp3`, requests });
     });
   });
+}
+
+/** The addresses the app's audio cache holds. */
+function audioCacheKeys(page: Page, appId: string): Promise<string[]> {
+  return page.evaluate(
+    async (name) => (await (await caches.open(name)).keys()).map((request) => request.url),
+    audioCacheName(appId),
+  );
+}
+
+/** Fetches `address` from the page, as the player's own script would, and reads the answer. */
+function fetchFromPage(page: Page, address: string): Promise<number> {
+  return page.evaluate(async (url) => {
+    const response = await fetch(url);
+    await response.arrayBuffer();
+    return response.status;
+  }, address);
+}
+
+/** When the audio cache's expiry last saw each address used, as Workbox's expiration keeps it. */
+function lastUses(page: Page, appId: string): Promise<Record<string, number>> {
+  return page.evaluate(async (cacheName) => {
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = indexedDB.open("workbox-expiration");
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(new Error(String(opening.error)));
+    });
+    const entries = await new Promise<{ url: string; timestamp: number; cacheName: string }[]>(
+      (resolve, reject) => {
+        const reading = database.transaction("cache-entries").objectStore("cache-entries").getAll();
+        reading.onsuccess = () => resolve(reading.result as never);
+        reading.onerror = () => reject(new Error(String(reading.error)));
+      },
+    );
+    database.close();
+    return Object.fromEntries(
+      entries
+        .filter((entry) => entry.cacheName === cacheName)
+        .map((entry) => [entry.url, entry.timestamp]),
+    );
+  }, audioCacheName(appId));
 }
 
 async function waitForServiceWorker(page: Page): Promise<void> {
@@ -86,10 +137,13 @@ function playFrom(page: Page, src: string, fromSeconds: "start" | "middle") {
 
 test.describe("network tracks", () => {
   test.use({ serviceWorkers: "allow" });
+  // One media host on one port: its tests take turns.
+  test.describe.configure({ mode: "serial" });
 
   test("a network track once heard plays offline, also from the middle", async ({
     page,
     context,
+    appId,
   }) => {
     const track = await startTrackServer();
     try {
@@ -97,9 +151,7 @@ test.describe("network tracks", () => {
       const marked = `${track.url}?${MARK}`;
       const first = await playFrom(page, marked, "start");
       expect(first.position).toBeGreaterThan(0);
-      await expect
-        .poll(() => page.evaluate(async () => (await (await caches.open("audio")).keys()).length))
-        .toBe(1);
+      await expect.poll(() => audioCacheKeys(page, appId)).toEqual([marked]);
       // The server never sees the mark, and the whole file was fetched once for the cache.
       expect(track.requests.every((line) => !line.includes(MARK))).toBe(true);
       expect(track.requests.filter((line) => line === "GET /tracks/zorvik.mp3")).toHaveLength(1);
@@ -111,6 +163,67 @@ test.describe("network tracks", () => {
       expect(second.position).toBeLessThanOrEqual(second.duration);
     } finally {
       await context.setOffline(false);
+      track.server.close();
+    }
+  });
+
+  test("a marked page, a page from the media host and its miss are never kept", async ({
+    page,
+    appId,
+  }) => {
+    const track = await startTrackServer();
+    try {
+      await waitForServiceWorker(page);
+      await page.goto(`/?${MARK}`);
+      await expect(page.locator("#root")).not.toBeEmpty();
+      const host = new URL(track.url).origin;
+      expect(await fetchFromPage(page, `${host}/tracks/page.html?${MARK}`)).toBe(200);
+      expect(await fetchFromPage(page, `${host}/tracks/missing.mp3?${MARK}`)).toBe(404);
+      // Both were fetched whole for the cache, as a track is.
+      await expect
+        .poll(() => track.requests.filter((line) => /^GET \/tracks\/(page|missing)/.test(line)))
+        .toHaveLength(4);
+      // A track after them is kept, and it alone.
+      const marked = `${track.url}?${MARK}`;
+      expect(await fetchFromPage(page, marked)).toBe(200);
+      await expect.poll(() => audioCacheKeys(page, appId)).toContain(marked);
+      expect(await audioCacheKeys(page, appId)).toEqual([marked]);
+    } finally {
+      track.server.close();
+    }
+  });
+
+  test("the cache keeps the tracks heard most recently, up to its bound", async ({
+    page,
+    appId,
+  }) => {
+    const track = await startTrackServer();
+    const address = (n: number) => `${track.url}?n=${n}&${MARK}`;
+    try {
+      await waitForServiceWorker(page);
+      for (let n = 1; n <= AUDIO_CACHE_MAX_ENTRIES; n++) {
+        expect(await fetchFromPage(page, address(n))).toBe(200);
+        await expect.poll(() => audioCacheKeys(page, appId)).toContain(address(n));
+      }
+      // The first is heard again, so the second is now the one heard longest ago.
+      expect(await fetchFromPage(page, address(1))).toBe(200);
+      await expect
+        .poll(async () => {
+          const uses = await lastUses(page, appId);
+          return uses[address(1)] > uses[address(AUDIO_CACHE_MAX_ENTRIES)];
+        })
+        .toBe(true);
+      expect(await fetchFromPage(page, address(AUDIO_CACHE_MAX_ENTRIES + 1))).toBe(200);
+      await expect
+        .poll(() => audioCacheKeys(page, appId))
+        .toContain(address(AUDIO_CACHE_MAX_ENTRIES + 1));
+      await expect
+        .poll(async () => (await audioCacheKeys(page, appId)).length)
+        .toBe(AUDIO_CACHE_MAX_ENTRIES);
+      const kept = await audioCacheKeys(page, appId);
+      expect(kept).toContain(address(1));
+      expect(kept).not.toContain(address(2));
+    } finally {
       track.server.close();
     }
   });

@@ -81,14 +81,14 @@ test("a sound opened from the dashboard plays, advances and seeks", async ({ pag
   await expect
     .poll(() => audioElement(page).evaluate((audio: HTMLAudioElement) => audio.currentTime * 1000))
     .toBeGreaterThan(max * 0.6);
-  await expect(top(page).getByTestId("seek-remaining")).toHaveText(/^00:0[01]$/);
+  await expect(top(page).getByTestId("seek-remaining")).toHaveText(/^Remaining −00:0[01]$/);
 });
 
 test("2x plays at double speed and is labelled 2.0x", async ({ page }) => {
   await openPlayer(page, TEN_TRACKS);
   await expect(control(page, /Change playback speed/)).toHaveText("1.0x");
   await control(page, /Change playback speed/).click();
-  await page.getByRole("menuitem", { name: "2x", exact: true }).click();
+  await page.getByRole("menuitemradio", { name: "2x", exact: true }).click();
   await expect(control(page, /Change playback speed/)).toHaveText("2.0x");
   await expect
     .poll(() => audioElement(page).evaluate((audio: HTMLAudioElement) => audio.playbackRate))

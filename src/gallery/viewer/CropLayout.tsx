@@ -8,7 +8,7 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { centerCrop, makeAspectCrop, ReactCrop, type PercentCrop } from "react-image-crop";
 import "react-image-crop/dist/ReactCrop.css";
-import { FaIcon, MaterialIcon } from "../../shell";
+import { FaIcon, focusLanding, MaterialIcon } from "../../shell";
 import { cropAspect, frameInPixels } from "../cropGeometry";
 import type { GalleryServices } from "../GalleryServices";
 import { queryScreenSize } from "../screenSize";
@@ -44,6 +44,9 @@ export function CropLayout({
   reportError,
 }: CropLayoutProps) {
   const [aspect, setAspect] = useState<number | null>(null);
+  // The crop step replaced the button that had the focus: its title takes it.
+  const heading = useRef<HTMLHeadingElement>(null);
+  useEffect(() => focusLanding(heading.current!), []);
   useEffect(() => {
     let current = true;
     queryScreenSize(services.screenSizeChannel, services.screenMetrics).then(
@@ -76,15 +79,18 @@ export function CropLayout({
           >
             <MaterialIcon name="arrow_back" mirrorInRtl size={24} />
           </IconButton>
-          <Typography variant="h6" component="h1" noWrap>
+          <Typography ref={heading} variant="h6" component="h1" noWrap>
             {title}
           </Typography>
         </Toolbar>
       </AppBar>
       {aspect === null ? (
-        <CircularProgress aria-label={t("crop.measuring")} sx={{ m: "auto" }} />
+        <Box component="main" sx={{ flex: 1, display: "grid", placeItems: "center" }}>
+          <CircularProgress aria-label={t("crop.measuring")} />
+        </Box>
       ) : (
         <Box
+          component="main"
           sx={{
             position: "relative",
             flex: 1,

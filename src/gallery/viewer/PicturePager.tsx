@@ -1,7 +1,8 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import type { Ref } from "react";
 import { A11y, Keyboard, Zoom } from "swiper/modules";
-import { Swiper, SwiperSlide } from "swiper/react";
+import { Swiper, SwiperSlide, type SwiperRef } from "swiper/react";
 import type { Swiper as SwiperInstance } from "swiper/types";
 import "swiper/css";
 import "swiper/css/zoom";
@@ -29,6 +30,9 @@ export interface PicturePagerProps {
   interactive: boolean;
   onPageChange: (index: number) => void;
   onTap: () => void;
+  /** Keys pressed while the pager has the focus; it takes the focus when nothing else is shown. */
+  onKeyDown: (event: KeyboardEvent) => void;
+  pagerRef: Ref<HTMLDivElement>;
 }
 
 /** How long a tap waits for a second one before it counts as a single tap. */
@@ -46,6 +50,7 @@ interface Size {
  */
 export function PicturePager(props: PicturePagerProps) {
   const { pictures, initialIndex, imageUrl, zoom, clock, interactive, onPageChange, onTap } = props;
+  const { onKeyDown, pagerRef } = props;
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
   // Scales follow the page's current size: the busy layout, without a banner, is taller.
   const [pictureSizes, setPictureSizes] = useState<ReadonlyMap<number, Size>>(new Map());
@@ -59,9 +64,9 @@ export function PicturePager(props: PicturePagerProps) {
   }, [pictureSizes, pageSize]);
   const [failed, setFailed] = useState<ReadonlySet<number>>(new Set());
   const pendingTap = useRef<(() => void) | null>(null);
-  const latest = useRef({ onTap, scales, interactive });
+  const latest = useRef({ onTap, onKeyDown, scales, interactive });
   useLayoutEffect(() => {
-    latest.current = { onTap, scales, interactive };
+    latest.current = { onTap, onKeyDown, scales, interactive };
   });
   const [pageWidth, setPageWidth] = useState(() => window.innerWidth);
 
@@ -92,6 +97,15 @@ export function PicturePager(props: PicturePagerProps) {
       swiper.disable();
     }
   }, [swiper, interactive]);
+
+  // The component takes every prop named on... for an event of its own: keys are heard directly.
+  useEffect(() => {
+    if (swiper === null) return undefined;
+    const element = swiper.el;
+    const onKey = (event: KeyboardEvent) => latest.current.onKeyDown(event);
+    element.addEventListener("keydown", onKey);
+    return () => element.removeEventListener("keydown", onKey);
+  }, [swiper]);
 
   const scalesOf = (index: number) => latest.current.scales.get(index) ?? NO_SCALES;
 
@@ -160,6 +174,9 @@ export function PicturePager(props: PicturePagerProps) {
       onZoomChange={handlers.onZoomChange}
       style={{ width: "100%", height: "100%" }}
       aria-label={t("viewer.pictures")}
+      // The component hands its ref the container element, which its types do not say.
+      ref={pagerRef as unknown as Ref<SwiperRef>}
+      tabIndex={0}
     >
       {pictures.map((picture, index) => (
         <SwiperSlide key={`${index}:${picture.image.assetPath}`}>

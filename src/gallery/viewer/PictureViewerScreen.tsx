@@ -5,10 +5,11 @@ import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useStateHolder } from "../../common";
 import type { PhotoGalleryActivity, PictureConfig } from "../../config";
 import {
+  focusLanding,
   LibraryTheme,
   MaterialIcon,
   useAppNavigator,
@@ -49,6 +50,9 @@ interface ViewerState {
   pictureBytes: PictureBytes;
 }
 
+/** What takes the focus once the layout that draws it is on screen. */
+type FocusTarget = "heading" | "pager" | "zoom" | "wallpaper";
+
 /**
  * The full-screen pager over the gallery's pictures, with zoom, share and set-as-wallpaper. The
  * crop state picks the layout: the crop view, the busy view while cropping, or the pager.
@@ -81,6 +85,31 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
   const [snackBar, showSnack] = useSnackBar();
   const picture = pictures[currentIndex];
 
+  // Every change of layout removes the control that had the focus: it moves on to the new
+  // layout's heading or control, and back to the one that started the steps when they end.
+  const headingRef = useRef<HTMLHeadingElement>(null);
+  const pagerRef = useRef<HTMLDivElement>(null);
+  const zoomRef = useRef<HTMLButtonElement>(null);
+  const wallpaperRef = useRef<HTMLButtonElement>(null);
+  const pendingFocus = useRef<FocusTarget | null>(null);
+  const focusNext = (target: FocusTarget) => {
+    pendingFocus.current = target;
+  };
+  useEffect(() => {
+    const target = pendingFocus.current;
+    if (target === null) return;
+    const element = {
+      heading: headingRef,
+      pager: pagerRef,
+      zoom: zoomRef,
+      wallpaper: wallpaperRef,
+    }[target].current;
+    if (element === null) return;
+    pendingFocus.current = null;
+    if (target === "heading") focusLanding(element);
+    else element.focus({ preventScroll: true });
+  });
+
   // The picture on screen is fetched as its page settles: share then runs within the tap.
   useEffect(() => owned.pictureBytes.prefetch(picture.image.assetPath), [owned, picture]);
 
@@ -103,10 +132,12 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
 
   useEffect(() => {
     const stopCrop = owned.crop.subscribe((state) => {
-      if (state.kind === "CropFailed") showSnack({ message: state.message, durationMs: 4000 });
+      if (state.kind === "CropFailed")
+        showSnack({ message: state.message, durationMs: 4000, failure: true });
       if (state.kind === "CropSaved") {
         setAsking(true);
         void askLocation(navigator).then((location) => {
+          pendingFocus.current = "wallpaper";
           setAsking(false);
           return owned.wallpaper.applyWallpaper(state.file, location);
         });
@@ -114,7 +145,8 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
     });
     const stopWallpaper = owned.wallpaper.subscribe((state) => {
       if (state.kind === "WallpaperApplied" || state.kind === "WallpaperFailed") {
-        showSnack({ message: state.message, durationMs: 4000 });
+        const failure = state.kind === "WallpaperFailed";
+        showSnack({ message: state.message, durationMs: 4000, failure });
       }
     });
     return () => {
@@ -136,11 +168,15 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
           controller={owned.cropController}
           banner={banner}
           reportError={app.reportError}
-          onBack={() => owned.crop.show({ kind: "CropIdle" })}
+          onBack={() => {
+            focusNext("wallpaper");
+            owned.crop.show({ kind: "CropIdle" });
+          }}
           onUndecodable={(error) => owned.crop.fail(error)}
           onCrop={() => {
             const frame = owned.cropController.frame;
             if (frame === null) return;
+            focusNext("heading");
             void owned.crop.cropAndSave(() => services.imageCropper.crop(cropBytes, frame));
           }}
         />
@@ -161,6 +197,17 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
     }).then((outcome) => {
       if (outcome === "downloaded") showSnack({ message: shareTexts.downloaded, durationMs: 4000 });
     });
+
+  // Nothing else may be on screen to take the focus: the pager takes keys as taps, and Escape
+  // brings the buttons back.
+  const onPagerKey = (event: KeyboardEvent) => {
+    if (event.target !== event.currentTarget || busy || asking) return;
+    const show = event.key === "Escape" && !buttonsVisible;
+    if (!show && event.key !== "Enter" && event.key !== " ") return;
+    event.preventDefault();
+    if (!buttonsVisible) focusNext("zoom");
+    setButtonsVisible((visible) => !visible);
+  };
 
   return (
     <Box
@@ -184,6 +231,8 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
           interactive={!busy && !asking}
           onPageChange={setCurrentIndex}
           onTap={() => setButtonsVisible((visible) => !visible)}
+          onKeyDown={onPagerKey}
+          pagerRef={pagerRef}
         />
         {showChrome && (
           <AppBar position="absolute" sx={{ top: 0, zIndex: 2 }}>
@@ -196,7 +245,7 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
               >
                 <MaterialIcon name="arrow_back" mirrorInRtl />
               </IconButton>
-              <Typography variant="h6" component="h1" noWrap>
+              <Typography ref={headingRef} variant="h6" component="h1" noWrap>
                 {picture.title}
               </Typography>
             </Toolbar>
@@ -204,9 +253,12 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
         )}
         {showChrome && (
           <ViewerButtons
+            zoomRef={zoomRef}
+            wallpaperRef={wallpaperRef}
             showWallpaper={!services.isIos}
             disabled={busy}
             onZoom={() => {
+              focusNext("pager");
               owned.zoom.request("covering");
               setButtonsVisible(false);
             }}
@@ -233,9 +285,9 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
             <CircularProgress aria-label={t("viewer.cropping")} />
           </Box>
         )}
+        {snackBar}
       </Box>
       {!busy && banner}
-      {snackBar}
     </Box>
   );
 }

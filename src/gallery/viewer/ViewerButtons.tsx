@@ -1,5 +1,6 @@
 import Fab from "@mui/material/Fab";
 import Stack from "@mui/material/Stack";
+import type { Ref } from "react";
 import { MaterialIcon } from "../../shell";
 import { t } from "../../i18n";
 
@@ -9,6 +10,10 @@ export interface ViewerButtonsProps {
   onZoom: () => void;
   onShare: () => void;
   onWallpaper: () => void;
+  /** Where the focus returns once the buttons show again after a zoom. */
+  zoomRef: Ref<HTMLButtonElement>;
+  /** Where the focus returns from the wallpaper steps. */
+  wallpaperRef: Ref<HTMLButtonElement>;
 }
 
 /** The viewer's floating column, bottom right: zoom, share and (not on iOS) "SET AS WALLPAPER". */
@@ -18,6 +23,8 @@ export function ViewerButtons({
   onZoom,
   onShare,
   onWallpaper,
+  zoomRef,
+  wallpaperRef,
 }: ViewerButtonsProps) {
   return (
     <Stack
@@ -26,6 +33,7 @@ export function ViewerButtons({
       sx={{ position: "absolute", right: 16, bottom: 16, zIndex: 2, alignItems: "flex-end" }}
     >
       <Fab
+        ref={zoomRef}
         aria-label={t("viewer.zoom")}
         data-hero-tag="zoom"
         onClick={onZoom}
@@ -45,6 +53,7 @@ export function ViewerButtons({
       </Fab>
       {showWallpaper && (
         <Fab
+          ref={wallpaperRef}
           variant="extended"
           data-hero-tag="wallpaper"
           onClick={onWallpaper}

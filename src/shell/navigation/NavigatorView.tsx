@@ -16,6 +16,7 @@ import { SECOND_TAP_MS } from "../doubleTap";
 import { useAppTheme } from "../theme/useScreenTheme";
 import type { RouteAware, RouteObserver } from "./RouteObserver";
 import { DialogErrorBoundary, ScreenErrorBoundary } from "./ErrorBoundaries";
+import { focusLanding, focusLeftBehind, landingOf } from "./focus";
 import type { Route, StackNavigator } from "./StackNavigator";
 
 // Dialogs are drawn with the component library, which the start page does without: its code
@@ -163,11 +164,7 @@ function Page({
   useLayoutEffect(() => {
     const uncovered = wasCovered.current && !covered;
     wasCovered.current = covered;
-    if (!uncovered) return;
-    const opener = lastFocused.current;
-    const landing = landingOf(element.current!);
-    if (opener?.isConnected === true) opener.focus({ preventScroll: true });
-    else if (landing !== null) focusLanding(landing);
+    if (uncovered) returnFocus(element.current!, lastFocused.current);
   }, [covered]);
 
   // A pop or a closing dialog uncovers this page under the finger that tapped: the second tap of
@@ -180,6 +177,16 @@ function Page({
     if (!uncovered) return undefined;
     return holdTaps(element.current!);
   }, [covered, underDialog]);
+
+  // A dialog that closes gives the focus back to what had it; one opened over nothing focused
+  // (the agreement, at start) or over a control that has gone since would leave it on the body.
+  // Passive, so that it runs after the dialog's own return of the focus.
+  const wasUnderDialog = useRef(underDialog);
+  useEffect(() => {
+    const closed = wasUnderDialog.current && !underDialog;
+    wasUnderDialog.current = underDialog;
+    if (closed && !covered && focusLeftBehind()) returnFocus(element.current!, lastFocused.current);
+  }, [underDialog, covered]);
 
   return (
     <div
@@ -216,6 +223,13 @@ function enter(page: HTMLElement): Animation | null {
   });
 }
 
+/** Back to the control that last had the focus on the page, or its landing once that has gone. */
+function returnFocus(page: HTMLElement, opener: HTMLElement | null): void {
+  const landing = landingOf(page);
+  if (opener?.isConnected === true) opener.focus({ preventScroll: true });
+  else if (landing !== null) focusLanding(landing);
+}
+
 /**
  * Holds an uncovered page's taps while a second tap of the double tap that uncovered it may
  * still come: an animation that draws nothing, so that whatever holds the page's animations (a
@@ -231,16 +245,6 @@ function holdTaps(page: HTMLElement): () => void {
     hold.cancel();
     release();
   };
-}
-
-/** Where the focus goes on a screen: its heading, or its main region when it has none. */
-const landingOf = (page: HTMLElement) =>
-  page.querySelector<HTMLElement>("h1:not(:empty)") ?? page.querySelector<HTMLElement>("main");
-
-function focusLanding(element: HTMLElement): void {
-  if (!element.hasAttribute("tabindex")) element.tabIndex = -1;
-  element.dataset.focusLanding = "";
-  element.focus({ preventScroll: true });
 }
 
 /**
@@ -262,12 +266,6 @@ function focusLandingWhenDrawn(page: HTMLElement): () => void {
   });
   observer.observe(page, { childList: true, subtree: true });
   return () => observer.disconnect();
-}
-
-/** Whether the focus is nowhere, or on a page that is covered. */
-function focusLeftBehind(): boolean {
-  const active = document.activeElement;
-  return active === null || active === document.body || active.closest("[inert]") !== null;
 }
 
 export function useAppNavigator(): StackNavigator {

@@ -126,7 +126,7 @@ describe("AudioPlayerScreen", () => {
   ])("the speed entry %s sends %d", async (label, speed) => {
     const { service } = await openPlayer();
     fireEvent.click(button(/Change playback speed/));
-    const entries = within(await screen.findByRole("menu")).getAllByRole("menuitem");
+    const entries = within(await screen.findByRole("menu")).getAllByRole("menuitemradio");
     expect(entries.map((entry) => entry.textContent)).toEqual([
       "0.25x",
       "0.5x",
@@ -137,7 +137,7 @@ describe("AudioPlayerScreen", () => {
       "1.75x",
       "2x",
     ]);
-    fireEvent.click(within(screen.getByRole("menu")).getByRole("menuitem", { name: label }));
+    fireEvent.click(within(screen.getByRole("menu")).getByRole("menuitemradio", { name: label }));
     expect(service.callsOf("setSpeed")).toEqual([{ name: "setSpeed", speed }]);
   });
 
@@ -151,14 +151,15 @@ describe("AudioPlayerScreen", () => {
     const { service, at, queue } = await openPlayer();
     await at(2);
     const toggle = button("Track list");
-    expect(toggle).toHaveAttribute("aria-pressed", "false");
+    expect(toggle).toHaveAttribute("aria-expanded", "false");
     fireEvent.click(toggle);
-    expect(toggle).toHaveAttribute("aria-pressed", "true");
+    expect(toggle).toHaveAttribute("aria-expanded", "true");
     const panel = screen.getByRole("region", { name: "Track list" });
     const rows = within(panel).getAllByRole("button");
     expect(rows).toHaveLength(10);
     expect(rows[0]).toHaveTextContent(`${queue[0].title} - ${queue[0].artist}`);
     expect(rows[2]).toHaveClass("Mui-selected");
+    expect(rows[2]).toHaveAttribute("aria-current", "true");
     fireEvent.click(rows[5]);
     expect(service.callsOf("customAction").filter((c) => c.action === "seekToTrack")).toEqual([
       { name: "customAction", action: "seekToTrack", argument: 5 },
@@ -166,7 +167,7 @@ describe("AudioPlayerScreen", () => {
 
     fireEvent.transitionEnd(panel);
     fireEvent.click(toggle);
-    expect(toggle).toHaveAttribute("aria-pressed", "false");
+    expect(toggle).toHaveAttribute("aria-expanded", "false");
     fireEvent.transitionEnd(panel);
     expect(panel).toHaveAttribute("inert");
   });

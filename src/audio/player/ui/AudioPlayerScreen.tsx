@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
 import { MessageCard, useStateHolder } from "../../../common";
 import type { AudioPlayerActivity } from "../../../config";
 import type { MediaItem } from "../../../platform/mediaService";
@@ -8,10 +8,12 @@ import type { RingtoneKind } from "../../../platform/ringtoneSetter";
 import {
   CommonFrame,
   MaterialIcon,
+  useAnnounce,
   useAppNavigator,
   useAppServices,
   useRouteAware,
 } from "../../../shell";
+import { indexOfQueueItem } from "../../tracks";
 import { useSetAsAction } from "../../setAs";
 import { AudioPlayerSession } from "../AudioPlayerSession";
 import type { AudioServices } from "../AudioServices";
@@ -77,6 +79,28 @@ export function AudioPlayerScreen({ activity, services }: AudioPlayerScreenProps
 
 const NO_TRACKS: readonly MediaItem[] = [];
 
+/**
+ * Tells screen readers of each change of track after the first: the title changes in place, where
+ * nothing would read it. The first track is what the screen opened with, and its heading says so.
+ */
+function useTrackAnnouncement(current: MediaItem | null, queue: readonly MediaItem[] | null) {
+  const announce = useAnnounce();
+  const shown = useRef<string | null>(null);
+  useEffect(() => {
+    if (current === null || queue === null) return;
+    const before = shown.current;
+    shown.current = current.id;
+    if (before === null || before === current.id) return;
+    announce(
+      t("player.nowPlaying", {
+        position: indexOfQueueItem(queue, current.id) + 1,
+        count: queue.length,
+        title: current.title,
+      }),
+    );
+  }, [announce, current, queue]);
+}
+
 /** Below this height the picture area stops shrinking and the player body scrolls instead. */
 const PICTURE_AREA_MIN_HEIGHT = "10rem";
 
@@ -98,7 +122,9 @@ function PlayerBody({
   const queue = useStateHolder(mediaService.queue);
   const position = useStateHolder(mediaService.position);
   const [panel, setPanel] = useState<PanelPhase>("closed");
+  const panelId = useId();
   const failure = tracks.kind === "TracksFailed" ? tracks : playbackFailure;
+  useTrackAnnouncement(current, queue);
   // The parts are memoised and their handlers made once: a change of the position or of the
   // playback state draws only the parts that show it.
   const handlers = useMemo(
@@ -144,6 +170,7 @@ function PlayerBody({
           <CoverPicture bytes={coverArt.bytes} />
         )}
         <TrackListPanel
+          id={panelId}
           phase={panel}
           queue={queue ?? NO_TRACKS}
           current={current}
@@ -181,6 +208,7 @@ function PlayerBody({
         processingState={playback?.processingState ?? null}
         repeatMode={playback?.repeatMode ?? "none"}
         panelOpening={panel === "opening" || panel === "open"}
+        panelId={panelId}
         onToggleRepeat={handlers.toggleRepeat}
         onPrevious={handlers.previous}
         onPlay={handlers.play}

@@ -1,8 +1,10 @@
 import Button from "@mui/material/Button";
 import Menu from "@mui/material/Menu";
+import ListItemIcon from "@mui/material/ListItemIcon";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
 import { memo, useId, useState } from "react";
+import { MaterialIcon } from "../../../shell";
 import { SPEED_ENTRIES, speedLabel } from "../playbackSpeed";
 import { t } from "../../../i18n";
 
@@ -35,12 +37,18 @@ function PlaybackSpeedMenuView({
         {SPEED_ENTRIES.map((entry) => (
           <MenuItem
             key={entry.label}
+            role="menuitemradio"
+            aria-checked={entry.speed === (speed ?? 1)}
             selected={entry.speed === (speed ?? 1)}
             onClick={() => {
               setAnchor(null);
               onSpeed(entry.speed);
             }}
           >
+            {/* The chosen speed carries a check, not only a tint. */}
+            <ListItemIcon aria-hidden>
+              {entry.speed === (speed ?? 1) && <MaterialIcon name="check" />}
+            </ListItemIcon>
             {entry.label}
           </MenuItem>
         ))}

@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
+import { alpha } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import type { MediaItem, ProcessingState, RepeatMode } from "../../../platform/mediaService";
 import { MaterialIcon, type MaterialName } from "../../../shell";
@@ -18,6 +19,8 @@ export interface PlayerControlsProps {
   repeatMode: RepeatMode;
   /** The track list is open or opening. */
   panelOpening: boolean;
+  /** The id of the track list, which the toggle shows and hides. */
+  panelId: string;
   onToggleRepeat: () => void;
   onPrevious: () => void;
   onPlay: () => void;
@@ -71,7 +74,7 @@ function PlayerControlsView(props: PlayerControlsProps) {
       </ControlButton>
       <ControlButton
         label={t("player.trackList")}
-        pressed={panelOpening}
+        expands={{ expanded: panelOpening, controls: props.panelId }}
         disabled={queue === null}
         onClick={props.onTogglePanel}
       >
@@ -84,6 +87,7 @@ function PlayerControlsView(props: PlayerControlsProps) {
 function ControlButton({
   label,
   pressed,
+  expands,
   disabled = false,
   onClick,
   children,
@@ -91,19 +95,32 @@ function ControlButton({
   label: string;
   /** For toggles: highlighted when true, muted when false. */
   pressed?: boolean;
+  /** For a button that shows and hides a panel: highlighted while the panel shows. */
+  expands?: { expanded: boolean; controls: string };
   disabled?: boolean;
   onClick: () => void;
   children: ReactNode;
 }) {
+  const on = pressed ?? expands?.expanded;
   const button = (
     <IconButton
       aria-label={label}
       aria-pressed={pressed}
+      aria-expanded={expands?.expanded}
+      aria-controls={expands?.controls}
       disabled={disabled}
       onClick={onClick}
-      sx={{
-        color: pressed === undefined ? "text.primary" : pressed ? "primary.main" : "text.disabled",
-      }}
+      data-on={on}
+      // Muted, not faded out: an icon needs 3:1 to be seen at all. On, it also sits in a disc, so
+      // the state does not rest on its colour alone.
+      sx={(theme) => ({
+        color:
+          on === undefined ? theme.palette.text.primary : alpha(theme.palette.text.primary, 0.6),
+        ...(on === true && {
+          color: theme.palette.primary.main,
+          backgroundColor: alpha(theme.palette.primary.main, 0.16),
+        }),
+      })}
     >
       {children}
     </IconButton>

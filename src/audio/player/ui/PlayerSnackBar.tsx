@@ -12,6 +12,8 @@ export function PlayerSnackBar({ holder }: { holder: SnackBarHolder }) {
       open
       message={message.text}
       autoHideDuration={message.durationMs}
+      // Every message of the player tells of a failure: read at once, as an alert.
+      slotProps={{ content: { role: "alert" } }}
       onClose={(_event, reason) => {
         if (reason !== "clickaway") holder.dismiss(message.id);
       }}

@@ -4,6 +4,7 @@ import Typography from "@mui/material/Typography";
 import { memo, useState, type KeyboardEvent } from "react";
 import { formatClock } from "../formatClock";
 import { t } from "../../../i18n";
+import { spokenPosition } from "../spokenDuration";
 
 const SECOND_MS = 1000;
 const SHIFT_STEP_MS = 10 * SECOND_MS;
@@ -64,7 +65,7 @@ function SeekBarView({ durationMs, positionMs, onSeek }: SeekBarProps) {
     <div style={{ padding: "0 24px" }}>
       <Slider
         aria-label={t("player.seek")}
-        aria-valuetext={formatClock(value)}
+        aria-valuetext={spokenPosition(value, duration)}
         min={0}
         max={duration}
         step={1}
@@ -79,9 +80,13 @@ function SeekBarView({ durationMs, positionMs, onSeek }: SeekBarProps) {
       />
       <div style={{ display: "flex", justifyContent: "space-between", marginTop: -8 }}>
         <Typography variant="caption" data-testid="seek-position">
+          <span className="visually-hidden">{t("player.seek.elapsed")} </span>
           {formatClock(positionMs)}
         </Typography>
+        {/* Counted down: the sign tells it from the elapsed time at a glance. */}
         <Typography variant="caption" data-testid="seek-remaining">
+          <span className="visually-hidden">{t("player.seek.remaining")} </span>
+          <span aria-hidden>−</span>
           {formatClock(duration - positionMs)}
         </Typography>
       </div>

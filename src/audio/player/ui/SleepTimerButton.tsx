@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Drawer from "@mui/material/Drawer";
 import Typography from "@mui/material/Typography";
@@ -5,7 +6,7 @@ import { AdapterDayjs } from "@mui/x-date-pickers/AdapterDayjs";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { MultiSectionDigitalClock } from "@mui/x-date-pickers/MultiSectionDigitalClock";
 import dayjs, { type Dayjs } from "dayjs";
-import { memo, useId, useRef, useState } from "react";
+import { memo, useId, useRef, useState, type FocusEvent } from "react";
 import { useStateHolder } from "../../../common";
 import { MaterialIcon } from "../../../shell";
 import { sleepTimerLabel, type SleepTimer } from "../SleepTimer";
@@ -24,15 +25,42 @@ const secondsOf = (time: Dayjs) => time.hour() * 3600 + time.minute() * 60 + tim
 
 /** Each option's name starts with the two digits it shows ("01 hours"), as a voice user says it. */
 const twoDigits = (value: string) => value.padStart(2, "0");
+const COLUMN_NAMES = {
+  hours: () => t("player.sleep.hoursColumn"),
+  minutes: () => t("player.sleep.minutesColumn"),
+  seconds: () => t("player.sleep.secondsColumn"),
+} as const;
 const PICKER_NAMES = {
-  selectViewText: (view: string) => t("player.sleep.selectView", { view }),
   hoursClockNumberText: (hours: string) =>
     t("player.sleep.hoursOption", { value: twoDigits(hours), count: Number(hours) }),
   minutesClockNumberText: (minutes: string) =>
     t("player.sleep.minutesOption", { value: twoDigits(minutes), count: Number(minutes) }),
   secondsClockNumberText: (seconds: string) =>
     t("player.sleep.secondsOption", { value: twoDigits(seconds), count: Number(seconds) }),
+  // Each column is named by the label shown above it.
+  selectViewText: (view: string) =>
+    view in COLUMN_NAMES ? COLUMN_NAMES[view as keyof typeof COLUMN_NAMES]() : view,
 };
+
+const SET_VIEW = {
+  hours: (time: Dayjs, value: number) => time.hour(value),
+  minutes: (time: Dayjs, value: number) => time.minute(value),
+  seconds: (time: Dayjs, value: number) => time.second(value),
+} as const;
+
+/**
+ * The time with the value of the option that took the focus, or null for a focus elsewhere. The
+ * columns list every value from zero in steps of one, so an option's place is its value.
+ */
+function timeOfFocusedOption(time: Dayjs, event: FocusEvent<HTMLElement>): Dayjs | null {
+  const option = event.target;
+  const column = option.closest('[role="listbox"]');
+  if (option.getAttribute("role") !== "option" || column === null) return null;
+  const columns = [...event.currentTarget.querySelectorAll('[role="listbox"]')];
+  const value = [...column.querySelectorAll('[role="option"]')].indexOf(option);
+  const view = TIME_VIEWS[columns.indexOf(column)];
+  return view === undefined || value < 0 ? null : SET_VIEW[view](time, value);
+}
 
 /**
  * "Sleep timer" opens a bottom sheet with an hours/minutes/seconds picker, at zero each time;
@@ -45,6 +73,7 @@ function SleepTimerButtonView({ timer, addBackStep }: SleepTimerButtonProps) {
   const [picked, setPicked] = useState<Dayjs>(() => dayjs().startOf("day"));
   const removeBackStep = useRef<(() => void) | null>(null);
   const titleId = useId();
+  const timeLeftId = useId();
 
   const openSheet = () => {
     setPicked(dayjs().startOf("day"));
@@ -67,13 +96,18 @@ function SleepTimerButtonView({ timer, addBackStep }: SleepTimerButtonProps) {
         color="inherit"
         startIcon={<MaterialIcon name={counting ? "cancel" : "nightlight_round"} />}
         onClick={counting ? () => timer.cancel() : openSheet}
-        aria-label={
-          counting
-            ? t("player.sleep.cancelNamed", { left: sleepTimerLabel(secondsLeft) })
-            : t("player.sleep.button")
-        }
+        // A name that changed every second would be read out again each time: the time left is
+        // the button's description, which a screen reader reads when asked.
+        aria-label={counting ? t("player.sleep.cancelTimer") : undefined}
+        aria-describedby={counting ? timeLeftId : undefined}
       >
-        {counting ? sleepTimerLabel(secondsLeft) : t("player.sleep.button")}
+        {counting ? (
+          <span id={timeLeftId} aria-hidden>
+            {sleepTimerLabel(secondsLeft)}
+          </span>
+        ) : (
+          t("player.sleep.button")
+        )}
       </Button>
       <Drawer
         anchor="bottom"
@@ -84,19 +118,44 @@ function SleepTimerButtonView({ timer, addBackStep }: SleepTimerButtonProps) {
         <Typography id={titleId} variant="subtitle1" component="h2" sx={{ px: 2, pt: 2 }}>
           {t("player.sleep.button")}
         </Typography>
-        <LocalizationProvider dateAdapter={AdapterDayjs} localeText={PICKER_NAMES}>
-          <MultiSectionDigitalClock
-            views={TIME_VIEWS}
-            ampm={false}
-            timeSteps={TIME_STEPS}
-            value={picked}
-            onChange={(next: Dayjs | null) => {
-              if (next === null) return;
-              setPicked(next);
-            }}
-            sx={{ justifyContent: "center", mx: "auto" }}
-          />
-        </LocalizationProvider>
+        {/* As in a listbox of one choice, the value that has the focus is the value chosen:
+            arrow keys change the time, and "Ok" starts what the columns show. */}
+        <Box
+          sx={{ width: "100%", maxWidth: "24rem", mx: "auto" }}
+          onFocus={(event: FocusEvent<HTMLElement>) => {
+            const next = timeOfFocusedOption(picked, event);
+            if (next !== null && !next.isSame(picked)) setPicked(next);
+          }}
+        >
+          <Box aria-hidden sx={{ display: "flex", pt: 1 }}>
+            {TIME_VIEWS.map((view) => (
+              <Typography
+                key={view}
+                variant="caption"
+                sx={{ flex: "1 1 0", minWidth: 0, textAlign: "center", overflowWrap: "anywhere" }}
+              >
+                {COLUMN_NAMES[view]()}
+              </Typography>
+            ))}
+          </Box>
+          <LocalizationProvider dateAdapter={AdapterDayjs} localeText={PICKER_NAMES}>
+            <MultiSectionDigitalClock
+              views={TIME_VIEWS}
+              ampm={false}
+              timeSteps={TIME_STEPS}
+              value={picked}
+              onChange={(next: Dayjs | null) => {
+                if (next === null) return;
+                setPicked(next);
+              }}
+              sx={{
+                width: "100%",
+                "& .MuiMultiSectionDigitalClockSection-root": { flex: "1 1 0", width: "auto" },
+                "& .MuiMultiSectionDigitalClockSection-item": { width: "auto" },
+              }}
+            />
+          </LocalizationProvider>
+        </Box>
         <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, padding: 8 }}>
           <Button onClick={closeSheet}>{t("player.sleep.cancel")}</Button>
           <Button
