@@ -83,6 +83,32 @@ describe("early taps", () => {
     expect([onMenu(), onBack()]).toEqual([0, 0]);
   });
 
+  it("replays nothing once the user has tapped again: that tap is the last one", () => {
+    const root = page();
+    holdEarlyTaps();
+    const [cover] = button("Cover");
+    cover.click();
+    const tap = takeEarlyTap(root);
+    cover.click();
+    const onCover = clicksOn(cover);
+    replayEarlyTap(tap, root);
+    expect(onCover()).toBe(0);
+  });
+
+  it("taps the control drawn in place of one that the press itself made the app replace", () => {
+    const root = page();
+    holdEarlyTaps();
+    const [about] = button("About");
+    about.click();
+    const tap = takeEarlyTap(root);
+    // As the app does with HTML it draws afresh once a press lands on it.
+    about.addEventListener("mousedown", () => (root.innerHTML = HTML), { once: true });
+    const tapped: EventTarget[] = [];
+    root.addEventListener("click", (event) => tapped.push(event.target!));
+    replayEarlyTap(tap, root);
+    expect(tapped).toEqual([button("About")[0]]);
+  });
+
   it("hands the taps over once, and a holder that comes after the app took them holds none", () => {
     const root = page();
     holdEarlyTaps();

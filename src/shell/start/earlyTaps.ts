@@ -29,6 +29,11 @@ export interface EarlyTap {
   readonly kind: string;
   readonly name: string;
   readonly index: number;
+  /**
+   * Stops watching for taps, and tells whether the user tapped again since the held taps were
+   * taken: that tap is the last one, and the app has answered it itself.
+   */
+  readonly tappedSince: () => boolean;
 }
 
 const kindOf = (control: Element) => control.getAttribute("role") ?? control.localName;
@@ -41,14 +46,21 @@ const alike = (scope: ParentNode, kind: string, name: string) =>
     (candidate) => kindOf(candidate) === kind && nameOf(candidate) === name,
   );
 
-function describeTap(control: Element, root: Element): EarlyTap {
+function describeTap(control: Element, root: Element, win: Window): EarlyTap {
   const pages = [...root.querySelectorAll(PAGE)];
   const onPage = control.closest(PAGE);
   const page = onPage === null ? -1 : pages.indexOf(onPage);
   const kind = kindOf(control);
   const name = nameOf(control);
   const index = alike(onPage ?? root, kind, name).indexOf(control);
-  return { control, page, kind, name, index };
+  let tapped = false;
+  const onTap = () => (tapped = true);
+  win.document.addEventListener("click", onTap, true);
+  const tappedSince = () => {
+    win.document.removeEventListener("click", onTap, true);
+    return tapped;
+  };
+  return { control, page, kind, name, index, tappedSince };
 }
 
 /**
@@ -64,20 +76,33 @@ export function takeEarlyTap(root: Element, win: Window = window): EarlyTap | nu
   const control = held.targets
     .map((target) => (target instanceof Element ? target.closest(ACTIONABLE) : null))
     .findLast((found) => found !== null && root.contains(found));
-  return control == null ? null : describeTap(control, root);
+  return control == null ? null : describeTap(control, root, win);
+}
+
+/** The control the app draws in place of the tapped one, if it draws one. */
+function drawnInPlace(tap: EarlyTap, root: Element): Element | undefined {
+  const page = tap.page < 0 ? root : root.querySelectorAll(PAGE)[tap.page];
+  return page === undefined ? undefined : alike(page, tap.kind, tap.name)[tap.index];
+}
+
+/** Clicks `control`, unless it lies on a page the user cannot reach. */
+function tapOn(control: Element | undefined): void {
+  if (control === undefined || control.closest("[inert]") !== null) return;
+  control.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
 }
 
 /**
  * Taps again, now that the app answers, on the control that was tapped, or on the one the app
- * drew in its place; not on one the user cannot reach (a page covered since).
+ * drew in its place; not on one the user cannot reach (a page covered since), and not when the
+ * user has tapped again meanwhile. The app takes a part of the page's HTML over (or draws it
+ * afresh) at the latest when a press lands on it: the press comes first, and the tap goes to
+ * whichever control is there once it has.
  */
 export function replayEarlyTap(tap: EarlyTap | null, root: Element): void {
-  if (tap === null) return;
-  let control: Element | undefined = tap.control;
-  if (!root.contains(control)) {
-    const page = tap.page < 0 ? root : root.querySelectorAll(PAGE)[tap.page];
-    control = page === undefined ? undefined : alike(page, tap.kind, tap.name)[tap.index];
+  if (tap === null || tap.tappedSince()) return;
+  if (root.contains(tap.control)) {
+    for (const type of ["mousedown", "mouseup"])
+      tap.control.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true }));
   }
-  if (control === undefined || control.closest("[inert]") !== null) return;
-  control.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+  tapOn(root.contains(tap.control) ? tap.control : drawnInPlace(tap, root));
 }
