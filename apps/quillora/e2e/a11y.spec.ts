@@ -3,7 +3,7 @@ import { chromium, type Locator, type Page } from "@playwright/test";
 import sharp from "sharp";
 import { assetPaths } from "../config/assets";
 import { routes } from "../config/routes";
-import { createQuilloraConfig } from "../config/quillora";
+import { createQuilloraConfig } from "../../../src/config/testing";
 import { readSettings } from "../../../src/config/settingsSchema";
 import { expect, test } from "../../../e2e/fixtures";
 import { withoutAds } from "../../../e2e/support/withoutAds";
