@@ -9,6 +9,7 @@ import { useState, type ReactNode } from "react";
 import { cssColor, isOpaque, type ActivityConfig, type ThemeSpec } from "../../config";
 import { ConfiguredIcon, MaterialIcon } from "../icons";
 import { useAppNavigator } from "../navigation/NavigatorView";
+import { overlayContainerOf } from "../overlays";
 import { readableAppBar } from "../theme/contrast";
 import { textStyleCss } from "../theme/textStyle";
 import { layoutActions } from "./appBarLayout";
@@ -152,6 +153,7 @@ function OverflowMenu({
       </Tooltip>
       <Menu
         anchorEl={anchor}
+        container={overlayContainerOf(anchor)}
         open={anchor !== null}
         onClose={() => setAnchor(null)}
         anchorOrigin={{ vertical: "top", horizontal: "right" }}

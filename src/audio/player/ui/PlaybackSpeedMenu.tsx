@@ -4,7 +4,7 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
 import { memo, useId, useState } from "react";
-import { MaterialIcon } from "../../../shell";
+import { MaterialIcon, overlayContainerOf } from "../../../shell";
 import { SPEED_ENTRIES, speedLabel } from "../playbackSpeed";
 import { t } from "../../../i18n";
 
@@ -33,7 +33,13 @@ function PlaybackSpeedMenuView({
           {label}
         </Button>
       </Tooltip>
-      <Menu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <Menu
+        id={menuId}
+        anchorEl={anchor}
+        container={overlayContainerOf(anchor)}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+      >
         {SPEED_ENTRIES.map((entry) => (
           <MenuItem
             key={entry.label}
