@@ -21,7 +21,7 @@ function PlaybackSpeedMenuView({
   const label = speedLabel(speed);
   return (
     <>
-      <Tooltip title={t("player.speed.menu")} describeChild>
+      <Tooltip title={t("player.speed.menu")} describeChild disableInteractive>
         <Button
           color="inherit"
           aria-label={t("player.speed.menuNamed", { speed: label })}
