@@ -437,6 +437,9 @@ test.describe("at 200 % text size", () => {
     const box = (await crop.boundingBox())!;
     expect(box.x).toBeGreaterThanOrEqual(0);
     expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    // It leaves the frame's one handle free to take a finger.
+    const handle = (await page.locator(".ReactCrop__drag-handle.ord-se").boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(handle.y + handle.height);
   });
 
   test("the about screen's text doubles, overlaps nothing and scrolls to its last line", async ({
