@@ -6,6 +6,7 @@ import { routes } from "../config/routes";
 import { createQuilloraConfig } from "../../../src/config/testing";
 import { readSettings } from "../../../src/config/settingsSchema";
 import { expect, test } from "../../../e2e/fixtures";
+import { recordClicks } from "../../../e2e/support/clicks";
 import { withoutAds } from "../../../e2e/support/withoutAds";
 import { baseUrl, buildSettings, findChromium } from "../../../e2e/support/environment";
 
@@ -506,20 +507,7 @@ test.describe("a double tap", () => {
     await cdp.send("Animation.setPlaybackRate", { playbackRate: 0 });
 
     // Which page each tap's click reaches.
-    await page.evaluate(() => {
-      const reached: string[] = [];
-      (window as { reached?: string[] }).reached = reached;
-      window.addEventListener(
-        "click",
-        (event) =>
-          reached.push(
-            (event.target as Element).closest(".page[data-route]")?.getAttribute("data-route") ??
-              "no page",
-          ),
-        true,
-      );
-    });
-    const reached = () => page.evaluate(() => (window as { reached?: string[] }).reached);
+    const reached = await recordClicks(page);
 
     await page.touchscreen.tap(x, y);
     const grid = topPage(page).getByTestId("gallery-grid");
