@@ -6,7 +6,7 @@
 // app's start never meets the early-tap path). Measured without polling the page: the first
 // contentful paint, the frame that first shows the dashboard, when the dashboard takes taps, and
 // the bytes fetched before each; then Lighthouse's mobile performance score of the start page, a
-// dashboard and a player.
+// dashboard and a player (BENCH_LIGHTHOUSE_RUNS=0 leaves Lighthouse out).
 import { createServer, type Server } from "node:http";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 import lighthouse from "lighthouse";
@@ -16,9 +16,9 @@ import { build, launch, median, ms, serve } from "./support";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
-const APP_PORT = 4410;
-const BASELINE_PORT = 4411;
-const COLLECTOR_PORT = 4412;
+const APP_PORT = Number(process.env.BENCH_PORT ?? 4410);
+const BASELINE_PORT = APP_PORT + 1;
+const COLLECTOR_PORT = APP_PORT + 2;
 const DEBUG_PORT = 9339;
 const CPU_SLOWDOWN = 4;
 const PRANK_SOUNDS = "/dashboard_1624270033_2ddcc87e5e";
@@ -266,22 +266,27 @@ export async function benchStartup(): Promise<void> {
       );
     }
     console.log(`  error-tracking envelopes received: ${collector.received()}`);
-    for (const [name, path] of [
-      ["start page", "/"],
-      ["Prank Sounds dashboard", PRANK_SOUNDS],
-      ["ten-track player", TEN_TRACK_PLAYER],
-    ] as const) {
-      const scores: LighthouseRun[] = [];
-      for (let run = 0; run < LIGHTHOUSE_RUNS; run++)
-        scores.push(await lighthouseScore(`http://localhost:${APP_PORT}${path}`));
-      const valid = scores.filter((score) => score.score !== null);
-      console.log(
-        `Lighthouse mobile performance, ${name}: median ${valid.length === 0 ? "none" : median(valid.map((s) => s.score!))} (goal 100)   runs ${scores.map((s) => s.text).join(", ")}`,
-      );
-    }
+    if (LIGHTHOUSE_RUNS > 0) await lighthouseScores();
   } finally {
     await browser.close();
     for (const server of servers) server.kill();
     collector.server.close();
+  }
+}
+
+/** Lighthouse's scores of the start page, a dashboard and a player, each a median of its runs. */
+async function lighthouseScores(): Promise<void> {
+  for (const [name, path] of [
+    ["start page", "/"],
+    ["Prank Sounds dashboard", PRANK_SOUNDS],
+    ["ten-track player", TEN_TRACK_PLAYER],
+  ] as const) {
+    const scores: LighthouseRun[] = [];
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run++)
+      scores.push(await lighthouseScore(`http://localhost:${APP_PORT}${path}`));
+    const valid = scores.filter((score) => score.score !== null);
+    console.log(
+      `Lighthouse mobile performance, ${name}: median ${valid.length === 0 ? "none" : median(valid.map((s) => s.score!))} (goal 100)   runs ${scores.map((s) => s.text).join(", ")}`,
+    );
   }
 }
