@@ -8,6 +8,15 @@ interface HeldEntry {
   cancelled: boolean;
 }
 let entries: HeldEntry[] = [];
+/** Frames the test draws by hand, so that what waits for one is seen waiting. */
+let frames = new Map<number, FrameRequestCallback>();
+
+/** Draws the next frame: runs what waited for it. */
+function drawFrame() {
+  const waiting = [...frames.values()];
+  frames = new Map();
+  act(() => waiting.forEach((callback) => callback(performance.now())));
+}
 
 beforeEach(() => {
   // jsdom lays nothing out: the dashboards' grids need a width to place their items.
@@ -21,6 +30,13 @@ beforeEach(() => {
   );
   vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(412);
   entries = [];
+  frames = new Map();
+  let lastFrame = 0;
+  vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => {
+    frames.set(++lastFrame, callback);
+    return lastFrame;
+  });
+  vi.stubGlobal("cancelAnimationFrame", (id: number) => frames.delete(id));
   HTMLElement.prototype.animate = function animate() {
     let finish = () => undefined as void;
     const finished = new Promise<void>((resolve) => (finish = resolve));
@@ -49,6 +65,7 @@ async function openSoundsDashboard() {
   cover.focus();
   fireEvent.click(cover);
   await waitFor(() => expect(pages()).toHaveLength(2));
+  drawFrame();
   return app;
 }
 
@@ -65,13 +82,49 @@ describe("the navigator's pages", () => {
     await openSoundsDashboard();
     const [below, pushed] = pages();
     expect(pushed).toHaveAttribute("data-entering");
+    // The second tap's window is held open (entries[1]): the hold ends with the entry.
+    expect(pushed).toHaveAttribute("data-just-pushed");
     expect(below).toHaveAttribute("inert");
     expect(below.style.visibility).toBe("visible");
     expect(document.activeElement).toBe(screen.getByRole("main", { name: "Prank Sounds" }));
 
     await act(async () => entries[0].finish());
     expect(pushed).not.toHaveAttribute("data-entering");
+    expect(pushed).not.toHaveAttribute("data-just-pushed");
     expect(below.style.visibility).toBe("hidden");
+  });
+
+  it("let a pushed page take taps once no second tap of the tap that pushed it can come", async () => {
+    await openSoundsDashboard();
+    const pushed = pages()[1];
+    expect(pushed).toHaveAttribute("data-just-pushed");
+    await act(async () => entries[1].finish());
+    expect(pushed).not.toHaveAttribute("data-just-pushed");
+    expect(pushed).toHaveAttribute("data-entering");
+  });
+
+  it("move the focus to a pushed page's landing in the frame that draws it, not in the push", async () => {
+    renderTestApp();
+    const cover = await screen.findByRole("button", { name: "Cover" });
+    cover.focus();
+    fireEvent.click(cover);
+    await waitFor(() => expect(pages()).toHaveLength(2));
+    // Focusing lays the new page out: done in the push, that layout delays the frame.
+    expect(document.activeElement).toBe(cover);
+    drawFrame();
+    expect(document.activeElement).toBe(screen.getByRole("main", { name: "Prank Sounds" }));
+  });
+
+  it("leave the focus where a dialog or the user moved it before the pushed page was drawn", async () => {
+    renderTestApp();
+    const cover = await screen.findByRole("button", { name: "Cover" });
+    cover.focus();
+    fireEvent.click(cover);
+    await waitFor(() => expect(pages()).toHaveLength(2));
+    const moved = screen.getByRole("button", { name: "Zorvik #1" });
+    moved.focus();
+    drawFrame();
+    expect(document.activeElement).toBe(moved);
   });
 
   it("take the focus back to the heading when a closing dialog sent it under the new page", async () => {
@@ -90,10 +143,10 @@ describe("the navigator's pages", () => {
     const [uncovered] = pages();
     expect(uncovered).not.toHaveAttribute("data-entering");
     expect(uncovered).toHaveAttribute("data-uncovered");
-    expect(entries).toHaveLength(2);
+    expect(entries).toHaveLength(3);
     expect(document.activeElement).toBe(screen.getByRole("button", { name: "Cover" }));
 
-    await act(async () => entries[1].finish());
+    await act(async () => entries[2].finish());
     expect(uncovered).not.toHaveAttribute("data-uncovered");
   });
 
@@ -114,8 +167,8 @@ describe("the navigator's pages", () => {
     expect(top).not.toHaveAttribute("data-uncovered");
     act(() => close());
     expect(top).toHaveAttribute("data-uncovered");
-    expect(entries).toHaveLength(2);
-    await act(async () => entries[1].finish());
+    expect(entries).toHaveLength(3);
+    await act(async () => entries[2].finish());
     expect(top).not.toHaveAttribute("data-uncovered");
   });
 

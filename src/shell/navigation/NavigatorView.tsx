@@ -12,7 +12,7 @@ import {
   type ReactNode,
 } from "react";
 import { useAppServices } from "../AppServices";
-import { SECOND_TAP_MS } from "../doubleTap";
+import { lastTapAt, noteTaps, SECOND_TAP_MS } from "../doubleTap";
 import { useAppTheme } from "../theme/useScreenTheme";
 import type { RouteAware, RouteObserver } from "./RouteObserver";
 import { DialogErrorBoundary, ScreenErrorBoundary } from "./ErrorBoundaries";
@@ -55,6 +55,7 @@ export function NavigatorView({
     () => navigator.firstFrame.dialogs,
   );
   const entering = useEnteringRoute(routes);
+  useEffect(() => noteTaps(), []);
   return (
     <NavigatorContext.Provider value={navigator}>
       <RouteObserverContext.Provider value={routeObserver}>
@@ -143,6 +144,7 @@ function Page({
       onSettled();
       return stopFocus;
     }
+    const stopHold = holdPushedTaps(page, entry);
     // A dialog closed as the push began (an interstitial's) may have sent the focus back under
     // the new page meanwhile: the heading takes it again. A cancelled entry (the page went first)
     // rejects, with nothing left to settle.
@@ -156,6 +158,7 @@ function Page({
     );
     return () => {
       stopFocus();
+      stopHold();
       entry.cancel();
     };
   }, [entering, onSettled]);
@@ -193,9 +196,6 @@ function Page({
       ref={element}
       className="page"
       data-route={route.name}
-      // A page takes no taps until its push has settled: the second tap of a double tap that
-      // opened it must not land on what it shows. An uncovered page is held the same way, by
-      // holdTaps.
       data-entering={entering || undefined}
       inert={covered}
       aria-hidden={covered || undefined}
@@ -248,24 +248,57 @@ function holdTaps(page: HTMLElement): () => void {
 }
 
 /**
- * Moves the focus to the page's landing as soon as the screen has drawn it (a screen whose code
- * is still loading draws it later). Returns a function that stops waiting.
+ * Holds a pushed page's taps while the second tap of the double tap that pushed it may still
+ * come, and no longer than its entry: a page drawn well after its tap takes taps as it fades in.
+ * With no tap known, the whole entry. Returns a function that ends the hold at once.
+ */
+function holdPushedTaps(page: HTMLElement, entry: Animation): () => void {
+  const tap = lastTapAt();
+  const left = tap === null ? ENTRY_MS : tap + SECOND_TAP_MS - performance.now();
+  if (left <= 0) return () => undefined;
+  page.dataset.justPushed = "";
+  // Like holdTaps' hold, an animation that draws nothing.
+  const secondTap = tap === null ? null : page.animate([], { duration: left });
+  const release = () => {
+    secondTap?.cancel();
+    delete page.dataset.justPushed;
+  };
+  void Promise.race([entry.finished, secondTap?.finished ?? entry.finished]).then(
+    release,
+    () => undefined,
+  );
+  return release;
+}
+
+/**
+ * Moves the focus to the page's landing in the frame that first draws it (a screen whose code is
+ * still loading draws it later): a focus lays the page out, which is that frame's work, not the
+ * push's. The focus left on the covered page until then is taken, one the user or a dialog has
+ * moved meanwhile is not. Returns a function that stops waiting.
  */
 function focusLandingWhenDrawn(page: HTMLElement): () => void {
+  let frame = 0;
+  const focusInNextFrame = (landing: HTMLElement) => {
+    frame = requestAnimationFrame(() => {
+      if (focusLeftBehind()) focusLanding(landing);
+    });
+  };
   const found = landingOf(page);
   if (found !== null) {
-    focusLanding(found);
-    return () => undefined;
+    focusInNextFrame(found);
+    return () => cancelAnimationFrame(frame);
   }
   const observer = new MutationObserver(() => {
     const late = landingOf(page);
     if (late === null) return;
     observer.disconnect();
-    // The user may have moved on meanwhile; only a focus left behind is taken.
-    if (focusLeftBehind()) focusLanding(late);
+    focusInNextFrame(late);
   });
   observer.observe(page, { childList: true, subtree: true });
-  return () => observer.disconnect();
+  return () => {
+    observer.disconnect();
+    cancelAnimationFrame(frame);
+  };
 }
 
 export function useAppNavigator(): StackNavigator {
