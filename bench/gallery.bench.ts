@@ -1,7 +1,9 @@
 // Gallery: frame durations while swiping through the fifteen pictures of the full-screen viewer
 // under 4x CPU throttling, read from a DevTools performance trace, beside the display's own frame
-// interval in the same trace (goal: p95 ≤ 16.7 ms); and the JS heap plus Chromium's decoded-image
-// memory after viewing all fifteen, beside the grid alone.
+// interval in the same trace (goal: p95 ≤ 16.7 ms); the JS heap plus Chromium's decoded-image
+// memory after viewing all fifteen, beside the grid alone; the time from a tile's tap to the
+// viewer's picture drawn (goal ≤ 300 ms), to the first frame after its decode; and the
+// decoded-image memory after 30 visits of the viewer beside after one (goal: within 1.2×).
 import type { CDPSession, Page } from "@playwright/test";
 import {
   coldPage,
@@ -14,7 +16,7 @@ import {
   serveAdFreeApp,
 } from "./support";
 
-const PORT = 4421;
+const PORT = Number(process.env.BENCH_PORT ?? 4421);
 const GALLERY = `http://localhost:${PORT}/photogallery_1628410992_a02dabb6bf`;
 const TITLES = Array.from({ length: 15 }, (_, i) => String(15 - i).padStart(2, "0"));
 const FRAME_GOAL_MS = 16.7;
@@ -23,6 +25,9 @@ const SWIPE_MOVES = 12;
 /** Time for the grid to decode and draw what shows, as the grid a user looks at. */
 const SETTLE_MS = 2000;
 const FRAME_CATEGORIES = ["disabled-by-default-devtools.timeline.frame", "blink.user_timing"];
+const VISITS = 30;
+const TAP_GOAL_MS = 300;
+const MEMORY_GOAL = 1.2;
 
 interface TraceEvent {
   name: string;
@@ -73,6 +78,61 @@ async function decodedImageBytes(cdp: CDPSession): Promise<number> {
 /** The JS heap and the decoded-image memory of the page as it stands. */
 async function memory(cdp: CDPSession) {
   return { heap: await heapAfterGc(cdp), images: await decodedImageBytes(cdp) };
+}
+
+declare global {
+  interface Window {
+    /** Resolves with the time the viewer's picture tagged `tag` was first drawn. */
+    __drawn?: (tag: string) => Promise<number>;
+    __lastPointerDown?: number;
+  }
+}
+
+/**
+ * Notes, for each picture the viewer inserts, the start of the first frame drawn once it is
+ * decoded, and when each pointer went down; nothing runs on a timer.
+ */
+function watchViewerPictures(): void {
+  const waiting = new Map<string, (time: number) => void>();
+  const seen = new WeakSet<HTMLImageElement>();
+  new MutationObserver(() => {
+    for (const image of document.querySelectorAll<HTMLImageElement>(
+      '[data-testid="picture-viewer"] img[data-hero-tag]',
+    )) {
+      if (seen.has(image)) continue;
+      seen.add(image);
+      const tag = image.dataset.heroTag!;
+      void image
+        .decode()
+        .catch(() => undefined)
+        .then(() => requestAnimationFrame((frame) => waiting.get(tag)?.(frame)));
+    }
+  }).observe(document, { subtree: true, childList: true });
+  // Asked before the tap: only a picture inserted after it counts.
+  window.__drawn = (tag) => {
+    waiting.clear();
+    return new Promise((resolve) => waiting.set(tag, resolve));
+  };
+  document.addEventListener(
+    "pointerdown",
+    (event) => (window.__lastPointerDown = event.timeStamp),
+    {
+      capture: true,
+    },
+  );
+}
+
+/** Opens the viewer from the tile at `index`, answers the time from the tap to its picture drawn. */
+async function visit(page: Page, index: number): Promise<number> {
+  const tag = String(index);
+  const drawn = page.evaluate((wanted) => window.__drawn!(wanted), tag);
+  await grid(page).getByRole("button", { name: TITLES[index], exact: true }).tap();
+  const drawnAt = await drawn;
+  await page.locator("html[data-hero-flight]").waitFor({ state: "detached" });
+  const tappedAt = await page.evaluate(() => window.__lastPointerDown!);
+  await page.goBack();
+  await viewer(page).waitFor({ state: "detached" });
+  return drawnAt - tappedAt;
 }
 
 /** A finger's swipe from right to left across the viewer, and the wait until the pager rests. */
@@ -131,6 +191,7 @@ export async function benchGallery(): Promise<void> {
   const browser = await launch();
   try {
     const { page, cdp, close } = await coldPage(browser, 4);
+    await page.addInitScript(watchViewerPictures);
     await page.goto(GALLERY);
     await page.waitForFunction(
       (count) =>
@@ -140,6 +201,13 @@ export async function benchGallery(): Promise<void> {
     );
     await pause(SETTLE_MS);
     const gridAlone = await memory(cdp);
+
+    // A returning user's pictures come from the browser's cache, as the grid's did.
+    await cdp.send("Network.setCacheDisabled", { cacheDisabled: false });
+    const tapToDrawn: number[] = [await visit(page, 0)];
+    const afterOne = await memory(cdp);
+    for (let i = 1; i < VISITS; i++) tapToDrawn.push(await visit(page, i % TITLES.length));
+    const afterVisits = await memory(cdp);
 
     await grid(page).getByRole("button", { name: TITLES[0], exact: true }).tap();
     await viewer(page).getByRole("heading", { name: TITLES[0], exact: true }).waitFor();
@@ -161,6 +229,18 @@ export async function benchGallery(): Promise<void> {
       `  frame duration: p50 ${ms(percentile(frames, 50))}, p95 ${ms(p95)} (goal ≤ ${FRAME_GOAL_MS} ms); display interval ${ms(displayInterval)}, ratio p95/interval ${(p95 / displayInterval).toFixed(2)}`,
     );
     console.log(`  frames longer than one display interval: ${late} of ${frames.length}`);
+    const [first, ...again] = tapToDrawn;
+    console.log(
+      `  tile tap → picture drawn (goal ≤ ${TAP_GOAL_MS} ms): first ${ms(first)} (viewer's code loaded), then median ${ms(median(again))}, max ${ms(Math.max(...again))} of ${again.length}`,
+    );
+    for (const [name, key] of [
+      ["JS heap", "heap"],
+      ["decoded images", "images"],
+    ] as const) {
+      console.log(
+        `  ${name}: after one visit ${mb(afterOne[key])}, after ${VISITS} ${mb(afterVisits[key])}, ratio ${(afterVisits[key] / afterOne[key]).toFixed(2)}${key === "images" ? ` (goal ≤ ${MEMORY_GOAL})` : ""}`,
+      );
+    }
     for (const [name, key] of [
       ["JS heap", "heap"],
       ["decoded images", "images"],

@@ -3,11 +3,14 @@
 import { existsSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import type { AppDefinition } from "../src/config/apps.ts";
+import { definitionOf } from "../src/config/fromDocument.ts";
+import { checkAppFolder, FolderError } from "./checkAppFolder.ts";
 
-export const APPS_DIR = join(import.meta.dirname, "..", "apps");
+/** The folder of the apps; a test may point the tools at a copy (APPS_DIR). */
+export const APPS_DIR = process.env.APPS_DIR || join(import.meta.dirname, "..", "apps");
 
-/** The file of an app folder that defines the app; a folder without one is not an app. */
-const DEFINITION = "app.ts";
+/** The file of an app folder that configures the app; a folder without one is not an app. */
+export const DOCUMENT = "app.json";
 
 /** The folder of the app `id`. */
 export const appDir = (id: string): string => join(APPS_DIR, id);
@@ -15,13 +18,13 @@ export const appDir = (id: string): string => join(APPS_DIR, id);
 /** The app's static files: its media, icons, favicon and install screenshots. */
 export const appPublicDir = (id: string): string => join(appDir(id), "public");
 
-/** The app's definition module. */
-export const appDefinitionFile = (id: string): string => join(appDir(id), DEFINITION);
+/** The app's configuration document. */
+export const appDocumentFile = (id: string): string => join(appDir(id), DOCUMENT);
 
 /** Every app, by id, in alphabetical order. */
 export function appIds(): string[] {
   return readdirSync(APPS_DIR, { withFileTypes: true })
-    .filter((entry) => entry.isDirectory() && existsSync(appDefinitionFile(entry.name)))
+    .filter((entry) => entry.isDirectory() && existsSync(appDocumentFile(entry.name)))
     .map((entry) => entry.name)
     .sort();
 }
@@ -30,14 +33,15 @@ export function appIds(): string[] {
 export function assertAppExists(id: string): void {
   if (!appIds().includes(id))
     throw new Error(
-      `QUILLORA_APP names no app: there is no folder apps/${id}/ with an ${DEFINITION} ` +
+      `QUILLORA_APP names no app: there is no folder apps/${id}/ with an ${DOCUMENT} ` +
         `(the apps are ${appIds().join(", ")})`,
     );
 }
 
-/** The definition of the app `id`, loaded in this process. */
-export async function loadApp(id: string): Promise<AppDefinition> {
+/** The app `id`, from its checked configuration document; fails with the check's errors. */
+export function loadApp(id: string): AppDefinition {
   assertAppExists(id);
-  const module = (await import(appDefinitionFile(id))) as { default: AppDefinition };
-  return module.default;
+  const report = checkAppFolder(appDir(id));
+  if (report.document === null) throw new FolderError(report.errors);
+  return definitionOf(report.document);
 }

@@ -10,8 +10,8 @@ import { appIds, appPublicDir, loadApp } from "./apps";
 
 const root = join(import.meta.dirname, "..");
 
-const appId = async (id: string): Promise<string> =>
-  (await loadApp(id)).createConfig(readSettings({}), { onAdUnitListBuilt: () => undefined }).appId;
+const appId = (id: string): string =>
+  loadApp(id).createConfig(readSettings({}), { onAdUnitListBuilt: () => undefined }).appId;
 
 function filesBelow(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
@@ -24,7 +24,7 @@ describe("the production bundle", () => {
   const outDir = mkdtempSync(join(tmpdir(), "quillora-bundle-"));
   afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
-  it("carries the QUILLORA_* settings and no other environment variable", async () => {
+  it("carries the QUILLORA_* settings and no other environment variable", () => {
     const result = spawnSync(
       join(root, "node_modules", ".bin", "vite"),
       ["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error", "--bypass-lock"],
@@ -50,9 +50,10 @@ describe("the production bundle", () => {
     expect(text).not.toContain("sentinel-unrelated-5b81c7");
     expect(text).not.toContain("sentinel-vite-prefixed-93d0e2");
     // The default app, and nothing of any other app.
-    const [chosen, ...others] = await Promise.all(
-      [readSettings({}).app, ...appIds().filter((id) => id !== readSettings({}).app)].map(appId),
-    );
+    const [chosen, ...others] = [
+      readSettings({}).app,
+      ...appIds().filter((id) => id !== readSettings({}).app),
+    ].map(appId);
     expect(text).toContain(chosen);
     for (const other of others) expect(text).not.toContain(other);
   }, 120_000);
@@ -90,8 +91,8 @@ describe("the production bundle", () => {
 
   it.each(appIds())(
     "is built, as %s, from a configuration whose every packaged file exists",
-    async (id) => {
-      const app = await loadApp(id);
+    (id) => {
+      const app = loadApp(id);
       const build = () =>
         app.createConfig(readSettings({}), { onAdUnitListBuilt: () => undefined });
       const report = checkConfig(build, (path) => existsSync(join(appPublicDir(id), path)));

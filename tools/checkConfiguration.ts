@@ -1,12 +1,15 @@
-// Refuses to build a configuration that names a missing route, key or file, and names each
+// Refuses to build an app whose folder is not sound (its app.json malformed, unknown fields,
+// wrong values, names of routes, items, themes or files that do not exist), and names each
 // colour pair that falls below AA (the runtime draws those in a readable on-colour instead).
-// Checks the app that QUILLORA_APP chooses.
+// Checks the app that QUILLORA_APP chooses, and only that one.
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { checkConfig } from "../src/config/checkConfig";
+import { createConfig } from "../src/config/fromDocument";
 import { readSettings, SettingsError } from "../src/config/settingsSchema";
 import { contrastWarnings } from "../src/shell/theme/contrast";
-import { appPublicDir, loadApp } from "./apps";
+import { appDir, appPublicDir, assertAppExists } from "./apps";
+import { checkAppFolder } from "./checkAppFolder";
 import { compiledCatalogue, MissingMessagesError } from "./messageCatalogues";
 
 const settings = (() => {
@@ -19,9 +22,17 @@ const settings = (() => {
   }
 })();
 const id = settings.app;
-const app = await loadApp(id);
+assertAppExists(id);
+const folder = checkAppFolder(appDir(id));
+for (const warning of folder.warnings) console.warn(`warning: ${warning}`);
+if (folder.document === null) {
+  console.error(`Configuration errors of ${id}:\n  ${folder.errors.join("\n  ")}`);
+  process.exit(1);
+}
 const publicDir = appPublicDir(id);
-const build = () => app.createConfig(settings, { onAdUnitListBuilt: () => undefined });
+const document = folder.document;
+const build = () => createConfig(document, settings, { onAdUnitListBuilt: () => undefined });
+// The records of a sound document are checked too: what they build must resolve.
 const report = checkConfig(build, (path) => existsSync(join(publicDir, path)));
 for (const warning of report.warnings) console.warn(`warning: ${warning}`);
 if (report.errors.length > 0) {

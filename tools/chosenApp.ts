@@ -1,11 +1,11 @@
 import type { Plugin } from "vite";
-import { appDefinitionFile, assertAppExists } from "./apps.ts";
+import { appDocumentFile, assertAppExists } from "./apps.ts";
 
 const ID = "virtual:chosen-app";
 const RESOLVED = `\0${ID}`;
 export const CHOSEN_APP_PLUGIN = "chosen-app";
 
-/** Resolves `virtual:chosen-app` to the definition of the app `id`, the only one bundled. */
+/** Resolves `virtual:chosen-app` to the configuration document of the app `id`, the only one bundled. */
 export function chosenApp(id: string): Plugin {
   assertAppExists(id);
   return {
@@ -13,7 +13,7 @@ export function chosenApp(id: string): Plugin {
     resolveId: (source) => (source === ID ? RESOLVED : null),
     load: (resolved) =>
       resolved === RESOLVED
-        ? `export { default } from ${JSON.stringify(appDefinitionFile(id))};`
+        ? `export { default } from ${JSON.stringify(appDocumentFile(id))};`
         : null,
   };
 }

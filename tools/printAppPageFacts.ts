@@ -4,6 +4,6 @@ import { appPageFacts } from "./appPage";
 import { loadApp } from "./apps";
 
 const settings = readSettings(process.env);
-const app = await loadApp(settings.app);
+const app = loadApp(settings.app);
 const config = app.createConfig(settings, { onAdUnitListBuilt: () => undefined });
 process.stdout.write(JSON.stringify(appPageFacts(settings.app, app, config)));

@@ -5,6 +5,6 @@ import { loadApp } from "./apps";
 import { webManifest } from "./webManifest";
 
 const settings = readSettings(process.env);
-const app = await loadApp(settings.app);
+const app = loadApp(settings.app);
 const config = app.createConfig(settings, { onAdUnitListBuilt: () => undefined });
 process.stdout.write(JSON.stringify(webManifest(config, app.listing)));

@@ -30,7 +30,7 @@ if (built.status !== 0) process.exit(built.status ?? 1);
 const server = createAppServer(join(root, dist)).listen(port, "localhost");
 const origin = `http://localhost:${port}`;
 const settings = readSettings(env);
-const app = await loadApp(settings.app);
+const app = loadApp(settings.app);
 const config = app.createConfig(settings, { onAdUnitListBuilt: () => undefined });
 const reportingOrigin = new URL(config.reporting.baseUrl).origin;
 const browser = await chromium.launch({ executablePath: findChromium() });

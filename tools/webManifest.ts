@@ -12,10 +12,13 @@ export interface ScreenshotScreen {
 }
 
 const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).toUpperCase().padStart(6, "0")}`;
-// By title where it has Latin letters or digits, else by route (a Hebrew title has none).
+// By title where it has Latin letters or digits, else by route (a Hebrew title has none);
+// accents are taken off first, so "Über" is "uber".
 const fileName = (activity: ActivityConfig) =>
   `${
     activity.title
+      .normalize("NFKD")
+      .replace(/\p{Mn}/gu, "")
       .toLowerCase()
       .replace(/[^a-z0-9]+/g, "-")
       .replace(/^-+|-+$/g, "") || activity.route.slice(1)
@@ -38,11 +41,23 @@ export function screenshotScreens(config: AppConfig): ScreenshotScreen[] {
 
 // Addresses are relative to the manifest, which lies at the build's base path: an app built
 // below a path of its own keeps them there, and its start address and scope are that path.
-const ICONS = [
+const ICONS: readonly { src: string; sizes: string; type: string; purpose?: string }[] = [
   { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
   { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
   { src: "icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
 ];
+
+/** Files the page names beside the manifest's: its favicon and the home-screen icon of iOS. */
+const PAGE_FILES = ["favicon.svg", "icons/apple-touch-icon.png"];
+
+/** Every file of the app's public folder that its page and manifest name. */
+export function filesNamed(config: AppConfig): string[] {
+  return [
+    ...PAGE_FILES,
+    ...ICONS.map((icon) => icon.src),
+    ...screenshotScreens(config).map((screen) => `${SCREENSHOT_DIR}/${screen.file}`),
+  ];
+}
 
 /**
  * The web app manifest of a configuration: its name, the app theme's colours, the app's
@@ -67,7 +82,7 @@ export function webManifest(config: AppConfig, listing: StoreListing): Partial<M
     background_color: hex(scheme.background),
     display: "standalone",
     orientation: "portrait",
-    icons: ICONS,
+    icons: [...ICONS],
     shortcuts: dashboards.map((activity) => ({
       name: activity.title,
       url: activity.route === config.startRoute ? "./" : activity.route.slice(1),

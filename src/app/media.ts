@@ -54,7 +54,7 @@ export function createGalleryServices(settings: Settings): GalleryServices {
     resolverHost: settings.resolverHost,
     assets,
     temporaryDirectory,
-    imageCropper: createWorkerImageCropper(),
+    imageCropper: createWorkerImageCropper(systemClock),
     wallpaperSetter: createDownloadingWallpaperSetter(temporaryDirectory),
     shareSheet: webShareSheet,
     screenSizeChannel: webScreenSizeChannel,

@@ -9,6 +9,7 @@ import type {
   ScreenBuilders,
 } from "../config";
 import { DashboardScreen } from "../dashboard";
+import { LoadingFrame } from "../shell/frames/LoadingFrame";
 import type { GalleryServices } from "../gallery";
 import {
   UnmendableBuildError,
@@ -110,8 +111,10 @@ function lazyScreen<Activity, Services>(
   };
 }
 
-/** Until a screen's code has loaded, the page shows nothing of its own. */
-const loading = (screen: ReactNode) => <Suspense fallback={null}>{screen}</Suspense>;
+/** Until a screen's code has loaded, the page shows the screen's frame with a progress sign. */
+const loading = (activity: ActivityConfig, screen: ReactNode) => (
+  <Suspense fallback={<LoadingFrame activity={activity} />}>{screen}</Suspense>
+);
 
 /**
  * The screen of each activity kind. The start page's dashboard is part of the first load; every
@@ -136,9 +139,9 @@ export function createScreens(services: ScreenServices): Screens {
   return {
     builders: {
       dashboard: (activity) => <DashboardScreen activity={activity} />,
-      audioPlayer: (activity) => loading(<player.Screen activity={activity} />),
-      photoGallery: (activity) => loading(<gallery.Screen activity={activity} />),
-      about: (activity) => loading(<about.Screen activity={activity} />),
+      audioPlayer: (activity) => loading(activity, <player.Screen activity={activity} />),
+      photoGallery: (activity) => loading(activity, <gallery.Screen activity={activity} />),
+      about: (activity) => loading(activity, <about.Screen activity={activity} />),
     },
     preload: () => {
       for (const screen of [player, gallery, about]) screen.preload();

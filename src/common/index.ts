@@ -4,6 +4,7 @@
  */
 export { debugLog, setDebugLog } from "./debugLog";
 export type { DebugLogger } from "./debugLog";
+export { closestOf } from "./closest";
 export { deepEqual } from "./equality";
 export { httpsUrlProblem } from "./httpsUrl";
 export { MessageCard } from "./MessageCard";

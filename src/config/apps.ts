@@ -8,8 +8,8 @@ export interface StoreListing {
 }
 
 /**
- * What an app folder gives the build beside its media: the default export of its `app.ts`. The
- * folder's name is the app's id.
+ * An app as the build and the runtime know it, made from its folder's configuration document
+ * (src/config/fromDocument.ts). The folder's name is the app's id.
  */
 export interface AppDefinition {
   readonly createConfig: (settings: Settings, hooks: ConfigHooks) => AppConfig;

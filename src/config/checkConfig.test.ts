@@ -2,13 +2,13 @@ import { describe, expect, it } from "vitest";
 import { ActivityEntry, type AppConfig, type AppConfigFields } from "./AppConfig";
 import { checkConfig } from "./checkConfig";
 import { assetPaths as lironaAssets } from "../../apps/lirona/config/assets";
-import { createLironaConfig } from "../../apps/lirona/config/lirona";
 import { routes as lironaRoutes } from "../../apps/lirona/config/routes";
 import { AboutActivity, DashboardActivity, type ItemRef } from "./records";
 import { readSettings } from "./settingsSchema";
 import {
   assetPaths,
   configWith,
+  createLironaConfig,
   configWithActivities,
   quilloraForTests as quillora,
   testActivityFields,

@@ -1,4 +1,5 @@
 import { deepEqual } from "../common";
+import type { ActivityDocument, TrackDocument } from "./appSchema";
 import type { Argb, TextStyle, ThemeSpec } from "./theme";
 
 export interface IconRef {
@@ -57,7 +58,7 @@ export interface AppBarAction {
   readonly route: string;
 }
 
-export type AudioSourceType = "assets" | "network";
+export type AudioSourceType = TrackDocument["sourceType"];
 
 export interface TrackMetadata {
   readonly title: string;
@@ -78,7 +79,7 @@ export interface PictureConfig {
   readonly fileName: string;
 }
 
-export type GridTileStyle = "imageOnly" | "imageWithTitle";
+export type GridTileStyle = Extract<ActivityDocument, { kind: "photoGallery" }>["tileStyle"];
 
 interface ActivityFields {
   readonly route: string;

@@ -3,6 +3,7 @@
  * with a development default. The build refuses a malformed value, naming the variable.
  * This module runs both in the build (Node) and in the app, so it touches no globals.
  */
+import { editDistance } from "../common/closest.ts";
 import { httpsUrlProblem } from "../common/httpsUrl.ts";
 
 export interface Settings {
@@ -220,20 +221,6 @@ export class SettingsError extends Error {
 
 /** The prefix of every setting's variable: any other variable with it is a misspelling. */
 export const SETTINGS_PREFIX = "QUILLORA_";
-
-/** The number of single-character edits that turn `a` into `b`. */
-function editDistance(a: string, b: string): number {
-  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
-  for (let i = 1; i <= a.length; i++) {
-    const current = [i];
-    for (let j = 1; j <= b.length; j++) {
-      const substitution = previous[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1);
-      current.push(Math.min(previous[j] + 1, current[j - 1] + 1, substitution));
-    }
-    previous = current;
-  }
-  return previous[b.length];
-}
 
 /** The problem of a variable that has the settings' prefix but names no setting. */
 function unknownSetting(name: string): string {

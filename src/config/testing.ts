@@ -1,16 +1,32 @@
-import { AppConfig, type ActivityEntry, type AppConfigFields } from "./AppConfig";
-import { createQuilloraConfig } from "../../apps/quillora/config/quillora";
+import lironaDocument from "../../apps/lirona/app.json" with { type: "json" };
+import quilloraDocument from "../../apps/quillora/app.json" with { type: "json" };
+import { AppConfig, type ActivityEntry, type AppConfigFields, type ConfigHooks } from "./AppConfig";
+import type { AppDocument } from "./appSchema";
+import { createConfig } from "./fromDocument";
 import type { ActivityFields } from "./records";
-import { readSettings } from "./settingsSchema";
+import { readSettings, type Settings } from "./settingsSchema";
 
-// The runtime's tests take the first app's configuration as their fixture.
-export { createQuilloraConfig } from "../../apps/quillora/config/quillora";
 export { routes } from "../../apps/quillora/config/routes";
 export { assetPaths, trackTagKinds } from "../../apps/quillora/config/assets";
 
+const noHooks: ConfigHooks = { onAdUnitListBuilt: () => undefined };
+
+// The runtime's tests take the two apps' documents as their fixtures; the folder check has
+// checked them (a test page carries this module, so it brings no validator along).
+
+/** The first app's configuration, as the build makes it. */
+export function createQuilloraConfig(settings: Settings = readSettings({}), hooks = noHooks) {
+  return createConfig(quilloraDocument as unknown as AppDocument, settings, hooks);
+}
+
+/** The second app's configuration, as the build makes it. */
+export function createLironaConfig(settings: Settings = readSettings({}), hooks = noHooks) {
+  return createConfig(lironaDocument as unknown as AppDocument, settings, hooks);
+}
+
 /** The first app's configuration with the development settings, for tests. */
 export function quilloraForTests(): AppConfig {
-  return createQuilloraConfig(readSettings({}), { onAdUnitListBuilt: () => undefined });
+  return createQuilloraConfig();
 }
 
 /** A test configuration: every field of `base`, some of them replaced. */

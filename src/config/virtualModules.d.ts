@@ -1,5 +1,6 @@
 // Modules the build makes up (tools/chosenApp.ts).
 declare module "virtual:chosen-app" {
-  const definition: unknown;
-  export default definition;
+  /** The chosen app's configuration document. */
+  const document: unknown;
+  export default document;
 }

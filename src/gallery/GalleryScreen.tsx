@@ -7,6 +7,7 @@ import { reachedEnd } from "./endOfList";
 import type { ScrollReading } from "./endOfList";
 import { GalleryCubit } from "./GalleryCubit";
 import type { GalleryServices } from "./GalleryServices";
+import { picturesOf } from "./galleryStates";
 import type { GalleryState } from "./galleryStates";
 import { flyHero } from "./heroFlight";
 import { PictureTile } from "./PictureTile";
@@ -43,6 +44,12 @@ export function GalleryScreen({ activity, services }: GalleryScreenProps) {
   useEffect(() => {
     void cubit.loadInitial();
   }, [cubit]);
+  // The viewer's code is fetched while the grid is looked at, so a tap waits for none of it.
+  const showsPictures = picturesOf(state).length > 0;
+  useEffect(() => {
+    // One that fails is fetched again, and told, when a tile is tapped.
+    if (showsPictures) loadViewer().catch(() => undefined);
+  }, [showsPictures]);
   useEffect(() => () => cubit.close(), [cubit]);
 
   useEffect(

@@ -62,6 +62,8 @@ export function PictureTile({ picture, index, imageUrl, onOpen }: PictureTilePro
           src={imageUrl}
           alt=""
           decoding="async"
+          // A mouse pull that starts on a picture refreshes the grid rather than dragging it away.
+          draggable={false}
           data-hero-tag={String(index)}
           onLoad={() => setPhase("loaded")}
           onError={() => setPhase("failed")}

@@ -23,8 +23,10 @@ export function PullToRefresh({ scrollRef, onRefresh, children }: PullToRefreshP
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const start = useRef<number | null>(null);
+  const pulled = useRef(false);
 
   const begin = (y: number) => {
+    pulled.current = false;
     start.current = !refreshing && (scrollRef.current?.scrollTop ?? 0) <= 0 ? y : null;
   };
   const move = (y: number) => {
@@ -40,10 +42,17 @@ export function PullToRefresh({ scrollRef, onRefresh, children }: PullToRefreshP
     if (start.current === null) return;
     start.current = null;
     const triggered = pull >= TRIGGER / 2;
+    // A pull that ends over a picture is no tap on it.
+    pulled.current = pull > 0;
     setPull(0);
     if (!triggered) return;
     setRefreshing(true);
     void onRefresh().finally(() => setRefreshing(false));
+  };
+  // The browser took the gesture over (a scroll, a drag, a system gesture): the pull is off.
+  const cancel = () => {
+    start.current = null;
+    setPull(0);
   };
 
   const offset = refreshing ? DISPLACEMENT : Math.min(pull, DISPLACEMENT * 2);
@@ -60,10 +69,16 @@ export function PullToRefresh({ scrollRef, onRefresh, children }: PullToRefreshP
       onTouchStart={(event) => begin(event.touches[0].clientY)}
       onTouchMove={(event) => move(event.touches[0].clientY)}
       onTouchEnd={end}
-      onTouchCancel={end}
+      onTouchCancel={cancel}
       onPointerDown={(event) => event.pointerType === "mouse" && begin(event.clientY)}
       onPointerMove={(event) => event.pointerType === "mouse" && move(event.clientY)}
       onPointerUp={(event) => event.pointerType === "mouse" && end()}
+      onPointerCancel={(event) => event.pointerType === "mouse" && cancel()}
+      onClickCapture={(event) => {
+        if (!pulled.current) return;
+        pulled.current = false;
+        event.stopPropagation();
+      }}
     >
       {children}
       {visible && (

@@ -4,7 +4,10 @@ import { PlatformError } from "../platform/platformError";
 import { queryScreenSize } from "./screenSize";
 import { cropAspect } from "./cropGeometry";
 
-const logical = { logicalSize: () => ({ height: 780, width: 360 }) };
+const logical = {
+  logicalSize: () => ({ height: 780, width: 360 }),
+  onChange: () => () => undefined,
+};
 
 function channel(answers: Record<string, number | Error>): MethodChannel & { calls: string[] } {
   const calls: string[] = [];

@@ -15,4 +15,6 @@ export type ScreenSizeChannel = MethodChannel;
 /** The logical size of the screen from the current media metrics. */
 export interface ScreenMetrics {
   logicalSize(): ScreenSize;
+  /** Calls `listener` whenever the metrics change (the screen turned, the window was resized). */
+  onChange(listener: () => void): () => void;
 }

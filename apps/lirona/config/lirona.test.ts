@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { createQuilloraConfig } from "../../quillora/config/quillora";
 import type {
   ActivityCard,
   AudioPlayerActivity,
@@ -7,7 +6,7 @@ import type {
   PhotoGalleryActivity,
 } from "../../../src/config/records";
 import { readSettings } from "../../../src/config/settingsSchema";
-import { createLironaConfig } from "./lirona";
+import { createLironaConfig, createQuilloraConfig } from "../../../src/config/testing";
 import { routes } from "./routes";
 
 const settings = readSettings({});

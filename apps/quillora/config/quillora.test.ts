@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { NoSuchElementError } from "../../../src/config/AppConfig";
 import { configWithActivities } from "../../../src/config/testing";
-import { createQuilloraConfig } from "./quillora";
+import { createQuilloraConfig } from "../../../src/config/testing";
 import type {
   ActivityCard,
   AudioPlayerActivity,

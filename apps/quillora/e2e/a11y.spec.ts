@@ -3,9 +3,10 @@ import { chromium, type Locator, type Page } from "@playwright/test";
 import sharp from "sharp";
 import { assetPaths } from "../config/assets";
 import { routes } from "../config/routes";
-import { createQuilloraConfig } from "../config/quillora";
+import { createQuilloraConfig } from "../../../src/config/testing";
 import { readSettings } from "../../../src/config/settingsSchema";
-import { expect, REPORTING_HOST, test } from "../../../e2e/fixtures";
+import { expect, test } from "../../../e2e/fixtures";
+import { withoutAds } from "../../../e2e/support/withoutAds";
 import { baseUrl, buildSettings, findChromium } from "../../../e2e/support/environment";
 
 const config = createQuilloraConfig(readSettings(buildSettings), {
@@ -20,18 +21,6 @@ const AXE_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
 const topPage = (page: Page) => page.locator(".page:not([inert])");
 const button = (scope: Page | Locator, name: string) =>
   scope.getByRole("button", { name, exact: true });
-
-/** Answers the ping with ads switched off, so no interstitial comes between a tap and its screen. */
-async function withoutAds(page: Page) {
-  await page.route(`${REPORTING_HOST}/**`, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: "application/json",
-      headers: { "Access-Control-Allow-Origin": "*" },
-      body: JSON.stringify({ isEnabled: false }),
-    }),
-  );
-}
 
 /** Waits until every pushed page has settled, then fails on any serious or critical violation. */
 async function expectAccessible(page: Page) {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "../../../e2e/fixtures";
+import { SECOND_TAP_MS } from "../../../src/shell/doubleTap";
 import { ABOUT, PRANK_SOUNDS, SINGLE_PLAYERS, START_PAGE } from "./support/screens";
 
 const GALLERY = "/photogallery_1628410992_a02dabb6bf";
@@ -27,15 +28,23 @@ async function recordClicks(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as { reached?: string[] }).reached ?? []);
 }
 
-/** Taps the middle of `target` twice, `gapMs` apart, and returns where it tapped. */
+/**
+ * Taps the middle of `target` twice, `gapMs` apart, with the page's animations held still, so
+ * that a hold drawn by an animation lasts however slowly the taps arrive. Returns where it
+ * tapped and a function that lets the animations run again.
+ */
 async function doubleTap(page: Page, target: Locator, gapMs: number) {
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Animation.enable");
+  await cdp.send("Animation.setPlaybackRate", { playbackRate: 0 });
   await page.touchscreen.tap(x, y);
   await page.waitForTimeout(gapMs);
   await page.touchscreen.tap(x, y);
-  return { x, y };
+  const release = () => cdp.send("Animation.setPlaybackRate", { playbackRate: 1 });
+  return { point: { x, y }, release };
 }
 
 /** Whether the page of `route` has a control under the point: what a second tap would hit. */
@@ -67,12 +76,13 @@ for (const gap of GAPS_MS) {
         const reached = await recordClicks(page);
 
         const back = topPage(page).getByRole("button", { name: "Back", exact: true });
-        const point = await doubleTap(page, back, gap);
+        const { point, release } = await doubleTap(page, back, gap);
         await expect(page).toHaveURL(PRANK_SOUNDS);
         await expect(page.locator(".page")).toHaveCount(2);
         expect(await controlUnder(page, PRANK_SOUNDS, point)).toBe(true);
+        await expect.poll(reached).toEqual([screen, "no page"]);
+        await release();
         await settled(page);
-        expect(await reached()).toEqual([screen, "no page"]);
         await expect(page).toHaveURL(PRANK_SOUNDS);
         await expect(page.locator(".page")).toHaveCount(2);
       });
@@ -86,11 +96,14 @@ for (const gap of GAPS_MS) {
         const dialog = page.getByRole("dialog", { name: "License agreement" });
         await expect(dialog).toBeVisible();
         const reached = await recordClicks(page);
-        const point = await doubleTap(page, dialog.getByRole("button", { name: "ACCEPT" }), gap);
+        const accept = dialog.getByRole("button", { name: "ACCEPT" });
+        const { point, release } = await doubleTap(page, accept, gap);
         await expect(dialog).toHaveCount(0);
         expect(await controlUnder(page, START_PAGE, point)).toBe(true);
-        await settled(page);
+        await expect.poll(async () => (await reached()).length).toBe(2);
         expect(await reached()).not.toContain(START_PAGE);
+        await release();
+        await settled(page);
         await expect(page.locator(".page")).toHaveCount(1);
         await expect(page).toHaveURL(START_PAGE);
       });
@@ -109,13 +122,17 @@ for (const gap of GAPS_MS) {
         const dialog = page.getByRole("dialog", { name: "Rate app" });
         await expect(dialog).toBeVisible();
         await expect(page).toHaveURL(PRANK_SOUNDS);
+        await settled(page);
         const reached = await recordClicks(page);
 
-        const point = await doubleTap(page, dialog.getByRole("button", { name: choice }), gap);
+        const button = dialog.getByRole("button", { name: choice });
+        const { point, release } = await doubleTap(page, button, gap);
         await expect(dialog).toHaveCount(0);
         expect(await controlUnder(page, PRANK_SOUNDS, point)).toBe(true);
-        await settled(page);
+        await expect.poll(async () => (await reached()).length).toBe(2);
         expect(await reached()).not.toContain(PRANK_SOUNDS);
+        await release();
+        await settled(page);
         await expect(page).toHaveURL(PRANK_SOUNDS);
         await expect(page.locator(".page")).toHaveCount(2);
       });
@@ -127,13 +144,17 @@ for (const gap of GAPS_MS) {
       );
       const opened: string[] = [];
       context.on("page", (tab) => opened.push(tab.url()));
+      await page.clock.install();
       await page.goto(ABOUT);
       const button = topPage(page).getByRole("button", { name: "DEVELOPER'S PAGE (AD)" });
       await expect(button).toBeVisible();
+      // The app's time stands still: the second tap comes within the double tap's time however
+      // slowly it arrives.
+      await page.clock.pauseAt(Date.now() + 60_000);
       await doubleTap(page, button, gap);
       await expect.poll(() => opened.length).toBe(1);
-      // A later tap opens the page again.
-      await page.waitForTimeout(500);
+      // A tap after the double tap's time opens the page again.
+      await page.clock.fastForward(SECOND_TAP_MS);
       expect(opened).toHaveLength(1);
       await button.tap();
       await expect.poll(() => opened.length).toBe(2);

@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import type { Download, Page } from "@playwright/test";
+import type { Download, Locator, Page } from "@playwright/test";
 import sharp from "sharp";
 import { expect, test } from "../../../e2e/fixtures";
 
@@ -313,12 +313,8 @@ test("back from the viewer returns to the grid where it was scrolled", async ({ 
   expect(await grid(page).evaluate((element) => element.scrollTop)).toBe(scrolled);
 });
 
-test("a pull at the top of the grid refreshes it, the spinner shown until it is done", async ({
-  page,
-}) => {
-  await openGallery(page);
-  await expect(grid(page)).toHaveAttribute("aria-busy", "false");
-  // The reload is quick: record what the page went through rather than catching it in the act.
+/** Records the spinner and the grid's busy mark as they come and go, which is quicker than polling. */
+async function recordRefresh(page: Page) {
   await page.evaluate(() => {
     const seen: string[] = [];
     (window as unknown as { __refresh: string[] }).__refresh = seen;
@@ -337,16 +333,64 @@ test("a pull at the top of the grid refreshes it, the spinner shown until it is 
       attributeOldValue: true,
     });
   });
+}
+
+const refreshRecord = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __refresh: string[] }).__refresh);
+
+test("a pull at the top of the grid refreshes it, the spinner shown until it is done", async ({
+  page,
+}) => {
+  await openGallery(page);
+  await expect(grid(page)).toHaveAttribute("aria-busy", "false");
+  await recordRefresh(page);
   const box = (await grid(page).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 10);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 10 });
   await page.mouse.up();
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __refresh: string[] }).__refresh))
+    .poll(() => refreshRecord(page))
     .toEqual(["spinner shown", "busy", "idle", "spinner gone"]);
   await expect(tiles(page)).toHaveCount(15);
   await expect(page.getByRole("progressbar", { name: "Refreshing" })).toHaveCount(0);
+});
+
+test("a mouse pull that starts and ends on a picture refreshes, and opens no picture", async ({
+  page,
+}) => {
+  await openGallery(page);
+  await recordRefresh(page);
+  const picture = (await tiles(page).first().locator("img").boundingBox())!;
+  const x = picture.x + picture.width / 2;
+  await page.mouse.move(x, picture.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(x, picture.y + picture.height - 10, { steps: 10 });
+  await page.mouse.up();
+  await expect
+    .poll(() => refreshRecord(page))
+    .toEqual(["spinner shown", "busy", "idle", "spinner gone"]);
+  await expect(viewer(page)).toHaveCount(0);
+  // The next tap is a tap again.
+  await tiles(page).first().click();
+  await expect(viewerTitle(page)).toHaveText(TITLES[0]);
+});
+
+test("a pull the browser takes over ends without a refresh or a spinner left behind", async ({
+  page,
+}) => {
+  await openGallery(page);
+  await recordRefresh(page);
+  const box = (await grid(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 10 });
+  await expect(page.getByRole("progressbar", { name: "Refreshing" })).toBeVisible();
+  await grid(page).dispatchEvent("pointercancel", { pointerType: "mouse", isPrimary: true });
+  await expect(page.getByRole("progressbar", { name: "Refreshing" })).toHaveCount(0);
+  await page.mouse.up();
+  await expect(grid(page)).toHaveAttribute("aria-busy", "false");
+  expect(await refreshRecord(page)).toEqual(["spinner shown", "spinner gone"]);
 });
 
 test("a picture that cannot be decoded shows the error icon in its tile and in the viewer", async ({
@@ -667,4 +711,169 @@ test("the pager, the crop view and the location dialog pass the accessibility ru
   await page.getByRole("button", { name: "Crop and set as wallpaper" }).click();
   await expect(page.getByRole("dialog", { name: "Set wallpaper" })).toBeVisible();
   expect(await violations('[role="dialog"]')).toEqual([]);
+});
+
+/** A few pixels of a picture as drawn small, to tell pictures apart. */
+function fingerprint(image: Locator) {
+  return image.evaluate((element: HTMLImageElement) => {
+    const canvas = document.createElement("canvas");
+    canvas.width = canvas.height = 4;
+    const context = canvas.getContext("2d")!;
+    context.drawImage(element, 0, 0, 4, 4);
+    return [...context.getImageData(0, 0, 4, 4).data];
+  });
+}
+
+const distance = (a: number[], b: number[]) =>
+  a.reduce((sum, value, i) => sum + Math.abs(value - b[i]), 0);
+
+test("the pager holds still while the picture is read for the crop, which is of that picture", async ({
+  page,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  // "08"'s file, which the viewer reads for the crop.
+  await page.route("**/file_1628411007959.jpg", async (route) => {
+    if (route.request().resourceType() === "fetch") await held;
+    await route.fallback();
+  });
+  await openGallery(page);
+  await openPicture(page, "08");
+  await viewer(page).getByRole("button", { name: "SET AS WALLPAPER" }).click();
+  await expect(page.getByRole("progressbar", { name: "Preparing the wallpaper" })).toBeVisible();
+  await swipe(page, "toPrevious");
+  await expect(viewerTitle(page)).toHaveText("08");
+  await page.keyboard.press("ArrowLeft");
+  await expect(viewerTitle(page)).toHaveText("08");
+  release();
+
+  await expect(page.getByRole("button", { name: "Crop and set as wallpaper" })).toBeVisible();
+  await expect(page.getByRole("heading", { level: 1 })).toHaveText("08");
+  const cropped = await fingerprint(page.locator(".ReactCrop img"));
+  // The grid under the viewer is inert, out of reach of roles: its pictures by their place.
+  const tile = (title: string) => fingerprint(grid(page).locator("img").nth(TITLES.indexOf(title)));
+  expect(distance(cropped, await tile("08"))).toBeLessThan(distance(cropped, await tile("09")));
+});
+
+test.describe("while Sharing shows", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const shares: (() => void)[] = [];
+      Object.assign(window, { __finishShare: () => shares.shift()?.() });
+      Object.assign(navigator, {
+        canShare: () => true,
+        share: () => new Promise<void>((resolve) => shares.push(resolve)),
+      });
+    });
+    await openGallery(page);
+    await openPicture(page, "08");
+    await viewer(page).getByRole("button", { name: "Share" }).click();
+    await expect(page.getByRole("dialog", { name: "Sharing" })).toBeVisible();
+  });
+  const finishShare = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __finishShare: () => void }).__finishShare());
+
+  test("arrow keys leave the picture behind it where it is", async ({ page }) => {
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowRight");
+    await finishShare(page);
+    await expect(page.getByRole("dialog", { name: "Sharing" })).toHaveCount(0);
+    await expect(viewerTitle(page)).toHaveText("08");
+  });
+
+  test("back leaves the viewer open, and the next back, once shared, closes it", async ({
+    page,
+  }) => {
+    await page.goBack();
+    await expect(page.getByRole("dialog", { name: "Sharing" })).toBeVisible();
+    // Behind the modal dialog, out of reach of roles.
+    await expect(viewer(page).locator("h1")).toHaveText("08");
+    await finishShare(page);
+    await expect(page.getByRole("dialog", { name: "Sharing" })).toHaveCount(0);
+    await expect(viewerTitle(page)).toHaveText("08");
+    await page.goBack();
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(topPage(page).getByRole("heading", { name: "Zorvik Wallpapers" })).toBeVisible();
+  });
+});
+
+test("a crop worker that never answers ends in the failure message after a while", async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.route("**/crop.worker-*.js", (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: "text/javascript",
+      body: "self.onmessage = () => undefined;",
+    }),
+  );
+  await openGallery(page);
+  await openPicture(page, "08");
+  await cropDefaultFrame(page);
+  await expect(page.getByRole("progressbar", { name: "Cropping" })).toBeVisible();
+  // Far beyond any crop's time.
+  await page.clock.fastForward("05:00");
+  await expect(page.getByText(CROP_FAILED)).toBeVisible();
+  await expect(page.getByRole("progressbar", { name: "Cropping" })).toHaveCount(0);
+  await expect(viewer(page).getByRole("button", { name: "SET AS WALLPAPER" })).toBeEnabled();
+});
+
+test("the viewer tells a screen reader the picture it turns to", async ({ page }) => {
+  await openGallery(page);
+  await openPicture(page, "15");
+  // The app's one polite live region, beside every page.
+  const told = page.locator('[aria-live="polite"][data-app-announcer]');
+  await expect(told).toHaveText("");
+  await page.keyboard.press("ArrowRight");
+  await expect(told).toHaveText("14, 2 / 15");
+  await page.keyboard.press("ArrowLeft");
+  await expect(told).toHaveText("15, 1 / 15");
+});
+
+test.describe("turning the screen", () => {
+  test.use({ viewport: { width: 892, height: 412 } });
+
+  test("a zoom made in landscape comes within the portrait maximum", async ({ page }) => {
+    await openGallery(page);
+    await openPicture(page, "08");
+    await viewer(page).getByRole("button", { name: "Zoom" }).click();
+    await expect
+      .poll(async () => (await shownScale(page)) - (await coverScale(page)))
+      .toBeCloseTo(0, 2);
+    const landscape = await shownScale(page);
+
+    await page.setViewportSize({ width: 412, height: 892 });
+    const maximum = async () => 2 * (await coverScale(page));
+    await expect.poll(async () => (await shownScale(page)) - (await maximum())).toBeCloseTo(0, 2);
+    expect(await maximum()).toBeLessThan(landscape);
+  });
+
+  test("the crop frame takes the shape the screen has now", async ({ page }) => {
+    await openGallery(page);
+    await openPicture(page, "08");
+    await viewer(page).getByRole("button", { name: "SET AS WALLPAPER" }).click();
+    const crop = page.getByRole("button", { name: "Crop and set as wallpaper" });
+    await expect(crop).toBeVisible();
+    await page.setViewportSize({ width: 412, height: 892 });
+    const shape = await page.evaluate(() => ({ width: screen.width, height: screen.height }));
+    expect(shape.height).toBeGreaterThan(shape.width);
+    // The frame follows once the screen's new size is read.
+    const frame = page.getByRole("group", { name: "Crop frame" });
+    await expect
+      .poll(async () => {
+        const box = (await frame.boundingBox())!;
+        return box.width / box.height;
+      })
+      .toBeCloseTo(shape.width / shape.height, 1);
+    await crop.click();
+    const downloaded = page.waitForEvent("download");
+    await page
+      .getByRole("dialog", { name: "Set wallpaper" })
+      .getByRole("button", { name: "Home screen" })
+      .click();
+    const { width, height } = await pngSize(await downloaded);
+    expect(Math.abs(width / height - shape.width / shape.height)).toBeLessThan(2 / height);
+  });
 });

@@ -47,14 +47,21 @@ export function CropLayout({
   // The crop step replaced the button that had the focus: its title takes it.
   const heading = useRef<HTMLHeadingElement>(null);
   useEffect(() => focusLanding(heading.current!), []);
+  // Measured again whenever the screen turns: the frame always has the shape of the screen now.
   useEffect(() => {
-    let current = true;
-    queryScreenSize(services.screenSizeChannel, services.screenMetrics).then(
-      (size) => current && setAspect(cropAspect(size)),
-      reportError,
-    );
+    let latest = 0;
+    const measure = () => {
+      const asked = ++latest;
+      queryScreenSize(services.screenSizeChannel, services.screenMetrics).then(
+        (size) => asked === latest && setAspect(cropAspect(size)),
+        reportError,
+      );
+    };
+    measure();
+    const stop = services.screenMetrics.onChange(measure);
     return () => {
-      current = false;
+      latest = -1;
+      stop();
     };
   }, [services, reportError]);
 
@@ -101,6 +108,8 @@ export function CropLayout({
         >
           <Box sx={{ height: 16, bgcolor: STRIP, flexShrink: 0 }} />
           <CropView
+            // A new shape frames the picture afresh.
+            key={aspect}
             bytes={bytes}
             aspect={aspect}
             controller={controller}

@@ -1,5 +1,5 @@
 import CircularProgress from "@mui/material/CircularProgress";
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { Ref } from "react";
 import { A11y, Keyboard, Zoom } from "swiper/modules";
 import { Swiper, SwiperSlide, type SwiperRef } from "swiper/react";
@@ -63,6 +63,8 @@ export function PicturePager(props: PicturePagerProps) {
     return measured;
   }, [pictureSizes, pageSize]);
   const [failed, setFailed] = useState<ReadonlySet<number>>(new Set());
+  // Only the page on screen and its neighbours hold a picture: decoded pictures take megabytes.
+  const [active, setActive] = useState(initialIndex);
   const pendingTap = useRef<(() => void) | null>(null);
   const latest = useRef({ onTap, onKeyDown, scales, interactive });
   useLayoutEffect(() => {
@@ -118,6 +120,15 @@ export function PicturePager(props: PicturePagerProps) {
     });
   }, [swiper, zoom]);
 
+  // A turn of the screen changes the page's limits: a zoom beyond the new maximum comes back to it.
+  useEffect(() => {
+    if (swiper === null || swiper.destroyed) return;
+    const measured = scales.get(swiper.activeIndex);
+    if (measured === undefined) return;
+    const { max } = zoomLimits(measured);
+    if (swiper.zoom.scale > max) swiper.zoom.in(max);
+  }, [swiper, scales]);
+
   useEffect(() => () => pendingTap.current?.(), []);
 
   const measure = (index: number, image: HTMLImageElement) => {
@@ -167,6 +178,7 @@ export function PicturePager(props: PicturePagerProps) {
       onSwiper={setSwiper}
       onSlideChange={(instance) => {
         zoom.report("initial");
+        setActive(instance.activeIndex);
         onPageChange(instance.activeIndex);
       }}
       onTap={handlers.onTap}
@@ -185,7 +197,7 @@ export function PicturePager(props: PicturePagerProps) {
             data-swiper-zoom={zoomLimits(scales.get(index) ?? NO_SCALES).max}
             style={{ width: "100%", height: "100%" }}
           >
-            {failed.has(index) ? (
+            {Math.abs(index - active) > 1 ? null : failed.has(index) ? (
               <span role="img" aria-label={t("gallery.pictureFailed")} style={{ color: "inherit" }}>
                 <MaterialIcon name="error" size={48} />
               </span>
@@ -194,6 +206,8 @@ export function PicturePager(props: PicturePagerProps) {
                 tag={String(index)}
                 title={picture.title}
                 src={imageUrl(picture.image.assetPath)}
+                // The tile just tapped has this picture loaded and decoded: drawn in the first frame.
+                opening={index === initialIndex}
                 onLoad={(image) => measure(index, image)}
                 onError={() => setFailed((previous) => new Set(previous).add(index))}
               />
@@ -209,17 +223,31 @@ function PageImage({
   tag,
   title,
   src,
+  opening,
   onLoad,
   onError,
 }: {
   tag: string;
   title: string;
   src: string;
+  opening: boolean;
   onLoad: (image: HTMLImageElement) => void;
   onError: () => void;
 }) {
-  const ref = useMemo(() => heroRef(tag), [tag]);
+  const hero = useMemo(() => heroRef(tag), [tag]);
+  const image = useRef<HTMLImageElement | null>(null);
+  const ref = useCallback(
+    (element: HTMLImageElement | null) => {
+      image.current = element;
+      return hero(element);
+    },
+    [hero],
+  );
   const [loaded, setLoaded] = useState(false);
+  // A picture the browser already holds is there at once: no spinner over it in the first frame.
+  useLayoutEffect(() => {
+    if (image.current?.complete && image.current.naturalWidth > 0) setLoaded(true);
+  }, []);
   return (
     <>
       {!loaded && <CircularProgress aria-hidden sx={{ position: "absolute" }} />}
@@ -227,7 +255,9 @@ function PageImage({
         ref={ref}
         src={src}
         alt={title}
-        decoding="async"
+        decoding={opening ? "sync" : "async"}
+        fetchPriority={opening ? "high" : "auto"}
+        draggable={false}
         data-hero-tag={tag}
         onLoad={(event) => {
           setLoaded(true);

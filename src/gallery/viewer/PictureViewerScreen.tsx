@@ -5,13 +5,14 @@ import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useStateHolder } from "../../common";
 import type { PhotoGalleryActivity, PictureConfig } from "../../config";
 import {
   focusLanding,
   LibraryTheme,
   MaterialIcon,
+  useAnnounce,
   useAppNavigator,
   useAppServices,
   useScreenTheme,
@@ -78,8 +79,14 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
   }));
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [buttonsVisible, setButtonsVisible] = useState(true);
-  // The pager takes no keys or gestures while the location dialog is over it.
-  const [asking, setAsking] = useState(false);
+  // The picture the wallpaper action was started on: the crop is of it whatever happens meanwhile.
+  const [cropped, setCropped] = useState<PictureConfig>(() => pictures[initialIndex]);
+  // The pager takes no keys or gestures while a modal dialog (the location, "Sharing") is over it.
+  const covered = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.dialogs.length > 0,
+  );
+  const announce = useAnnounce();
   const cropState = useStateHolder(owned.crop);
   const wallpaperState = useStateHolder(owned.wallpaper);
   const [snackBar, showSnack] = useSnackBar();
@@ -135,10 +142,8 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
       if (state.kind === "CropFailed")
         showSnack({ message: state.message, durationMs: 4000, failure: true });
       if (state.kind === "CropSaved") {
-        setAsking(true);
         void askLocation(navigator).then((location) => {
           pendingFocus.current = "wallpaper";
-          setAsking(false);
           return owned.wallpaper.applyWallpaper(state.file, location);
         });
       }
@@ -163,7 +168,7 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
       <>
         <CropLayout
           bytes={cropBytes}
-          title={picture.title}
+          title={cropped.title}
           services={services}
           controller={owned.cropController}
           banner={banner}
@@ -186,8 +191,9 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
   }
 
   const busy = cropState.kind === "CropBusy";
+  const preparing = cropState.kind === "CropLoading";
   // Waits that keep the normal layout: the picture read for the crop, the wallpaper handed over.
-  const waiting = cropState.kind === "CropLoading" || wallpaperState.kind === "WallpaperApplying";
+  const waiting = preparing || wallpaperState.kind === "WallpaperApplying";
   const showChrome = busy || buttonsVisible;
   const share = () =>
     void sharePicture(picture, {
@@ -201,7 +207,7 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
   // Nothing else may be on screen to take the focus: the pager takes keys as taps, and Escape
   // brings the buttons back.
   const onPagerKey = (event: KeyboardEvent) => {
-    if (event.target !== event.currentTarget || busy || asking) return;
+    if (event.target !== event.currentTarget || busy || covered) return;
     const show = event.key === "Escape" && !buttonsVisible;
     if (!show && event.key !== "Enter" && event.key !== " ") return;
     event.preventDefault();
@@ -228,8 +234,18 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
           imageUrl={services.assets.url}
           zoom={owned.zoom}
           clock={app.clock}
-          interactive={!busy && !asking}
-          onPageChange={setCurrentIndex}
+          // Held still while the picture is read for the crop, so the crop is of the picture in view.
+          interactive={!busy && !preparing && !covered}
+          onPageChange={(index) => {
+            setCurrentIndex(index);
+            announce(
+              t("viewer.turnedTo", {
+                title: pictures[index].title,
+                position: index + 1,
+                count: pictures.length,
+              }),
+            );
+          }}
           onTap={() => setButtonsVisible((visible) => !visible)}
           onKeyDown={onPagerKey}
           pagerRef={pagerRef}
@@ -263,7 +279,10 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
               setButtonsVisible(false);
             }}
             onShare={share}
-            onWallpaper={() => void owned.crop.prepareCrop(picture.image, owned.pictureBytes)}
+            onWallpaper={() => {
+              setCropped(picture);
+              void owned.crop.prepareCrop(picture.image, owned.pictureBytes);
+            }}
           />
         )}
         {waiting && (
@@ -309,8 +328,16 @@ function askLocation(navigator: StackNavigator): Promise<WallpaperLocation | nul
     .then(() => chosen);
 }
 
+/**
+ * The modal progress dialog on the navigator. Only its task closes it, so it also takes every
+ * back pressed while it shows: a back would otherwise close the viewer under it.
+ */
 function navigatorProgressDialog(navigator: StackNavigator): ProgressDialog {
   let close: (() => void) | null = null;
+  let releaseBack: (() => void) | null = null;
+  const holdBack = () => {
+    releaseBack = navigator.addLocalHistoryEntry(holdBack);
+  };
   return {
     show: (message) =>
       new Promise<void>((shown) => {
@@ -321,7 +348,12 @@ function navigatorProgressDialog(navigator: StackNavigator): ProgressDialog {
           },
           { dismissOnBack: false },
         );
+        holdBack();
       }),
-    hide: () => close?.(),
+    hide: () => {
+      releaseBack?.();
+      releaseBack = null;
+      close?.();
+    },
   };
 }

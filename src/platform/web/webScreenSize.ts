@@ -16,4 +16,8 @@ export const webScreenSizeChannel = {
 /** The logical size of the page's viewport, in CSS pixels. */
 export const webScreenMetrics = {
   logicalSize: () => ({ height: window.innerHeight, width: window.innerWidth }),
+  onChange(listener: () => void): () => void {
+    window.addEventListener("resize", listener);
+    return () => window.removeEventListener("resize", listener);
+  },
 } satisfies ScreenMetrics;

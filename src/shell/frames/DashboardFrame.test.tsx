@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { readSettings } from "../../config";
-import { createLironaConfig } from "../../../apps/lirona/config/lirona";
+import { createLironaConfig } from "../../config/testing";
 import { routes } from "../../../apps/lirona/config/routes";
 import { FakeBrightness } from "../../platform/fakes/FakeBrightness";
 import { renderTestApp } from "../testing";

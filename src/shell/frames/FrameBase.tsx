@@ -17,12 +17,29 @@ export interface FrameBaseProps {
  */
 export function FrameBase({ activity, drawer, children }: FrameBaseProps) {
   const services = useAppServices();
-  const spec = useScreenTheme(activity);
 
   useEffect(() => {
     services.afterFrameBuild();
   });
 
+  return (
+    <FrameSurface activity={activity}>
+      {children}
+      {activity.showBanner && <div className="banner-slot">{services.bannerSlot(activity)}</div>}
+      {drawer}
+    </FrameSurface>
+  );
+}
+
+/** The frame's background: the theme's page colour and the activity's picture over it. */
+export function FrameSurface({
+  activity,
+  children,
+}: {
+  activity: ActivityConfig;
+  children: ReactNode;
+}) {
+  const spec = useScreenTheme(activity);
   const background = activity.backgroundImage;
   return (
     <div
@@ -41,8 +58,6 @@ export function FrameBase({ activity, drawer, children }: FrameBaseProps) {
       }}
     >
       {children}
-      {activity.showBanner && <div className="banner-slot">{services.bannerSlot(activity)}</div>}
-      {drawer}
     </div>
   );
 }

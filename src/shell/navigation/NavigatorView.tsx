@@ -170,6 +170,21 @@ function Page({
     if (uncovered) returnFocus(element.current!, lastFocused.current);
   }, [covered]);
 
+  // The focused element went with what the screen replaced (the frame drawn while its code
+  // loaded, say): the focus lands on the screen again rather than on no element.
+  useEffect(() => {
+    if (covered) return undefined;
+    const page = element.current!;
+    const observer = new MutationObserver(() => {
+      const last = lastFocused.current;
+      if (last === null || last.isConnected || document.activeElement !== document.body) return;
+      const landing = landingOf(page);
+      if (landing !== null) focusLanding(landing);
+    });
+    observer.observe(page, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [covered]);
+
   // A pop or a closing dialog uncovers this page under the finger that tapped: the second tap of
   // a double tap must not land on what the first one uncovered. Held without a build, so that
   // the hold is no frame build of the screen.

@@ -1,7 +1,0 @@
-import type { AppDefinition } from "../../src/config";
-import { createLironaConfig } from "./config/lirona";
-
-export default {
-  createConfig: createLironaConfig,
-  listing: { description: "צלילים שקטים ותמונות", categories: ["music", "lifestyle"] },
-} satisfies AppDefinition;
