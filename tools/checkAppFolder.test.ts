@@ -271,7 +271,9 @@ describe("a broken app folder", () => {
       "apps/broken/app.json: startRoute: starts on /nowhere, which no activity has",
     );
     const sound = check("lirona");
-    expect(sound.stderr).toBe("");
+    // Its own contrast warnings (its dark theme's raised surfaces) are all it prints.
+    const lines = sound.stderr.split("\n").filter((line) => line !== "");
+    expect(lines.filter((line) => !line.startsWith("warning: contrast of "))).toEqual([]);
     expect(sound.status).toBe(0);
   }, 60_000);
 });

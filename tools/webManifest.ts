@@ -81,7 +81,8 @@ export function webManifest(config: AppConfig, listing: StoreListing): Partial<M
     theme_color: hex(scheme.primary),
     background_color: hex(scheme.background),
     display: "standalone",
-    orientation: "portrait",
+    // Every screen works either way up: the app never locks the turn of the device.
+    orientation: "any",
     icons: [...ICONS],
     shortcuts: dashboards.map((activity) => ({
       name: activity.title,

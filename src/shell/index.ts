@@ -21,6 +21,7 @@ export { materialGlyph } from "./iconGlyphs";
 export type { Glyph, MaterialName } from "./iconGlyphs";
 export { useAppNavigator, useCurrentRoute, useRouteAware } from "./navigation/NavigatorView";
 export { focusLanding } from "./navigation/focus";
+export { overlayContainerOf } from "./overlays";
 export type { RouteAware } from "./navigation/RouteObserver";
 export type {
   NavigatorObserver,

@@ -3,6 +3,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "../../../e2e/fixtures";
+import { drawnContrast } from "../../../e2e/support/pixels";
 
 const LIBRARY = "/dashboard_1767225660_9d2f04c8e1";
 const PLAYER = "/audioplayer_1767225720_b7a35e1d92";
@@ -206,17 +207,55 @@ test.describe("accessibility", () => {
         ),
     );
     const { violations } = await new AxeBuilder({ page })
-      .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"])
+      .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"])
       .analyze();
     expect(
       violations
-        .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+        .filter((violation) => ["moderate", "serious", "critical"].includes(violation.impact ?? ""))
         .map((violation) => ({
           rule: violation.id,
           nodes: violation.nodes.map((node) => node.target.join(" ")),
         })),
     ).toEqual([]);
   }
+
+  test.describe("dark, on the surfaces the component library raises with a lighter overlay", () => {
+    test.use({ colorScheme: "dark" });
+
+    test("the sleep sheet's text buttons reach 4.5:1 on their drawn pixels", async ({ page }) => {
+      await page.goto(PLAYER);
+      await expect(frame(page)).toHaveCSS("background-color", BACKGROUND.dark);
+      await control(page, "טיימר שינה").click();
+      const sheet = page.getByRole("dialog", { name: "טיימר שינה" });
+      await expectAccessible(page);
+      for (const name of ["אישור", "ביטול"]) {
+        expect(await drawnContrast(sheet.getByRole("button", { name }))).toBeGreaterThanOrEqual(
+          4.5,
+        );
+      }
+    });
+
+    test.describe("on first start", () => {
+      test.use({ agreementAccepted: false });
+
+      test("the agreement's button reaches 4.5:1 on its drawn pixels", async ({ page }) => {
+        await page.goto("/");
+        const agreement = page.getByRole("dialog", { name: "הסכם רישיון" });
+        await expect(agreement).toBeVisible();
+        await expectAccessible(page);
+        const accept = agreement.getByRole("button", { name: "אני מסכים" });
+        // Measured without the focus ring, whose black and white would pass for any text.
+        await accept.blur();
+        expect(await drawnContrast(accept)).toBeGreaterThanOrEqual(4.5);
+      });
+    });
+  });
+
+  test("the drawer is a dialog named as the app's navigation", async ({ page }) => {
+    await page.goto("/");
+    await openDrawer(page);
+    await expect(page.getByRole("dialog", { name: "ניווט" })).toBeVisible();
+  });
 
   for (const colorScheme of ["light", "dark"] as const) {
     test(`every screen and the drawer pass the checks, ${colorScheme}`, async ({ page }) => {

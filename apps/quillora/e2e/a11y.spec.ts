@@ -16,13 +16,15 @@ const START_PAGE = config.startRoute;
 const SOUNDS_DASHBOARD = "/dashboard_1624270033_2ddcc87e5e";
 const TEN_TRACKS = "/audioplayer_1625142218_ca8aa9de36";
 const GALLERY = "/photogallery_1628410992_a02dabb6bf";
-const AXE_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
+// The best practices too: a dialog without a name, content outside every landmark.
+const AXE_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"];
+const BLOCKING = ["moderate", "serious", "critical"];
 
 const topPage = (page: Page) => page.locator(".page:not([inert])");
 const button = (scope: Page | Locator, name: string) =>
   scope.getByRole("button", { name, exact: true });
 
-/** Waits until every pushed page has settled, then fails on any serious or critical violation. */
+/** Waits until every pushed page has settled, then fails on any moderate or worse violation. */
 async function expectAccessible(page: Page) {
   await expect(page.locator(".page[data-entering]")).toHaveCount(0);
   const { violations } = await new AxeBuilder({ page })
@@ -32,13 +34,13 @@ async function expectAccessible(page: Page) {
     .withTags(AXE_TAGS)
     .analyze();
   const serious = violations
-    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+    .filter((violation) => BLOCKING.includes(violation.impact ?? ""))
     .map((violation) => ({
       rule: violation.id,
       help: violation.help,
       nodes: violation.nodes.map((node) => node.target.join(" ")),
     }));
-  expect(serious, "serious or critical axe violations").toEqual([]);
+  expect(serious, "moderate, serious or critical axe violations").toEqual([]);
 }
 
 async function openPlayer(page: Page) {
@@ -54,7 +56,7 @@ async function openViewer(page: Page) {
   await expect(page.locator("html[data-hero-flight]")).toHaveCount(0);
 }
 
-test.describe("axe finds no serious violation", () => {
+test.describe("axe finds no moderate or worse violation", () => {
   test.use({ reducedMotion: "reduce" });
 
   const cases: { name: string; open: (page: Page) => Promise<unknown> }[] = [
@@ -224,8 +226,11 @@ test.describe("focus", () => {
     await withoutAds(page);
     await page.goto("/");
     await button(page, "Cover").click();
-    // A dashboard has no app bar: its main region, named after it, takes the focus.
-    await expect(topPage(page).getByRole("main", { name: "Prank Sounds" })).toBeFocused();
+    // A dashboard has no app bar: its unseen first heading, its title, takes the focus.
+    await expect(topPage(page).getByRole("main", { name: "Prank Sounds" })).toBeVisible();
+    await expect(
+      topPage(page).getByRole("heading", { level: 1, name: "Prank Sounds" }),
+    ).toBeFocused();
 
     await button(topPage(page), "Zorvik #4").click();
     const heading = topPage(page).getByRole("heading", { level: 1, name: "Zorvik #4" });
@@ -585,6 +590,8 @@ test.describe("the installable app", () => {
       theme_color: hex(scheme.primary),
       background_color: hex(scheme.background),
       display: "standalone",
+      // Every screen works in landscape too: the app locks no orientation.
+      orientation: "any",
       start_url: "/",
     });
     expect(manifest.categories).toEqual(expect.arrayContaining(["music"]));

@@ -72,6 +72,8 @@ test.describe("a download that makes no progress", () => {
       await expect(card).toBeVisible();
       expect(await card.innerText()).toContain(NETWORK_ERROR_MESSAGE);
       await expect(control(page, "Pause")).toHaveCount(0);
+      // Nothing is on its way any more: the ring beside the card is still.
+      await expect(control(page, "Play")).toHaveAttribute("aria-busy", "false");
       expect(await playbackStateOfSession(page)).not.toBe("playing");
     });
   }
@@ -101,6 +103,7 @@ test.describe("a track that cannot be downloaded", () => {
       await expect(card).toBeVisible();
       expect(await card.innerText()).toContain(NETWORK_ERROR_MESSAGE);
       await expect(top(page).getByRole("alert", { name: "Error", exact: true })).toHaveCount(0);
+      await expect(control(page, "Play")).toHaveAttribute("aria-busy", "false");
     });
   }
 });

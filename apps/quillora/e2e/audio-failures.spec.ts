@@ -95,6 +95,7 @@ test.describe("a single player whose only track cannot be loaded", () => {
       expect(counts.file).toBeLessThanOrEqual(2 * firstRound);
       expect(counts.errorReports).toBeLessThanOrEqual(2);
       await expect(control(page, "Pause")).toHaveCount(0);
+      await expect(control(page, "Play")).toHaveAttribute("aria-busy", "false");
       expect(await page.evaluate(() => navigator.mediaSession.playbackState)).not.toBe("playing");
     });
   }
@@ -170,3 +171,47 @@ test("a track that cannot be played from the track list is told", async ({ page 
   await expect(trackRows(page)).toHaveCount(9);
   await expect(nowPlaying(page)).toHaveText("Zorvik #7");
 });
+
+const PRANK_SOUNDS = "/dashboard_1624270033_2ddcc87e5e";
+const TRACK_ERROR = "An error has occurred while trying to load audio.";
+
+/** Ways to take the player out of view while it plays, each with the way back to it. */
+const awayAndBack: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
+  [
+    "a screen is opened above the player",
+    (page) => top(page).getByRole("button", { name: "About" }).click(),
+    async (page) => {
+      await page.goBack();
+    },
+  ],
+  [
+    "the user leaves the player and opens it again",
+    async (page) => {
+      await page.goBack();
+    },
+    (page) => top(page).getByRole("button", { name: "Zorvik Sounds", exact: true }).click(),
+  ],
+];
+
+for (const [name, leave, comeBack] of awayAndBack) {
+  test(`a track that fails while ${name} is told on return`, async ({ page }) => {
+    await page.clock.install();
+    await page.route(trackFile(2), (route) => route.fulfill({ status: 404, body: "" }));
+    await page.goto(PRANK_SOUNDS);
+    await top(page).getByRole("button", { name: "Zorvik Sounds", exact: true }).click();
+    await expect(control(page, "Play")).toHaveAttribute("aria-busy", "false");
+    await control(page, "Play").click();
+    await expect.poll(() => isPlaying(page)).toBe(true);
+    await leave(page);
+    // The first track ends, the second fails: the player drops it and pauses on the third.
+    await expect
+      .poll(() => page.locator("audio").getAttribute("src"), { timeout: 15_000 })
+      .toContain("file_1625142302274.mp3");
+    await expect.poll(() => isPlaying(page)).toBe(false);
+    // Long past the time a snack bar shown out of view would have stayed.
+    await page.clock.runFor(6_000);
+    await comeBack(page);
+    await expect(nowPlaying(page)).toHaveText("Zorvik #3");
+    await expect(top(page).getByText(TRACK_ERROR)).toBeVisible();
+  });
+}

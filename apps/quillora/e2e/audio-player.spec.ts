@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "../../../e2e/fixtures";
 import {
   firstPackagedTrack,
+  FIRST_SINGLE,
   audioElement,
   control,
   isPlaying,
@@ -340,22 +341,57 @@ test.describe("the cover picture", () => {
     await expect.poll(async () => (await artworkLog()).at(-1)).toBe(1);
   });
 
-  test("a picture that cannot be decoded is not drawn", async ({ page }) => {
+  test("a picture that cannot be decoded is not drawn, saved nor handed to the notification", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      // Each metadata the page hands to the notification: its title and artwork count.
+      const log: [string, number][] = [];
+      (window as unknown as { metadataLog: typeof log }).metadataLog = log;
+      const session = navigator.mediaSession;
+      const property = Object.getOwnPropertyDescriptor(MediaSession.prototype, "metadata")!;
+      Object.defineProperty(session, "metadata", {
+        get: () => property.get!.call(session) as MediaMetadata | null,
+        set: (value: MediaMetadata | null) => {
+          if (value !== null) log.push([value.title, value.artwork.length]);
+          property.set!.call(session, value);
+        },
+      });
+    });
     const file = firstPackagedTrack();
     // The tag's picture keeps its JPEG start but its data is scrambled.
     const broken = Buffer.from(file);
     const jpeg = broken.indexOf(Buffer.from([0xff, 0xd8, 0xff]));
     for (let i = jpeg + 3; i < jpeg + 603; i++) broken[i] = (i * 151) & 0xff;
-    await page.route(trackFile(1), (route) =>
-      route.fulfill({ status: 200, contentType: "audio/mpeg", body: broken }),
-    );
+    // The cover reader asks for the whole file (the audio element asks for ranges).
+    let wholeFileRead = false;
+    await page.route(trackFile(1), async (route) => {
+      await route.fulfill({ status: 200, contentType: "audio/mpeg", body: broken });
+      if (route.request().headers()["range"] === undefined) wholeFileRead = true;
+    });
     const pathLines: string[] = [];
     page.on("console", (message) => {
       if (message.text().startsWith("PTH: ")) pathLines.push(message.text());
     });
     await openPlayer(page, TEN_TRACKS);
-    await expect.poll(() => pathLines).toHaveLength(1);
+    await expect(nowPlaying(page)).toHaveText("Zorvik #1");
+    await expect.poll(() => wholeFileRead).toBe(true);
+    // An intact picture is saved within moments of its file being read; this one never is.
+    await page.waitForTimeout(2_000);
+    expect(pathLines).toEqual([]);
     await expect(top(page).getByRole("img", { name: "Cover picture" })).toHaveCount(0);
+    // The next track's intact picture is saved and drawn as ever.
+    await control(page, "Next").click();
+    await expect(nowPlaying(page)).toHaveText("Zorvik #2");
+    await expect.poll(() => pathLines).toEqual(["PTH: /tmp/imageZorvik #2.jpg"]);
+    await expect(top(page).getByRole("img", { name: "Cover picture" })).toBeVisible();
+    const handedOver = await page.evaluate(
+      () => (window as unknown as { metadataLog: [string, number][] }).metadataLog,
+    );
+    expect(handedOver.filter(([title]) => title === "Zorvik #1").length).toBeGreaterThan(0);
+    expect(handedOver.filter(([title, artwork]) => title === "Zorvik #1" && artwork > 0)).toEqual(
+      [],
+    );
   });
 });
 
@@ -401,6 +437,33 @@ for (const [name, viewport] of [
     await expect(sleepTimer).toBeInViewport({ ratio: 1 });
   });
 }
+
+test("at 200 % zoom the app bar's title keeps its words whole, and set as is in the menu", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 206, height: 412 });
+  for (const route of [TEN_TRACKS, FIRST_SINGLE]) {
+    await openPlayer(page, route);
+    const title = top(page).getByRole("heading", { level: 1 });
+    // Each word of the title, and how many lines it is spread over.
+    const words = await title.evaluate((heading) => {
+      const text = heading.firstChild!;
+      const spread: [string, number][] = [];
+      for (const match of (text.textContent ?? "").matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(text, match.index);
+        range.setEnd(text, match.index + match[0].length);
+        const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        spread.push([match[0], tops.size]);
+      }
+      return spread;
+    });
+    expect(words.length).toBeGreaterThan(1);
+    expect(words.filter(([, lines]) => lines > 1)).toEqual([]);
+  }
+  await top(page).getByRole("button", { name: "Show menu" }).click();
+  await expect(page.getByRole("menuitem", { name: "Set as..." })).toBeVisible();
+});
 
 test("the seek slider moves a second per arrow key and ten with Page Up/Down", async ({ page }) => {
   await openPlayer(page, TEN_TRACKS);
@@ -453,6 +516,23 @@ test("a tap or a drag on the seek bar lands on the millisecond, not on a whole s
   await page.mouse.up();
   await expect.poll(async () => Math.abs((await currentMs()) - 2_500)).toBeLessThan(2 * pixelMs);
   expect(Number.isInteger(await sliderValue(page))).toBe(true);
+});
+
+test("with a mouse, the Repeat tooltip lets a click through to the speed button under it", async ({
+  page,
+}) => {
+  await openPlayer(page, TEN_TRACKS);
+  const speed = control(page, /Change playback speed/);
+  const target = (await speed.boundingBox())!;
+  await control(page, "Repeat").hover();
+  const tip = page.getByRole("tooltip", { name: "Repeat" });
+  await expect(tip).toBeVisible();
+  const tipBox = (await tip.boundingBox())!;
+  const at = { x: target.x + target.width / 2, y: target.y + target.height / 2 };
+  // The tip lies over the point of the click: that is the case to show.
+  expect(overlap(tipBox, { ...at, width: 1, height: 1 })).toBe(true);
+  await page.mouse.click(at.x, at.y);
+  await expect(page.getByRole("menuitemradio", { name: "2x", exact: true })).toBeVisible();
 });
 
 test("set as hands over the sound under its title", async ({ page }) => {

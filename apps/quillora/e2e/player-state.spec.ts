@@ -1,54 +1,21 @@
 // What the player's controls tell beyond their looks: state in the accessibility tree, in
 // words, in shapes that do not rest on colour, and changes read out once.
 import type { Locator, Page } from "@playwright/test";
-import sharp from "sharp";
 import { expect, test } from "../../../e2e/fixtures";
+import {
+  contrastOf as contrast,
+  drawnContrast,
+  pixelsOf as pixels,
+} from "../../../e2e/support/pixels";
 import { control, openPlayer, slider, TEN_TRACKS, top, trackRows } from "./support/audioPlayer";
 
 const announcer = (page: Page) => page.locator("[data-app-announcer]");
-
-/** The contrast ratio of two sRGB colours given as [r, g, b] in 0..255. */
-function contrast(a: number[], b: number[]): number {
-  const lum = (c: number[]) => {
-    const [r, g, bl] = c.map((v) => {
-      const s = v / 255;
-      return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p);
-  return (x + 0.05) / (y + 0.05);
-}
-
-/** The drawn pixels of an element, as [r, g, b] triples, row by row, and its width in pixels. */
-async function pixels(element: Locator): Promise<{ drawn: number[][]; width: number }> {
-  const { data, info } = await sharp(await element.screenshot({ animations: "disabled" }))
-    .removeAlpha()
-    .raw()
-    .toBuffer({ resolveWithObject: true });
-  const drawn: number[][] = [];
-  for (let i = 0; i < data.length; i += info.channels)
-    drawn.push([data[i], data[i + 1], data[i + 2]]);
-  return { drawn, width: info.width };
-}
 
 /** The pixel two device pixels in from the start edge, halfway down. */
 async function startEdge(element: Locator): Promise<number[]> {
   const { drawn, width } = await pixels(element);
   const rows = drawn.length / width;
   return drawn[Math.floor(rows / 2) * width + 2];
-}
-
-/** The most common colour of a drawing (its background) and the contrast of its strongest ink. */
-async function inkContrast(element: Locator): Promise<number> {
-  const { drawn } = await pixels(element);
-  const counts = new Map<string, number>();
-  for (const p of drawn) counts.set(p.join(), (counts.get(p.join()) ?? 0) + 1);
-  const background = [...counts]
-    .sort((a, b) => b[1] - a[1])[0][0]
-    .split(",")
-    .map(Number);
-  return Math.max(...drawn.map((p) => contrast(p, background)));
 }
 
 test("arrow keys in the sleep timer's columns choose the time that Ok starts", async ({ page }) => {
@@ -151,7 +118,7 @@ test("Repeat off is drawn at 3:1 at least, and on in a disc as well as in colour
   await openPlayer(page, TEN_TRACKS);
   const repeat = control(page, "Repeat");
   await expect(repeat).toHaveAttribute("aria-pressed", "false");
-  expect(await inkContrast(repeat)).toBeGreaterThanOrEqual(3);
+  expect(await drawnContrast(repeat)).toBeGreaterThanOrEqual(3);
   await repeat.click();
   await expect(repeat).toHaveAttribute("aria-pressed", "true");
   // Not hovered: a hover draws a disc of its own.

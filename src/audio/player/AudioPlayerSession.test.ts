@@ -43,6 +43,8 @@ function setUp() {
   const clock = new FakeClock();
   const reportError = vi.fn();
   const playback = new PlayerPlayback(service, clock);
+  // The playback listens for as long as the process runs; screens come and go.
+  const playbackListeners = service.customEvents.listenerCount;
   const pictures = new Map([["downloaded_assets/p/track2.mp3", Uint8Array.of(2)]]);
   const newSession = (tracks = playlist) =>
     new AudioPlayerSession(tracks, {
@@ -64,6 +66,7 @@ function setUp() {
     clock,
     reportError,
     playback,
+    playbackListeners,
     newSession,
     session: newSession(),
     names: () => service.calls.map((call) => call.name),
@@ -267,6 +270,56 @@ describe("AudioPlayerSession", () => {
     expect(run.session.snackBar.state?.durationMs).toBe(4000);
   });
 
+  describe("a track that fails while no player is in view", () => {
+    const told = (session: AudioPlayerSession) => {
+      const shown: string[] = [];
+      session.snackBar.subscribe((message) => message && shown.push(message.text));
+      return shown;
+    };
+
+    it("is told once the player is uncovered again, and only once", async () => {
+      const run = await opened();
+      run.session.coveredByNext();
+      run.service.customEvents.emit("TrackErrorEvent");
+      const shown = told(run.session);
+      run.session.uncovered();
+      expect(shown).toEqual(["An error has occurred while trying to load audio."]);
+      run.session.coveredByNext();
+      run.session.uncovered();
+      expect(shown).toHaveLength(1);
+    });
+
+    it("is told when a player of the same playback is opened again", async () => {
+      const run = await opened();
+      run.detach();
+      run.service.customEvents.emit("TrackErrorEvent");
+      const again = run.newSession();
+      const shown = told(again);
+      again.attach();
+      await vi.waitFor(() =>
+        expect(shown).toEqual(["An error has occurred while trying to load audio."]),
+      );
+      expect(run.starts()).toBe(1);
+    });
+
+    it("is not told by the player of another playlist, nor by a player that was in view", async () => {
+      const run = await opened();
+      const shown = told(run.session);
+      run.service.customEvents.emit("TrackErrorEvent");
+      run.session.coveredByNext();
+      run.session.uncovered();
+      expect(shown).toHaveLength(1);
+      run.detach();
+      run.service.customEvents.emit("TrackErrorEvent");
+      const other = run.newSession(playlistOf("q"));
+      const otherShown = told(other);
+      other.attach();
+      await vi.waitFor(() => expect(run.starts()).toBe(2));
+      await settle();
+      expect(otherShown).toEqual([]);
+    });
+  });
+
   it.each([
     ["none", "one"],
     ["one", "none"],
@@ -348,7 +401,7 @@ describe("AudioPlayerSession", () => {
     expect(run.service.callsOf("play")).toHaveLength(0);
     expect(run.service.callsOf("pause")).toHaveLength(0);
     expect(run.session.snackBar.state).toBeNull();
-    expect(run.service.customEvents.listenerCount).toBe(0);
+    expect(run.service.customEvents.listenerCount).toBe(run.playbackListeners);
     expect(run.reportError).not.toHaveBeenCalled();
   });
 

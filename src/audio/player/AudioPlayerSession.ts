@@ -139,6 +139,7 @@ export class AudioPlayerSession {
           this.send(service.customAction("setBackgroundImageToNull"));
       }),
     );
+    this.playback.inView(this, true);
     this.send(
       (async () => {
         await service.connect();
@@ -151,11 +152,14 @@ export class AudioPlayerSession {
   /** Another screen was pushed over this one. */
   coveredByNext(): void {
     this.startAllowed = false;
+    this.playback.inView(this, false);
   }
 
   /** The screen above was popped: playback goes on as it was, or starts if it ended meanwhile. */
   uncovered(): void {
     this.startAllowed = true;
+    this.playback.inView(this, true);
+    this.tellUnseenFailure();
     this.restartIfAllowed();
   }
 
@@ -227,6 +231,11 @@ export class AudioPlayerSession {
     );
   }
 
+  /** A track of this playback failed while no player was in view: told now, once. */
+  private tellUnseenFailure(): void {
+    if (this.playback.takeUnseenFailure()) this.tell(playerTexts.trackError, TRACK_ERROR_SNACK_MS);
+  }
+
   private tellPlayFailed(): void {
     this.tell(playerTexts.playFailed, SHORT_SNACK_MS);
   }
@@ -252,6 +261,7 @@ export class AudioPlayerSession {
     if (this.ended) return;
     const key = queueKey(items);
     if (this.playback.isPlaying(key)) {
+      this.tellUnseenFailure();
       this.coverArt.load();
       return;
     }
@@ -284,6 +294,7 @@ export class AudioPlayerSession {
 
   private detach(): void {
     this.ended = true;
+    this.playback.inView(this, false);
     for (const detach of this.detachers.splice(0)) detach();
     this.cancelDelayedPlay?.();
     this.cancelDelayedPlay = null;

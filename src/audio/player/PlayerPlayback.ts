@@ -1,7 +1,7 @@
 import type { TrackConfig } from "../../config";
 import type { Clock } from "../../platform";
 import type { MediaService, RepeatMode } from "../../platform/mediaService";
-import { startPlaylistService } from "../handler";
+import { startPlaylistService, TRACK_ERROR_EVENT } from "../handler";
 import { TrackRepository, type QueueItem } from "../tracks";
 import { SleepTimer } from "./SleepTimer";
 
@@ -13,11 +13,15 @@ export function queueKey(items: readonly QueueItem[]): string {
 /**
  * What belongs to the playback rather than to a player screen, so that it holds while the user
  * is elsewhere: which queue the service was started with, the repeat mode chosen for it (sent
- * again when the service starts anew) and the sleep timer, which pauses wherever the user is.
+ * again when the service starts anew), the sleep timer, which pauses wherever the user is, and
+ * whether a track failed while no player screen was in view to tell it.
  * One per process, beside the media service.
  */
 export class PlayerPlayback {
   readonly sleepTimer: SleepTimer;
+  /** The player screen in view, if any: it tells a failed track itself. */
+  private viewer: object | null = null;
+  private failedUnseen = false;
   private key: string | null = null;
   private repeatMode: RepeatMode = "none";
   /** A start begun as a player screen was being opened, until that screen takes it over. */
@@ -29,6 +33,22 @@ export class PlayerPlayback {
   ) {
     // A failing pause escapes to the app's guarded scope, like any unhandled failure.
     this.sleepTimer = new SleepTimer(clock, () => void service.pause());
+    service.customEvents.subscribe((event) => {
+      if (event === TRACK_ERROR_EVENT && this.viewer === null) this.failedUnseen = true;
+    });
+  }
+
+  /** A player screen came into view (`true`) or went out of it. */
+  inView(viewer: object, shown: boolean): void {
+    if (shown) this.viewer = viewer;
+    else if (this.viewer === viewer) this.viewer = null;
+  }
+
+  /** Whether a track failed out of view since the last call; the answer is given once. */
+  takeUnseenFailure(): boolean {
+    const failed = this.failedUnseen;
+    this.failedUnseen = false;
+    return failed;
   }
 
   /** The running service plays this queue, with tracks left: its screen attaches to it. */
@@ -80,6 +100,7 @@ export class PlayerPlayback {
     if (key !== this.key) {
       this.key = key;
       this.repeatMode = "none";
+      this.failedUnseen = false;
       this.sleepTimer.cancel();
     }
     return this.repeatMode;

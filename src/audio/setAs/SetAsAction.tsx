@@ -5,7 +5,7 @@ import MenuItem from "@mui/material/MenuItem";
 import { useId, useMemo, useState, type ReactNode } from "react";
 import type { AudioPlayerActivity } from "../../config";
 import { RINGTONE_KINDS, type RingtoneKind } from "../../platform/ringtoneSetter";
-import { MaterialIcon, type FrameAction } from "../../shell";
+import { MaterialIcon, overlayContainerOf, type FrameAction } from "../../shell";
 import { RINGTONE_KIND_TEXTS, SET_AS_MENU } from "./ringtoneKinds";
 
 /** The kinds the activity offers, in menu order: the ringtone always. */
@@ -54,6 +54,7 @@ export function useSetAsAction(
     <Menu
       id={menuId}
       anchorEl={anchor}
+      container={overlayContainerOf(anchor)}
       open={anchor !== null}
       onClose={() => setAnchor(null)}
       aria-label={SET_AS_MENU.label}

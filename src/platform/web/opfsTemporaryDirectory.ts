@@ -11,7 +11,9 @@ const browserRoot = () => navigator.storage.getDirectory();
 
 /**
  * The temporary directory in the Origin Private File System, at "/tmp". URLs for its files are
- * object URLs, one per file at a time: rewriting a file revokes the URL of its old content.
+ * object URLs of a copy of their content, one per file at a time: a URL of the file itself would
+ * fail for whoever reads it once the file was rewritten. A rewritten file gets a new URL, and
+ * the URL of its old content is revoked.
  *
  * Where the browser refuses the file system itself (site data blocked, no file system at all),
  * files are kept in memory for as long as the page lives, so a cover picture or a cropped
@@ -88,8 +90,15 @@ export function createOpfsTemporaryDirectory({
       const key = filePath(pathOrAddress);
       const known = urls.get(key);
       if (known && sameContent(known.file, file)) return known.url;
+      let copy: Blob;
+      try {
+        copy = new Blob([await file.arrayBuffer()], { type: file.type });
+      } catch {
+        // Rewritten while it was read: the next call reads the new content.
+        return known?.url ?? null;
+      }
       forget(key);
-      const url = URL.createObjectURL(file);
+      const url = URL.createObjectURL(copy);
       urls.set(key, { file, url });
       return url;
     },

@@ -1,4 +1,4 @@
 import { expose } from "comlink";
-import { pictureTagWorkerApi } from "./pictureTagWorkerApi";
+import { createPictureTagWorkerApi } from "./pictureTagWorkerApi";
 
-expose(pictureTagWorkerApi);
+expose(createPictureTagWorkerApi());

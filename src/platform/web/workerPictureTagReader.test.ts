@@ -2,7 +2,7 @@ import { expose } from "comlink";
 import { describe, expect, it, vi } from "vitest";
 import fc from "fast-check";
 import { pictureTag } from "./id3TagArbitraries";
-import { pictureTagWorkerApi, type PictureTagWorkerApi } from "./pictureTagWorkerApi";
+import { createPictureTagWorkerApi, type PictureTagWorkerApi } from "./pictureTagWorkerApi";
 import { WorkerPictureTagReader, type WorkerHandle } from "./workerPictureTagReader";
 
 /** A "worker" on a message channel in this thread, serving `api`. */
@@ -20,6 +20,8 @@ function channelWorker(api: PictureTagWorkerApi, ended: string[], name: string):
 }
 
 const hanging: PictureTagWorkerApi = { firstPicture: () => new Promise(() => undefined) };
+/** The generated pictures are bytes, not images: this worker takes every picture for drawable. */
+const pictureTagWorkerApi = createPictureTagWorkerApi(async () => true);
 
 describe("WorkerPictureTagReader", () => {
   it("answers with the worker's picture and starts the worker only once", async () => {
@@ -37,6 +39,20 @@ describe("WorkerPictureTagReader", () => {
     expect(Array.from(picture ?? [])).toEqual(Array.from(tag.picture));
     expect(await reader.firstPicture(Uint8Array.of(1, 2, 3))).toBeNull();
     expect(started).toEqual(["worker"]);
+  });
+
+  it("answers null for a picture that cannot be drawn", async () => {
+    const checked: number[][] = [];
+    const refusing = createPictureTagWorkerApi(async (picture) => {
+      checked.push(Array.from(picture));
+      return false;
+    });
+    const reader = new WorkerPictureTagReader({
+      startWorker: () => channelWorker(refusing, [], "worker"),
+    });
+    const tag = fc.sample(pictureTag, { numRuns: 1, seed: 7 })[0];
+    expect(await reader.firstPicture(tag.bytes)).toBeNull();
+    expect(checked).toEqual([Array.from(tag.picture)]);
   });
 
   it("ends a worker that hangs, answers null and starts a fresh one next time", async () => {

@@ -49,6 +49,7 @@ export function AppDrawer({ drawer, theme, open, onClose }: AppDrawerProps) {
         onClose={onClose}
         slotProps={{
           paper: {
+            "aria-label": t("shell.drawer"),
             elevation: 16,
             sx: { width: "min(304px, 85vw)", display: "flex", flexDirection: "column" },
           },

@@ -1,4 +1,5 @@
 import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
@@ -9,6 +10,7 @@ import { useState, type ReactNode } from "react";
 import { cssColor, isOpaque, type ActivityConfig, type ThemeSpec } from "../../config";
 import { ConfiguredIcon, MaterialIcon } from "../icons";
 import { useAppNavigator } from "../navigation/NavigatorView";
+import { overlayContainerOf } from "../overlays";
 import { readableAppBar } from "../theme/contrast";
 import { textStyleCss } from "../theme/textStyle";
 import { layoutActions } from "./appBarLayout";
@@ -16,6 +18,14 @@ import type { FrameAction } from "./FrameAction";
 import { t } from "../../i18n";
 
 export const TOOLBAR_HEIGHT = 56;
+
+/**
+ * A bar this narrow (a phone at 200 % zoom) leaves its title no room for a word beside several
+ * icon buttons: the actions then go into the menu.
+ */
+const NARROW_BAR = "@media (max-width: 299.95px)";
+const WIDE_ONLY = { display: "contents", [NARROW_BAR]: { display: "none" } } as const;
+const NARROW_ONLY = { display: "none", [NARROW_BAR]: { display: "contents" } } as const;
 
 interface FrameAppBarProps {
   activity: ActivityConfig;
@@ -41,7 +51,9 @@ export function FrameAppBar({ activity, theme, actions, onOpenDrawer, overlay }:
     icon: <ConfiguredIcon icon={action.icon} size={iconSize} color={iconColor} />,
     onSelect: () => navigator.pushNamed(action.route),
   }));
-  const { buttons, overflow } = layoutActions([...actions, ...configured]);
+  const all = [...actions, ...configured];
+  const { buttons, overflow } = layoutActions(all);
+  const collapsible = buttons.length > 1;
 
   return (
     <AppBar
@@ -71,25 +83,33 @@ export function FrameAppBar({ activity, theme, actions, onOpenDrawer, overlay }:
             flex: 1,
             minWidth: 0,
             marginInlineStart: "16px",
-            overflowWrap: "anywhere",
+            // Words break only when one alone is wider than the title's room.
+            overflowWrap: "break-word",
             ...textStyleCss(bar.title),
           }}
         >
           {activity.showTitle ? activity.title : null}
         </Typography>
-        {buttons.map((action) => (
-          <Tooltip key={action.label} title={action.label}>
-            <IconButton
-              aria-label={action.label}
-              sx={{ color: "inherit" }}
-              onClick={(event) => action.onSelect(event.currentTarget)}
-            >
-              {action.icon}
-            </IconButton>
-          </Tooltip>
-        ))}
-        {overflow.length > 0 && (
-          <OverflowMenu actions={overflow} color={iconColor} size={iconSize} />
+        <Box sx={collapsible ? WIDE_ONLY : { display: "contents" }}>
+          {buttons.map((action) => (
+            <Tooltip key={action.label} title={action.label}>
+              <IconButton
+                aria-label={action.label}
+                sx={{ color: "inherit" }}
+                onClick={(event) => action.onSelect(event.currentTarget)}
+              >
+                {action.icon}
+              </IconButton>
+            </Tooltip>
+          ))}
+          {overflow.length > 0 && (
+            <OverflowMenu actions={overflow} color={iconColor} size={iconSize} />
+          )}
+        </Box>
+        {collapsible && (
+          <Box sx={NARROW_ONLY}>
+            <OverflowMenu actions={all} color={iconColor} size={iconSize} />
+          </Box>
         )}
       </Toolbar>
       {overlay}
@@ -152,6 +172,7 @@ function OverflowMenu({
       </Tooltip>
       <Menu
         anchorEl={anchor}
+        container={overlayContainerOf(anchor)}
         open={anchor !== null}
         onClose={() => setAnchor(null)}
         anchorOrigin={{ vertical: "top", horizontal: "right" }}

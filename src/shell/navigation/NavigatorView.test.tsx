@@ -86,7 +86,9 @@ describe("the navigator's pages", () => {
     expect(pushed).toHaveAttribute("data-just-pushed");
     expect(below).toHaveAttribute("inert");
     expect(below.style.visibility).toBe("visible");
-    expect(document.activeElement).toBe(screen.getByRole("main", { name: "Prank Sounds" }));
+    expect(document.activeElement).toBe(
+      screen.getByRole("heading", { level: 1, name: "Prank Sounds" }),
+    );
 
     await act(async () => entries[0].finish());
     expect(pushed).not.toHaveAttribute("data-entering");
@@ -132,7 +134,9 @@ describe("the navigator's pages", () => {
     // As an interstitial's dialog does when it gives the focus back to the tapped card.
     screen.getByRole("button", { name: "Cover", hidden: true }).focus();
     await act(async () => entries[0].finish());
-    expect(document.activeElement).toBe(screen.getByRole("main", { name: "Prank Sounds" }));
+    expect(document.activeElement).toBe(
+      screen.getByRole("heading", { level: 1, name: "Prank Sounds" }),
+    );
   });
 
   it("return the focus to the opener on a pop, and hold the uncovered page's taps a moment", async () => {

@@ -5,8 +5,11 @@ import {
   contrastRatio,
   contrastWarnings,
   isLargeText,
+  raisedSurface,
+  readableAccent,
   readableAppBar,
   readableInk,
+  textButtonInk,
   weakPairs,
 } from "./contrast";
 
@@ -113,5 +116,39 @@ describe("the configuration check", () => {
       ["on-primary", WHITE],
       ["on-error", WHITE],
     ]);
+  });
+});
+
+describe("text buttons on the surfaces a dark theme raises", () => {
+  const TEAL = 0xff4db6ac;
+  const dark: ColorScheme = {
+    ...scheme,
+    primary: TEAL,
+    surface: 0xff1e2624,
+    onSurface: WHITE,
+    brightness: "dark",
+  };
+
+  it("judges the surface with the library's lightening overlay of a dialog", () => {
+    // 16.5 % white over the surface: the teal that passes on the bare surface fails on it.
+    expect(raisedSurface(dark)).toBe(0xff434a48);
+    expect(contrastRatio(TEAL, dark.surface)).toBeGreaterThan(4.5);
+    expect(contrastRatio(TEAL, raisedSurface(dark))).toBeLessThan(4.5);
+  });
+
+  it("draws them in a lighter teal that reaches AA there, and the check names the pair", () => {
+    const ink = textButtonInk(dark);
+    expect(contrastRatio(ink, raisedSurface(dark))).toBeGreaterThanOrEqual(4.5);
+    // Still the teal: lightened, not replaced by white.
+    expect(ink).not.toBe(WHITE);
+    expect((ink >> 8) & 0xff).toBeGreaterThan(ink & 0xff);
+    const theme: ThemeSpec = { ...config.theme, colorScheme: dark };
+    expect(weakPairs(theme).map((pair) => pair.what)).toContain("text buttons on raised surfaces");
+  });
+
+  it("takes no overlay on a light theme, and keeps an accent that passes", () => {
+    expect(raisedSurface(scheme)).toBe(scheme.surface);
+    expect(readableAccent(PRIMARY, WHITE, 4.5)).toBe(PRIMARY);
+    expect(textButtonInk(scheme)).toBe(scheme.primary);
   });
 });

@@ -76,6 +76,42 @@ export function readableInk(
   return contrastRatio(own, background) >= required ? own : better(0xffffffff, 0xff000000);
 }
 
+/**
+ * The component library lightens raised surfaces of a dark theme with a white overlay that
+ * grows with the elevation (its formula); dialogs, at 24, are the highest the app raises.
+ */
+const HIGHEST_ELEVATION = 24;
+const overlayAlpha = (elevation: number) =>
+  Math.round((4.5 * Math.log(elevation + 1) + 2) * 10) / 1000;
+
+/** The surface as the library draws it at the highest elevation: the lightest a dark one gets. */
+export function raisedSurface(scheme: ColorScheme): Argb {
+  if (scheme.brightness !== "dark") return scheme.surface;
+  const white = (Math.round(overlayAlpha(HIGHEST_ELEVATION) * 255) << 24) | 0xffffff;
+  return composite(white >>> 0, scheme.surface);
+}
+
+/**
+ * An accent to draw text in on `background`: the accent itself when it reaches `required`, else
+ * the accent mixed towards white or black (whichever the background needs), in steps of 5 %,
+ * until it does. Text buttons keep their hue this way.
+ */
+export function readableAccent(accent: Argb, background: Argb, required: number): Argb {
+  const towards = luminance(background) < 0.18 ? 0xffffffff : 0xff000000;
+  for (let step = 0; step <= 20; step++) {
+    const mixed = composite(
+      ((Math.round(step * 0.05 * 255) << 24) | (towards & 0xffffff)) >>> 0,
+      accent,
+    );
+    if (contrastRatio(mixed, background) >= required) return mixed;
+  }
+  return towards;
+}
+
+/** The colour of text buttons (the primary colour) on any surface the app raises. */
+export const textButtonInk = (scheme: ColorScheme): Argb =>
+  readableAccent(scheme.primary, raisedSurface(scheme), AA_NORMAL);
+
 /** What an app bar draws: its colour, its title's style and its icons' colour. */
 export interface AppBarColors {
   readonly background: Argb;
@@ -158,6 +194,13 @@ export function weakPairs(theme: ThemeSpec): WeakPair[] {
       background: bar.background,
       required: AA_LARGE,
       drawn: drawnBar.icon,
+    },
+    {
+      what: "text buttons on raised surfaces",
+      ink: scheme.primary,
+      background: raisedSurface(scheme),
+      required: AA_NORMAL,
+      drawn: textButtonInk(scheme),
     },
     ...(
       [

@@ -1,7 +1,7 @@
 import { createTheme, type Theme } from "@mui/material/styles";
 import type { TypographyVariantsOptions } from "@mui/material/styles";
 import { cssColor, type TextDirection, type TextStyleName, type ThemeSpec } from "../../config";
-import { readableScheme } from "./contrast";
+import { readableScheme, textButtonInk } from "./contrast";
 import { FALLBACK_FONTS, textStyleCss } from "./textStyle";
 
 /** The MUI typography variant that draws each of the configuration's text styles. */
@@ -75,6 +75,18 @@ export function muiThemeOf(spec: ThemeSpec, direction: TextDirection): Theme {
               },
             },
       MuiSvgIcon: { styleOverrides: { root: { fontSize: spec.iconSize } } },
+      // A tooltip is drawn beside its control, inside the control's landmark, not at the end of
+      // the document's body; the positioning flips it where the space runs out.
+      MuiTooltip: { defaultProps: { slotProps: { popper: { disablePortal: true } } } },
+      // Text buttons sit on dialogs and sheets, which a dark theme raises with a lighter overlay.
+      MuiButton: {
+        variants: [
+          {
+            props: { variant: "text", color: "primary" },
+            style: { color: cssColor(textButtonInk(scheme)) },
+          },
+        ],
+      },
     },
   });
   themes.set(spec, { ...themes.get(spec), [direction]: theme });

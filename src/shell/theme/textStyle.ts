@@ -12,5 +12,8 @@ export function textStyleCss(style: TextStyle): Record<string, string | number> 
   if (style.fontSize !== null) css.fontSize = pxToRem(style.fontSize);
   if (style.fontWeight !== null) css.fontWeight = style.fontWeight;
   if (style.color !== null) css.color = cssColor(style.color);
+  // A text drawn fully transparent is meant unseen (a card's hidden title): forced colours would
+  // otherwise paint it in the system's text colour over the picture.
+  if (style.color !== null && style.color >>> 24 === 0) css.forcedColorAdjust = "none";
   return css;
 }

@@ -208,6 +208,7 @@ function PlayerBody({
         processingState={playback?.processingState ?? null}
         repeatMode={playback?.repeatMode ?? "none"}
         panelOpening={panel === "opening" || panel === "open"}
+        failed={failure !== null}
         panelId={panelId}
         onToggleRepeat={handlers.toggleRepeat}
         onPrevious={handlers.previous}

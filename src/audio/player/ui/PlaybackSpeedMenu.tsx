@@ -4,7 +4,7 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
 import { memo, useId, useState } from "react";
-import { MaterialIcon } from "../../../shell";
+import { MaterialIcon, overlayContainerOf } from "../../../shell";
 import { SPEED_ENTRIES, speedLabel } from "../playbackSpeed";
 import { t } from "../../../i18n";
 
@@ -21,7 +21,7 @@ function PlaybackSpeedMenuView({
   const label = speedLabel(speed);
   return (
     <>
-      <Tooltip title={t("player.speed.menu")} describeChild>
+      <Tooltip title={t("player.speed.menu")} describeChild disableInteractive>
         <Button
           color="inherit"
           aria-label={t("player.speed.menuNamed", { speed: label })}
@@ -33,7 +33,13 @@ function PlaybackSpeedMenuView({
           {label}
         </Button>
       </Tooltip>
-      <Menu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <Menu
+        id={menuId}
+        anchorEl={anchor}
+        container={overlayContainerOf(anchor)}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+      >
         {SPEED_ENTRIES.map((entry) => (
           <MenuItem
             key={entry.label}

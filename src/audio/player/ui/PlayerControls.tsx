@@ -19,6 +19,8 @@ export interface PlayerControlsProps {
   repeatMode: RepeatMode;
   /** The track list is open or opening. */
   panelOpening: boolean;
+  /** The failure card is shown: nothing is on its way. */
+  failed: boolean;
   /** The id of the track list, which the toggle shows and hides. */
   panelId: string;
   onToggleRepeat: () => void;
@@ -31,7 +33,7 @@ export interface PlayerControlsProps {
 
 /** Repeat, previous, play/pause, next and the track-list toggle, spread across the width. */
 function PlayerControlsView(props: PlayerControlsProps) {
-  const { queue, current, playing, processingState, repeatMode, panelOpening } = props;
+  const { queue, current, playing, processingState, repeatMode, panelOpening, failed } = props;
   const index = current === null || queue === null ? -1 : indexOfQueueItem(queue, current.id);
   const noTrack = current === null || queue === null || queue.length === 0;
   return (
@@ -62,6 +64,7 @@ function PlayerControlsView(props: PlayerControlsProps) {
       <PlayPauseButton
         playing={playing}
         processingState={processingState}
+        failed={failed}
         onPlay={props.onPlay}
         onPause={props.onPause}
       />
@@ -125,9 +128,10 @@ function ControlButton({
       {children}
     </IconButton>
   );
-  // A disabled button hears no pointer events; the wrapper keeps the tooltip working.
+  // A disabled button hears no pointer events; the wrapper keeps the tooltip working. The tip
+  // lets pointers through: on a narrow screen it lies over the controls below.
   return (
-    <Tooltip title={label} describeChild>
+    <Tooltip title={label} describeChild disableInteractive>
       <span>{button}</span>
     </Tooltip>
   );
@@ -138,21 +142,25 @@ const ICON_MORPH = "opacity 200ms, transform 200ms";
 
 /**
  * Play/pause inside a ring that is full once the service has a player (any state but none and
- * connecting) and spins before. The two glyphs cross over in 200 ms.
+ * connecting) and spins before, unless a failure ended the wait. The two glyphs cross over in
+ * 200 ms.
  */
 function PlayPauseButton({
   playing,
   processingState,
+  failed,
   onPlay,
   onPause,
 }: {
   playing: boolean;
   processingState: ProcessingState | null;
+  failed: boolean;
   onPlay: () => void;
   onPause: () => void;
 }) {
   const ready =
-    processingState !== null && processingState !== "none" && processingState !== "connecting";
+    failed ||
+    (processingState !== null && processingState !== "none" && processingState !== "connecting");
   const glyph = (name: MaterialName, shown: boolean) => (
     <span
       style={{
