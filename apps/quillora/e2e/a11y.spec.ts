@@ -271,7 +271,9 @@ test.describe("focus", () => {
       requestAnimationFrame(watch);
     });
     await button(page, "Cover").click();
-    await expect(topPage(page).getByRole("main", { name: "Prank Sounds" })).toBeFocused();
+    await expect(
+      topPage(page).getByRole("heading", { level: 1, name: "Prank Sounds" }),
+    ).toBeFocused();
     expect(await page.evaluate(() => (window as { lostFocus?: string[] }).lostFocus)).toEqual([]);
   });
 

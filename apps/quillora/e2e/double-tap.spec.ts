@@ -161,28 +161,3 @@ for (const gap of GAPS_MS) {
     });
   });
 }
-
-test("a page pushed well after the last tap takes taps while it fades in", async ({ page }) => {
-  await page.goto(PRANK_SOUNDS);
-  const card = topPage(page).getByRole("button", { name: "Zorvik #1", exact: true });
-  await expect(card).toBeVisible();
-  await settled(page);
-  // A tap on what opens nothing, then the push from the keyboard once no second tap of it can
-  // come.
-  await topPage(page).getByRole("heading", { name: "Zorvik Sounds", level: 2 }).tap();
-  await card.focus();
-  await page.waitForTimeout(500);
-  await page.evaluate(() => {
-    const observer = new MutationObserver(() => {
-      const pushed = document.querySelector<HTMLElement>(".page[data-entering]");
-      if (pushed === null) return;
-      observer.disconnect();
-      (window as { pushedTaps?: string }).pushedTaps = getComputedStyle(pushed).pointerEvents;
-    });
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-  });
-  await page.keyboard.press("Enter");
-  await expect(page).toHaveURL(SINGLE_PLAYERS[0]);
-  const taps = await page.waitForFunction(() => (window as { pushedTaps?: string }).pushedTaps);
-  expect(await taps.jsonValue()).toBe("auto");
-});

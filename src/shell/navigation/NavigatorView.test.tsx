@@ -82,8 +82,6 @@ describe("the navigator's pages", () => {
     await openSoundsDashboard();
     const [below, pushed] = pages();
     expect(pushed).toHaveAttribute("data-entering");
-    // The second tap's window is held open (entries[1]): the hold ends with the entry.
-    expect(pushed).toHaveAttribute("data-just-pushed");
     expect(below).toHaveAttribute("inert");
     expect(below.style.visibility).toBe("visible");
     expect(document.activeElement).toBe(
@@ -92,17 +90,7 @@ describe("the navigator's pages", () => {
 
     await act(async () => entries[0].finish());
     expect(pushed).not.toHaveAttribute("data-entering");
-    expect(pushed).not.toHaveAttribute("data-just-pushed");
     expect(below.style.visibility).toBe("hidden");
-  });
-
-  it("let a pushed page take taps once no second tap of the tap that pushed it can come", async () => {
-    await openSoundsDashboard();
-    const pushed = pages()[1];
-    expect(pushed).toHaveAttribute("data-just-pushed");
-    await act(async () => entries[1].finish());
-    expect(pushed).not.toHaveAttribute("data-just-pushed");
-    expect(pushed).toHaveAttribute("data-entering");
   });
 
   it("move the focus to a pushed page's landing in the frame that draws it, not in the push", async () => {
@@ -114,7 +102,9 @@ describe("the navigator's pages", () => {
     // Focusing lays the new page out: done in the push, that layout delays the frame.
     expect(document.activeElement).toBe(cover);
     drawFrame();
-    expect(document.activeElement).toBe(screen.getByRole("main", { name: "Prank Sounds" }));
+    expect(document.activeElement).toBe(
+      screen.getByRole("heading", { level: 1, name: "Prank Sounds" }),
+    );
   });
 
   it("leave the focus where a dialog or the user moved it before the pushed page was drawn", async () => {
@@ -147,10 +137,10 @@ describe("the navigator's pages", () => {
     const [uncovered] = pages();
     expect(uncovered).not.toHaveAttribute("data-entering");
     expect(uncovered).toHaveAttribute("data-uncovered");
-    expect(entries).toHaveLength(3);
+    expect(entries).toHaveLength(2);
     expect(document.activeElement).toBe(screen.getByRole("button", { name: "Cover" }));
 
-    await act(async () => entries[2].finish());
+    await act(async () => entries[1].finish());
     expect(uncovered).not.toHaveAttribute("data-uncovered");
   });
 
@@ -171,8 +161,8 @@ describe("the navigator's pages", () => {
     expect(top).not.toHaveAttribute("data-uncovered");
     act(() => close());
     expect(top).toHaveAttribute("data-uncovered");
-    expect(entries).toHaveLength(3);
-    await act(async () => entries[2].finish());
+    expect(entries).toHaveLength(2);
+    await act(async () => entries[1].finish());
     expect(top).not.toHaveAttribute("data-uncovered");
   });
 

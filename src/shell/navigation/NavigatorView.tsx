@@ -12,7 +12,7 @@ import {
   type ReactNode,
 } from "react";
 import { useAppServices } from "../AppServices";
-import { lastTapAt, noteTaps, SECOND_TAP_MS } from "../doubleTap";
+import { SECOND_TAP_MS } from "../doubleTap";
 import { useAppTheme } from "../theme/useScreenTheme";
 import type { RouteAware, RouteObserver } from "./RouteObserver";
 import { DialogErrorBoundary, ScreenErrorBoundary } from "./ErrorBoundaries";
@@ -55,7 +55,6 @@ export function NavigatorView({
     () => navigator.firstFrame.dialogs,
   );
   const entering = useEnteringRoute(routes);
-  useEffect(() => noteTaps(), []);
   return (
     <NavigatorContext.Provider value={navigator}>
       <RouteObserverContext.Provider value={routeObserver}>
@@ -144,7 +143,6 @@ function Page({
       onSettled();
       return stopFocus;
     }
-    const stopHold = holdPushedTaps(page, entry);
     // A dialog closed as the push began (an interstitial's) may have sent the focus back under
     // the new page meanwhile: the heading takes it again. A cancelled entry (the page went first)
     // rejects, with nothing left to settle.
@@ -158,7 +156,6 @@ function Page({
     );
     return () => {
       stopFocus();
-      stopHold();
       entry.cancel();
     };
   }, [entering, onSettled]);
@@ -211,6 +208,9 @@ function Page({
       ref={element}
       className="page"
       data-route={route.name}
+      // A page takes no taps until its push has settled: the second tap of a double tap that
+      // opened it must not land on what it shows. An uncovered page is held the same way, by
+      // holdTaps.
       data-entering={entering || undefined}
       inert={covered}
       aria-hidden={covered || undefined}
@@ -260,29 +260,6 @@ function holdTaps(page: HTMLElement): () => void {
     hold.cancel();
     release();
   };
-}
-
-/**
- * Holds a pushed page's taps while the second tap of the double tap that pushed it may still
- * come, and no longer than its entry: a page drawn well after its tap takes taps as it fades in.
- * With no tap known, the whole entry. Returns a function that ends the hold at once.
- */
-function holdPushedTaps(page: HTMLElement, entry: Animation): () => void {
-  const tap = lastTapAt();
-  const left = tap === null ? ENTRY_MS : tap + SECOND_TAP_MS - performance.now();
-  if (left <= 0) return () => undefined;
-  page.dataset.justPushed = "";
-  // Like holdTaps' hold, an animation that draws nothing.
-  const secondTap = tap === null ? null : page.animate([], { duration: left });
-  const release = () => {
-    secondTap?.cancel();
-    delete page.dataset.justPushed;
-  };
-  void Promise.race([entry.finished, secondTap?.finished ?? entry.finished]).then(
-    release,
-    () => undefined,
-  );
-  return release;
 }
 
 /**
