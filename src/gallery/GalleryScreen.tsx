@@ -176,6 +176,7 @@ function GalleryView(props: GalleryViewProps) {
                   <PictureTile
                     key={`${index}:${picture.image.assetPath}`}
                     picture={picture}
+                    withTitle={activity.tileStyle === "imageWithTitle"}
                     index={index}
                     imageUrl={imageUrl(picture.image.assetPath)}
                     onOpen={(opened) => onOpen(state.pictures, opened)}

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
 import { useMemo, useState } from "react";
 import type { PictureConfig } from "../config";
 import { MaterialIcon } from "../shell";
@@ -9,6 +10,8 @@ import { t } from "../i18n";
 
 export interface PictureTileProps {
   picture: PictureConfig;
+  /** Whether the picture's title is drawn under it. */
+  withTitle?: boolean;
   index: number;
   imageUrl: string;
   onOpen: (index: number) => void;
@@ -19,15 +22,18 @@ export const noMotion = {
 } as const;
 
 /** One square cell: the picture fading in over its spinner, or the error icon. */
-export function PictureTile({ picture, index, imageUrl, onOpen }: PictureTileProps) {
+export function PictureTile({
+  picture,
+  withTitle = false,
+  index,
+  imageUrl,
+  onOpen,
+}: PictureTileProps) {
   const [phase, setPhase] = useState<"loading" | "loaded" | "failed">("loading");
   const ref = useMemo(() => heroRef(String(index)), [index]);
-  return (
-    <ButtonBase
-      aria-label={picture.title}
-      onClick={() => onOpen(index)}
-      sx={{ position: "relative", aspectRatio: "1", overflow: "hidden", display: "block" }}
-    >
+  const square = { position: "relative", aspectRatio: "1", overflow: "hidden" } as const;
+  const content = (
+    <>
       <CircularProgress
         aria-hidden
         size={36}
@@ -79,6 +85,28 @@ export function PictureTile({ picture, index, imageUrl, onOpen }: PictureTilePro
           }}
         />
       )}
+    </>
+  );
+  if (!withTitle)
+    return (
+      <ButtonBase
+        aria-label={picture.title}
+        onClick={() => onOpen(index)}
+        sx={{ ...square, display: "block" }}
+      >
+        {content}
+      </ButtonBase>
+    );
+  // The button is named by the title it shows.
+  return (
+    <ButtonBase
+      onClick={() => onOpen(index)}
+      sx={{ display: "flex", flexDirection: "column", alignItems: "stretch", textAlign: "start" }}
+    >
+      <Box sx={square}>{content}</Box>
+      <Typography variant="body2" noWrap sx={{ px: 1, py: 0.5 }}>
+        {picture.title}
+      </Typography>
     </ButtonBase>
   );
 }

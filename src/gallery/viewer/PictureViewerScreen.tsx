@@ -267,7 +267,7 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
             </Toolbar>
           </AppBar>
         )}
-        {showChrome && (
+        {showChrome && activity.showFullScreenButtons && (
           <ViewerButtons
             zoomRef={zoomRef}
             wallpaperRef={wallpaperRef}

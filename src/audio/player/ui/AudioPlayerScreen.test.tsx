@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import type { AudioPlayerActivity } from "../../../config";
 import { routes } from "../../../config/testing";
 import { FakeAssetBundle } from "../../../platform/fakes/FakeAssetBundle";
 import { FakeClock } from "../../../platform/fakes/FakeClock";
@@ -15,8 +16,10 @@ import type { AudioServices } from "../AudioServices";
 import { PlayerPlayback } from "../PlayerPlayback";
 import { AudioPlayerScreen } from "./AudioPlayerScreen";
 
+type Parts = Partial<Pick<AudioPlayerActivity, "showPlaylist" | "showSpeed" | "showSleepTimer">>;
+
 /** Opens a player over a fake service whose task publishes the queue, paused on its first item. */
-async function openPlayer(route: string = routes.tenTrackPlayer) {
+async function openPlayer(route: string = routes.tenTrackPlayer, parts: Parts = {}) {
   const service = new FakeMediaService();
   service.onStarted = (request) => {
     const queue = (request.params["data"] as SerializedMediaItem[]).map(mediaItemFromJson);
@@ -39,7 +42,9 @@ async function openPlayer(route: string = routes.tenTrackPlayer) {
     openedAt: route,
     screens: {
       ...createScreens(noScreenServices).builders,
-      audioPlayer: (activity) => <AudioPlayerScreen activity={activity} services={audio} />,
+      audioPlayer: (activity) => (
+        <AudioPlayerScreen activity={activity.copyWith(parts)} services={audio} />
+      ),
     },
   });
   await screen.findByRole("button", { name: "Play" });
@@ -140,6 +145,26 @@ describe("AudioPlayerScreen", () => {
     fireEvent.click(within(screen.getByRole("menu")).getByRole("menuitemradio", { name: label }));
     expect(service.callsOf("setSpeed")).toEqual([{ name: "setSpeed", speed }]);
   });
+
+  const PARTS = {
+    showPlaylist: [/^Track list$/],
+    showSpeed: [/Change playback speed/],
+    showSleepTimer: [/^Sleep timer$/],
+  } as const;
+
+  it.each(Object.keys(PARTS) as (keyof typeof PARTS)[])(
+    "hides what %s false turns off, and only that",
+    async (flag) => {
+      await openPlayer(routes.tenTrackPlayer, { [flag]: false });
+      for (const [part, names] of Object.entries(PARTS))
+        for (const name of names)
+          expect(
+            screen.queryAllByRole("button", { name }),
+            `${part} of ${flag} false`,
+          ).toHaveLength(part === flag ? 0 : 1);
+      if (flag === "showPlaylist") expect(screen.queryByRole("listbox")).toBeNull();
+    },
+  );
 
   it("labels the speed 2 as 2.0x", async () => {
     const { service } = await openPlayer();

@@ -69,7 +69,12 @@ export function AudioPlayerScreen({ activity, services }: AudioPlayerScreenProps
           <CircularProgress aria-label={t("player.loading")} />
         </Box>
       ) : (
-        <PlayerBody session={session} services={services} addBackStep={addBackStep} />
+        <PlayerBody
+          session={session}
+          services={services}
+          addBackStep={addBackStep}
+          parts={activity}
+        />
       )}
       {setAs.menu}
       <PlayerSnackBar holder={session.snackBar} />
@@ -104,14 +109,19 @@ function useTrackAnnouncement(current: MediaItem | null, queue: readonly MediaIt
 /** Below this height the picture area stops shrinking and the player body scrolls instead. */
 const PICTURE_AREA_MIN_HEIGHT = "10rem";
 
+/** The parts of the player its activity chooses to show. */
+type PlayerParts = Pick<AudioPlayerActivity, "showPlaylist" | "showSpeed" | "showSleepTimer">;
+
 function PlayerBody({
   session,
   services,
   addBackStep,
+  parts,
 }: {
   session: AudioPlayerSession;
   services: AudioServices;
   addBackStep: (onBack: () => void) => () => void;
+  parts: PlayerParts;
 }) {
   const { mediaService } = services;
   const tracks = useStateHolder(session.tracks);
@@ -169,14 +179,16 @@ function PlayerBody({
         {coverArt.kind === "CoverArtShown" && current !== null && (
           <CoverPicture bytes={coverArt.bytes} />
         )}
-        <TrackListPanel
-          id={panelId}
-          phase={panel}
-          queue={queue ?? NO_TRACKS}
-          current={current}
-          onSettled={handlers.settlePanel}
-          onSelect={handlers.seekToTrack}
-        />
+        {parts.showPlaylist && (
+          <TrackListPanel
+            id={panelId}
+            phase={panel}
+            queue={queue ?? NO_TRACKS}
+            current={current}
+            onSettled={handlers.settlePanel}
+            onSelect={handlers.seekToTrack}
+          />
+        )}
         {failure !== null && (
           <Box
             sx={{
@@ -215,12 +227,18 @@ function PlayerBody({
         onPlay={handlers.play}
         onPause={handlers.pause}
         onNext={handlers.next}
-        onTogglePanel={handlers.togglePanel}
+        onTogglePanel={parts.showPlaylist ? handlers.togglePanel : null}
       />
-      <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 2, px: 2, pb: 2 }}>
-        <PlaybackSpeedMenu speed={playback?.speed ?? null} onSpeed={handlers.setSpeed} />
-        <SleepTimerButton timer={session.sleepTimer} addBackStep={addBackStep} />
-      </Box>
+      {(parts.showSpeed || parts.showSleepTimer) && (
+        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 2, px: 2, pb: 2 }}>
+          {parts.showSpeed && (
+            <PlaybackSpeedMenu speed={playback?.speed ?? null} onSpeed={handlers.setSpeed} />
+          )}
+          {parts.showSleepTimer && (
+            <SleepTimerButton timer={session.sleepTimer} addBackStep={addBackStep} />
+          )}
+        </Box>
+      )}
     </Box>
   );
 }

@@ -28,7 +28,8 @@ export interface PlayerControlsProps {
   onPlay: () => void;
   onPause: () => void;
   onNext: () => void;
-  onTogglePanel: () => void;
+  /** Null where the player shows no track list, which then has no toggle. */
+  onTogglePanel: (() => void) | null;
 }
 
 /** Repeat, previous, play/pause, next and the track-list toggle, spread across the width. */
@@ -75,14 +76,16 @@ function PlayerControlsView(props: PlayerControlsProps) {
       >
         <MaterialIcon name="skip_next" size={36} />
       </ControlButton>
-      <ControlButton
-        label={t("player.trackList")}
-        expands={{ expanded: panelOpening, controls: props.panelId }}
-        disabled={queue === null}
-        onClick={props.onTogglePanel}
-      >
-        <MaterialIcon name="format_list_bulleted" mirrorInRtl />
-      </ControlButton>
+      {props.onTogglePanel !== null && (
+        <ControlButton
+          label={t("player.trackList")}
+          expands={{ expanded: panelOpening, controls: props.panelId }}
+          disabled={queue === null}
+          onClick={props.onTogglePanel}
+        >
+          <MaterialIcon name="format_list_bulleted" mirrorInRtl />
+        </ControlButton>
+      )}
     </Box>
   );
 }
