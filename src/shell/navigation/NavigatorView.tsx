@@ -137,8 +137,9 @@ function Page({
   useLayoutEffect(() => {
     if (!entering) return undefined;
     const page = element.current!;
-    const stopFocus = focusLandingWhenDrawn(page);
     const entry = enter(page);
+    // A page that enters with a view transition is not drawn before the transition's own frames.
+    const stopFocus = focusLandingWhenDrawn(page, entry !== null);
     if (entry === null) {
       onSettled();
       return stopFocus;
@@ -264,16 +265,18 @@ function holdTaps(page: HTMLElement): () => void {
 
 /**
  * Moves the focus to the page's landing in the frame that first draws it (a screen whose code is
- * still loading draws it later): a focus lays the page out, which is that frame's work, not the
- * push's. The focus left on the covered page until then is taken, one the user or a dialog has
+ * still loading draws it later), or at once where `inNextFrame` is false: a focus lays the page
+ * out, which is that frame's work, not the push's. The focus left on the covered page until then is taken, one the user or a dialog has
  * moved meanwhile is not. Returns a function that stops waiting.
  */
-function focusLandingWhenDrawn(page: HTMLElement): () => void {
+function focusLandingWhenDrawn(page: HTMLElement, inNextFrame: boolean): () => void {
   let frame = 0;
   const focusInNextFrame = (landing: HTMLElement) => {
-    frame = requestAnimationFrame(() => {
+    const focus = () => {
       if (focusLeftBehind()) focusLanding(landing);
-    });
+    };
+    if (inNextFrame) frame = requestAnimationFrame(focus);
+    else focus();
   };
   const found = landingOf(page);
   if (found !== null) {
