@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { readSettings } from "../src/config/settingsSchema";
 import { fetchNameResolver } from "../src/platform/web/fetchNameResolver";
 import { serviceUrl } from "../src/reporting/urls";
-import { contentSecurityPolicy } from "./csp";
+import { contentSecurityPolicy, inlineScriptsOf } from "./csp";
 
 const KEY = "0123456789abcdef0123456789abcdef";
 
@@ -100,5 +100,22 @@ describe("the content policy and the clients agree on every outside origin", () 
       "https://example.com",
     ]);
     expect(sources(policy, "script-src")).toEqual(["'self'"]);
+  });
+});
+
+describe("the content policy and the pages' inline scripts", () => {
+  it("lets each inline script of the pages run by the digest of its text, once", () => {
+    const page =
+      "<head><script>hold()</script>" +
+      '<script type="module" crossorigin src="/assets/index.js"></script></head>' +
+      "<body><script></script></body>";
+    const scripts = inlineScriptsOf(page);
+    expect(scripts).toEqual(["hold()"]);
+    const policy = contentSecurityPolicy(readSettings({}), [...scripts, ...scripts]);
+    // SHA-256 of the text, in base64, as the browser compares it.
+    expect(sources(policy, "script-src")).toEqual([
+      "'self'",
+      "'sha256-a5yu5IgSLmsJ1GOVsU9kdLXAPXEEt30STf906jpM3L0='",
+    ]);
   });
 });

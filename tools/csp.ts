@@ -1,11 +1,27 @@
+import { createHash } from "node:crypto";
 import { outsideOrigins } from "../src/config/outsideOrigins.ts";
 import type { Settings } from "../src/config/settingsSchema";
 
+/** The source that lets the browser run one inline script: the digest of its text. */
+export const inlineScriptSource = (text: string): string =>
+  `'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`;
+
+/** The text of each inline script of a page (one that runs; an empty one does not). */
+export function inlineScriptsOf(html: string): string[] {
+  return [...html.matchAll(/<script\b(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
+    .map(([, text]) => text)
+    .filter((text) => text !== "");
+}
+
 /**
- * The Content-Security-Policy of the served app: scripts only from its own origin, connections
- * only to its own origin and the configured reporting, error-tracking and lookup hosts.
+ * The Content-Security-Policy of the served app: scripts only from its own origin and the page's
+ * own inline scripts (each by its digest), connections only to its own origin and the configured
+ * reporting, error-tracking and lookup hosts.
  */
-export function contentSecurityPolicy(settings: Settings): string {
+export function contentSecurityPolicy(
+  settings: Settings,
+  inlineScripts: readonly string[] = [],
+): string {
   const origins = outsideOrigins(settings);
   const connect = new Set(["'self'", origins.reporting, origins.resolver]);
   if (origins.errorTracking !== null) connect.add(origins.errorTracking);
@@ -13,7 +29,7 @@ export function contentSecurityPolicy(settings: Settings): string {
   for (const origin of origins.media) connect.add(origin);
   const directives: Record<string, string[]> = {
     "default-src": ["'self'"],
-    "script-src": ["'self'"],
+    "script-src": ["'self'", ...new Set(inlineScripts.map(inlineScriptSource))],
     "object-src": ["'none'"],
     "base-uri": ["'none'"],
     "connect-src": [...connect],

@@ -31,10 +31,16 @@ const PERMISSIONS = [
   "usb=()",
 ];
 
-/** The headers every response carries, the content policy among them. */
-export function securityHeaders(settings: Settings): Record<string, string> {
+/**
+ * The headers every response carries, the content policy among them, which lets the pages'
+ * `inlineScripts` run.
+ */
+export function securityHeaders(
+  settings: Settings,
+  inlineScripts: readonly string[],
+): Record<string, string> {
   return {
-    "Content-Security-Policy": contentSecurityPolicy(settings),
+    "Content-Security-Policy": contentSecurityPolicy(settings, inlineScripts),
     "X-Content-Type-Options": "nosniff",
     "Referrer-Policy": "no-referrer",
     "Permissions-Policy": PERMISSIONS.join(", "),
@@ -45,9 +51,14 @@ export function securityHeaders(settings: Settings): Record<string, string> {
  * The header rules of a build: the security headers everywhere, hashed assets cached for good,
  * and the pages, the service worker and the manifest revalidated. `pages` are the built HTML
  * files, relative to the output folder; each is also reached without its extension and with a
- * slash in its place, and an index at its folder.
+ * slash in its place, and an index at its folder. `inlineScripts` are the scripts those pages
+ * hold in themselves.
  */
-export function headerRules(settings: Settings, pages: readonly string[]): HeaderRule[] {
+export function headerRules(
+  settings: Settings,
+  pages: readonly string[],
+  inlineScripts: readonly string[] = [],
+): HeaderRule[] {
   const revalidated = new Set(["/sw.js", "/manifest.webmanifest"]);
   for (const page of pages) {
     const path = `/${page.split("\\").join("/")}`;
@@ -60,7 +71,7 @@ export function headerRules(settings: Settings, pages: readonly string[]): Heade
     );
   }
   return [
-    { path: "/*", headers: securityHeaders(settings) },
+    { path: "/*", headers: securityHeaders(settings, inlineScripts) },
     { path: "/assets/*", headers: { "Cache-Control": IMMUTABLE } },
     ...[...revalidated].sort().map((path) => ({ path, headers: { "Cache-Control": REVALIDATE } })),
   ];

@@ -1,6 +1,6 @@
 import { readFile, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
-import { createServer, type Plugin, type ResolvedConfig } from "vite";
+import { createServer, type Plugin, type ResolvedConfig, type Rolldown } from "vite";
 import type { PrerenderedPage } from "../src/app/prerender.tsx";
 import { CHOSEN_APP_PLUGIN } from "./chosenApp.ts";
 import { iconOutlines } from "./iconOutlines.ts";
@@ -13,13 +13,18 @@ const PRERENDER_MODULE = "/src/app/prerender.tsx";
 /**
  * Draws the first frame of every address into its own page at build time, hydrated in the
  * browser: `index.html` for the start address and `<route>.html` for each route. The page's
- * first script, loaded apart from the app and run as soon as it arrives, holds the taps made
- * before the app answers them.
+ * first script, in the page itself, holds the taps made before the app answers them: it runs
+ * as the page is parsed, before its first paint, and delays that paint by nothing it fetches.
  */
 export function prerenderRoutes(): Plugin {
   let config: ResolvedConfig;
   // Only the app's own build draws pages, not the builds of its service worker or workers.
   let drawsPages = false;
+  const earlyTapsChunk = (bundle: Rolldown.OutputBundle) =>
+    Object.values(bundle).find(
+      (output): output is Rolldown.OutputChunk =>
+        output.type === "chunk" && output.isEntry && output.name === EARLY_TAPS_NAME,
+    );
   return {
     name: "quillora-prerender-routes",
     apply: "build",
@@ -39,17 +44,21 @@ export function prerenderRoutes(): Plugin {
       order: "post",
       handler(_html, context) {
         if (context.path !== "/index.html" || context.bundle === undefined) return undefined;
-        const chunk = Object.values(context.bundle).find(
-          (output) => output.type === "chunk" && output.isEntry && output.name === EARLY_TAPS_NAME,
-        );
+        const chunk = earlyTapsChunk(context.bundle);
         if (chunk === undefined) throw new Error("The early taps script was not built");
-        return [
-          {
-            tag: "script",
-            attrs: { type: "module", async: true, src: `${config.base}${chunk.fileName}` },
-            injectTo: "head-prepend",
-          },
-        ];
+        // A classic script in the page: it can neither import nor hold the end of its tag.
+        const code = chunk.code.trim();
+        if (chunk.imports.length + chunk.dynamicImports.length > 0 || /<\/script/i.test(code))
+          throw new Error("The early taps script does not stand alone");
+        return [{ tag: "script", children: code, injectTo: "head-prepend" }];
+      },
+    },
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        // In the pages now, so not a file of its own.
+        const chunk = earlyTapsChunk(bundle);
+        if (chunk !== undefined) delete bundle[chunk.fileName];
       },
     },
     writeBundle: {

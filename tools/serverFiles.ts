@@ -3,6 +3,7 @@ import { join, relative, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
 import type { Settings } from "../src/config/settingsSchema";
+import { inlineScriptsOf } from "./csp.ts";
 import { formatHeaderRules, headerRules } from "./headers.ts";
 
 /** Where static hosts and our own server read the response headers of a build. */
@@ -47,9 +48,12 @@ export function serverFiles(settings: Settings): Plugin {
       handler() {
         const files = filesBelow(outDir);
         const pages = files.filter((file) => file.endsWith(".html"));
+        // The policy lets exactly the scripts the pages were built with run in them.
+        const inlineScripts = pages.flatMap((page) => inlineScriptsOf(readFileSync(page, "utf8")));
         const rules = headerRules(
           settings,
           pages.map((page) => relative(outDir, page)),
+          inlineScripts,
         );
         writeFileSync(join(outDir, HEADERS_FILE), formatHeaderRules(rules));
         for (const file of files) if (COMPRESSIBLE.test(file)) precompress(file);

@@ -52,10 +52,7 @@ export function deployments(): { first: string; next: string } {
 /** The address of the entry script a built page loads. */
 export function entryScriptOf(dir: string): string {
   const html = readFileSync(join(dir, "index.html"), "utf8");
-  // The early-taps script runs async beside the entry.
-  const entry = [...html.matchAll(/<script type="module"[^>]*>/g)]
-    .map(([tag]) => tag)
-    .find((tag) => !/\sasync[\s>=]/.test(tag));
+  const entry = /<script type="module"[^>]*>/.exec(html)?.[0];
   const src = entry === undefined ? undefined : /\ssrc="([^"]+)"/.exec(entry)?.[1];
   if (src === undefined) throw new Error(`No entry script in ${dir}`);
   return src;

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, hydrateRoot } from "react-dom/client";
-import { replayEarlyTap, takeEarlyTaps } from "../shell/start/earlyTaps";
+import { replayEarlyTap, takeEarlyTap } from "../shell/start/earlyTaps";
 
 /**
  * The digest the build gives the screens it leaves to the browser: their boundary is drawn in
@@ -28,10 +28,10 @@ export function mountApp(
   app: (onMounted: () => void) => ReactNode,
   reportError: (error: unknown) => void,
 ): void {
-  const taps = takeEarlyTaps();
+  const tap = takeEarlyTap(container);
   // Outside the effect that reports the mount: a tap on a part still being hydrated makes
   // React hydrate that part at once, which it cannot do from within its own effects.
-  const element = app(() => queueMicrotask(() => replayEarlyTap(taps, container)));
+  const element = app(() => queueMicrotask(() => replayEarlyTap(tap, container)));
   if (container.firstElementChild !== null && container.dataset.route === topRoute) {
     hydrateRoot(container, element, {
       // A page that differs from its HTML is still drawn, from scratch; the difference is a fault.

@@ -5,8 +5,8 @@ import { reloadOnNewDeployment } from "../shell/start/staleDeployment";
 
 const RELOAD_TARGET_KEY = "quillora.reloadedTo";
 
-/** The app's entry script; the small early-taps script runs beside it, async. */
-const ENTRY_SCRIPT = 'script[type="module"][src]:not([async])';
+/** The app's entry script, the page's one script from a file. */
+const ENTRY_SCRIPT = 'script[type="module"][src]';
 
 function entryOf(doc: Document): string | null {
   const src = doc.querySelector(ENTRY_SCRIPT)?.getAttribute("src");

@@ -23,7 +23,7 @@ import { createWebAds } from "./ads";
 import { mountApp } from "./mountApp";
 import { createScreens } from "./screens";
 import { reloadOnNewWebDeployment } from "./staleDeployment";
-import { createBrowserHistory } from "../shell/navigation/history";
+import { addressPath, createBrowserHistory } from "../shell/navigation/history";
 import { hasOpenModalDialog } from "../shell/navigation/modalDialogs";
 import type { StackNavigator } from "../shell/navigation/StackNavigator";
 import { AnalyticsObserver } from "../shell/start/AnalyticsObserver";
@@ -58,6 +58,8 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
     settings.sentryDsn === ""
       ? createConsoleErrorReporting()
       : createSentryErrorReporting({ firstFrame }),
+    // Before the navigator names a screen, reports name the address the page was opened at.
+    () => addressPath(),
   );
   const guardedScope = new GuardedScope(errorReporting);
   reloadOnNewWebDeployment();

@@ -134,17 +134,42 @@ describe("ActivityLauncher", () => {
     expect(next).toHaveBeenCalledOnce();
   });
 
-  it("opens again after a navigation that failed, or while a launch is taken over", async () => {
+  it("opens again after a navigation that failed", async () => {
     const reportError = vi.fn();
     const launcher = new ActivityLauncher(grantAll, reportError);
     await launcher.open(player, () => Promise.reject(new Error("chunk failed")));
     expect(reportError).toHaveBeenCalledOnce();
+    const navigate = vi.fn();
+    await launcher.open(player, navigate);
+    expect(navigate).toHaveBeenCalledOnce();
+  });
 
+  it("opens nothing else while an observer holds a launch, and opens again once it proceeds", async () => {
     const events: string[] = [];
-    launcher.addObserver(recorder(events, "ad", true).observer);
+    const launcher = new ActivityLauncher(grantAll, vi.fn());
+    const ad = recorder(events, "ad", true);
+    launcher.addObserver(ad.observer);
     await launcher.open(player, () => events.push("first"));
-    // An ad dismissed without the launch going on must not leave every later tap dead.
+    // The ad is still on its way or on screen: a tap on another tile opens nothing under it.
     await launcher.open(player, () => events.push("second"));
-    expect(events).toEqual(["ad intercept Zorvik #1", "ad intercept Zorvik #1"]);
+    expect(events).toEqual(["ad intercept Zorvik #1"]);
+
+    ad.proceed();
+    expect(events).toEqual(["ad intercept Zorvik #1", "ad launched Zorvik #1", "first"]);
+    await launcher.open(player, () => events.push("third"));
+    expect(events.at(-1)).toBe("ad intercept Zorvik #1");
+  });
+
+  it("is free again when an observer fails while it is asked", async () => {
+    const launcher = new ActivityLauncher(grantAll, vi.fn());
+    launcher.addObserver({
+      interceptLaunch: () => {
+        throw new Error("No initialized");
+      },
+      onLaunched: () => undefined,
+    });
+    await expect(launcher.open(player, () => undefined)).rejects.toThrow("No initialized");
+    // Asked again: the failed launch holds nothing.
+    await expect(launcher.open(player, () => undefined)).rejects.toThrow("No initialized");
   });
 });

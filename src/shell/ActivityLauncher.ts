@@ -37,38 +37,46 @@ export class ActivityLauncher {
    * launch has been decided and a navigation begun then has finished; the navigation itself may
    * come later. A navigation that returns a promise counts as running until it settles.
    *
-   * One launch at a time: a second tap that comes while a launch is decided or navigating (a
-   * double tap on a tile whose screen loads first) opens nothing.
+   * One launch at a time: a second tap that comes while a launch is decided, held by an observer
+   * (an interstitial on its way or on screen) or navigating (a double tap on a tile whose screen
+   * loads first) opens nothing.
    */
   async open(activity: ActivityConfig, navigate: () => unknown): Promise<void> {
     if (this.launching) return;
     this.launching = true;
-    const launch: { navigation: Promise<void> | null } = { navigation: null };
+    const launch: { navigation: Promise<void> | null; proceeded: boolean } = {
+      navigation: null,
+      proceeded: false,
+    };
     const proceed = () => {
+      launch.proceeded = true;
       for (const observer of this.list) observer.onLaunched(activity);
       this.prepareReporting(activity);
       const loading = this.navigateReporting(navigate);
-      if (loading === null) return;
+      if (loading === null) {
+        this.launching = false;
+        return;
+      }
       this.launching = true;
       launch.navigation = loading.finally(() => {
         this.launching = false;
       });
     };
+    let takenOver = false;
     try {
       if (await this.requestDeniedPermissions(activity)) {
         proceed();
       } else {
         // Every observer is asked, even after one has taken over.
-        let takenOver = false;
         for (const observer of this.list) {
           if (observer.interceptLaunch(activity, proceed)) takenOver = true;
         }
         if (!takenOver) proceed();
       }
     } finally {
-      // Nothing loading: the screen is pushed, or an observer (an interstitial on screen) holds
-      // the launch and the screen until it proceeds.
-      if (launch.navigation === null) this.launching = false;
+      // An observer that took the launch over holds it until it proceeds; a launch that failed
+      // before it was decided frees the launcher.
+      if (!launch.proceeded && !takenOver) this.launching = false;
     }
     await launch.navigation;
   }

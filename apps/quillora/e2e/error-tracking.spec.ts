@@ -53,6 +53,26 @@ test("errors raised before the error-tracking SDK is up reach the service once e
   for (const message of early) expect(await eventsWithMessage(message)).toHaveLength(1);
 });
 
+test("an error raised before the first screen is drawn names the address opened as its activity", async ({
+  page,
+}) => {
+  // The about screen's code is held: the app has started, but its navigator waits for that code.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/assets/AboutScreen-*.js", async (route) => {
+    await held;
+    await route.continue();
+  });
+  const pinged = page.waitForEvent("console", (line) => line.text().startsWith("Ping url -> "));
+  await page.goto("/about");
+  await pinged;
+  const message = `before-start-${Date.now()}`;
+  await raise(page, message);
+  release();
+  await expect(page.locator(".page:not([inert])")).toHaveAttribute("data-route", "/about");
+  expect((await reportedEvent(message)).tags.activity).toBe("/about");
+});
+
 test("an error-tracking SDK that fails to load leaves errors on the console and the app running", async ({
   page,
 }) => {

@@ -13,7 +13,7 @@ const appBarTitle = (page: Page) =>
 /**
  * Holds back the app's own code (the entry and every chunk it loads, or the chunks `only` picks
  * by their path) until `release` is called, as a slow network would; the page's first, tiny
- * script still arrives.
+ * script is in the page itself.
  */
 async function holdAppCode(
   page: Page,
@@ -24,10 +24,7 @@ async function holdAppCode(
   let held = 0;
   await page.route(
     (url) =>
-      url.pathname.startsWith("/assets/") &&
-      url.pathname.endsWith(".js") &&
-      !url.pathname.includes("early-taps") &&
-      only(url.pathname),
+      url.pathname.startsWith("/assets/") && url.pathname.endsWith(".js") && only(url.pathname),
     async (route: Route) => {
       held++;
       await released;
@@ -155,6 +152,79 @@ test.describe("hydration", () => {
     await expect(page).toHaveURL(routes.startPage);
     await expect(cover).toBeVisible();
   });
+
+  test("a click on Cover in the first painted frame opens the dashboard, at every visit", async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    // The app's code comes late, as on a slow first visit: the page is painted long before it runs.
+    await page.route(
+      (url) => url.pathname.startsWith("/assets/") && url.pathname.endsWith(".js"),
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 400));
+        await route.continue();
+      },
+    );
+    const cover = page.getByRole("button", { name: "Cover" });
+    let opened = 0;
+    for (let visit = 0; visit < 20; visit++) {
+      await page.goto("/", { waitUntil: "commit" });
+      await cover.waitFor();
+      const box = (await cover.boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      opened += await page.waitForURL(routes.prankSounds, { timeout: 5_000 }).then(
+        () => 1,
+        () => 0,
+      );
+    }
+    expect(opened).toBe(20);
+  });
+
+  const earlyTaps: {
+    taps: string;
+    openedAt: string;
+    tap: (page: Page) => Promise<void>;
+    opens: string;
+  }[] = [
+    {
+      taps: "a heading, then Zorvik #1",
+      openedAt: routes.prankSounds,
+      async tap(page) {
+        await topPage(page)
+          .getByRole("heading", { name: "Popular", exact: true })
+          .dispatchEvent("click");
+        await topPage(page).getByRole("button", { name: "Zorvik #1" }).tap();
+      },
+      opens: routes.singlePlayers[0],
+    },
+    {
+      taps: "About in a player's app bar",
+      openedAt: routes.singlePlayers[0],
+      tap: (page) => topPage(page).getByRole("banner").getByRole("button", { name: "About" }).tap(),
+      opens: routes.about,
+    },
+    {
+      taps: "Back in the gallery's app bar",
+      openedAt: routes.gallery,
+      tap: (page) => topPage(page).getByRole("banner").getByRole("button", { name: "Back" }).tap(),
+      opens: routes.startPage,
+    },
+  ];
+
+  for (const { taps, openedAt, tap, opens } of earlyTaps) {
+    test(`${taps}, tapped before the app's code arrived, is answered once it has`, async ({
+      page,
+    }) => {
+      const code = await holdAppCode(page);
+      await page.goto(openedAt, { waitUntil: "commit" });
+      await page.waitForFunction(() => window.__quilloraEarlyTaps !== undefined);
+      await tap(page);
+      expect(code.held()).toBeGreaterThan(0);
+      code.release();
+      await expect(page).toHaveURL(opens);
+      await expect(topPage(page)).toHaveAttribute("data-route", opens);
+    });
+  }
 
   test("a reload on a deep route draws it from the HTML, then the app takes it over", async ({
     page,

@@ -48,8 +48,23 @@ test("hashed assets are cached for good; pages, the service worker and the manif
   }
 });
 
+/** The largest of the scripts the page loads first (its entry and the chunks it preloads). */
+async function largestPageScript(request: APIRequestContext): Promise<string> {
+  const html = await (await get(request, "/", "identity")).text();
+  const scripts = [
+    ...html.matchAll(
+      /<(?:script type="module"|link rel="modulepreload")[^>]*(?:src|href)="([^"]+\.js)"/g,
+    ),
+  ].map(([, src]) => src);
+  const sizes = await Promise.all(
+    scripts.map(async (src) => (await (await get(request, src, "identity")).body()).length),
+  );
+  return scripts[sizes.indexOf(Math.max(...sizes))];
+}
+
 test("text goes out precompressed as the browser accepts it", async ({ request }) => {
-  const script = await entryScript(request);
+  // Large enough that every compressed copy is smaller, so the build wrote them all.
+  const script = await largestPageScript(request);
   const plain = await (await get(request, script, "identity")).body();
   for (const [accepted, sent] of [
     ["br, gzip", "br"],

@@ -22,10 +22,7 @@ test.afterAll(() => host.close());
 
 /** The entry script the page runs: which version it is. */
 const runningEntry = (page: Page) =>
-  page.evaluate(() =>
-    // The early-taps script runs async beside the entry.
-    document.querySelector('script[type="module"][src]:not([async])')!.getAttribute("src"),
-  );
+  page.evaluate(() => document.querySelector('script[type="module"][src]')!.getAttribute("src"));
 
 /** Every screen, reached by taps and the back key as a user would, without loading the page. */
 async function openEveryScreen(page: Page) {

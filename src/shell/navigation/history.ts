@@ -47,6 +47,11 @@ function decodedPath(pathname: string): string {
   }
 }
 
+/** The path of the window's address, as the route table names it. */
+export function addressPath(win: Window = window): string {
+  return "/" + decodedPath(win.location.pathname).slice(import.meta.env.BASE_URL.length);
+}
+
 /** Session history of the browser window; each page load is a session of its own. */
 export function createBrowserHistory(win: Window = window): HistoryPort {
   const base = import.meta.env.BASE_URL;
@@ -54,7 +59,7 @@ export function createBrowserHistory(win: Window = window): HistoryPort {
   const toUrl = (path: string | null) =>
     path === null ? undefined : base + path.replace(/^\//, "");
   const read = (raw: unknown): ArrivedEntry => {
-    const path = "/" + decodedPath(win.location.pathname).slice(base.length);
+    const path = addressPath(win);
     const stored = (typeof raw === "object" && raw !== null ? raw : {}) as Record<string, unknown>;
     const { id, depth, named } = stored;
     const valid =

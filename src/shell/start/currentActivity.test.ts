@@ -11,11 +11,11 @@ function capturing() {
     captureException: (_error, hint) => hints.push(hint),
     addNavigationBreadcrumb: () => undefined,
   };
-  return { hints, client: withCurrentActivity(client) };
+  return { hints, client: withCurrentActivity(client, () => "/opened") };
 }
 
 describe("reports tagged with the screen on top", () => {
-  it("hints each report with the route the last navigation landed on", () => {
+  it("hints each report with the route the last navigation landed on, or else the one opened", () => {
     const { hints, client } = capturing();
     client.captureException(new Error("before any screen"));
     client.addNavigationBreadcrumb(null, "/start");
@@ -23,7 +23,7 @@ describe("reports tagged with the screen on top", () => {
     client.addNavigationBreadcrumb("/start", "/about");
     client.addNavigationBreadcrumb("/about", "/start");
     client.captureException(new Error("back on the start page"));
-    expect(hints).toEqual([undefined, "/start", "/start"]);
+    expect(hints).toEqual(["/opened", "/start", "/start"]);
   });
 
   it("keeps a hint given with the report", () => {

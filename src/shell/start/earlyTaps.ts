@@ -7,24 +7,102 @@ export interface HeldTaps {
 
 declare global {
   interface Window {
-    __quilloraEarlyTaps?: HeldTaps;
+    /** The page's holder of early taps; null once the app has taken them over. */
+    __quilloraEarlyTaps?: HeldTaps | null;
   }
 }
 
-/** Stops holding taps and hands over those held so far, once; none when nothing held them. */
-export function takeEarlyTaps(win: Window = window): readonly EventTarget[] {
-  const held = win.__quilloraEarlyTaps;
-  if (held === undefined) return [];
-  held.stop();
-  delete win.__quilloraEarlyTaps;
-  return held.targets;
+/** What the app can answer a tap on: a control, and only a control. */
+const ACTIONABLE =
+  'a[href], button, input, select, summary, textarea, [role="button"], [role="checkbox"], ' +
+  '[role="link"], [role="menuitem"], [role="option"], [role="switch"], [role="tab"]';
+const PAGE = ".page";
+
+/**
+ * A held tap on a control of the page's HTML, told by what the app draws in its place (a
+ * screen drawn afresh replaces the HTML's controls): the page it is on, the kind and name of
+ * the control, and which of the controls of that kind and name it was.
+ */
+export interface EarlyTap {
+  readonly control: Element;
+  readonly page: number;
+  readonly kind: string;
+  readonly name: string;
+  readonly index: number;
+  /**
+   * Stops watching for taps, and tells whether the user tapped again since the held taps were
+   * taken: that tap is the last one, and the app has answered it itself.
+   */
+  readonly tappedSince: () => boolean;
+}
+
+const kindOf = (control: Element) => control.getAttribute("role") ?? control.localName;
+const nameOf = (control: Element) =>
+  control.getAttribute("aria-label") ?? control.textContent?.trim() ?? "";
+
+/** The controls of `scope` of the kind and name of `control`, in document order. */
+const alike = (scope: ParentNode, kind: string, name: string) =>
+  [...scope.querySelectorAll(ACTIONABLE)].filter(
+    (candidate) => kindOf(candidate) === kind && nameOf(candidate) === name,
+  );
+
+function describeTap(control: Element, root: Element, win: Window): EarlyTap {
+  const pages = [...root.querySelectorAll(PAGE)];
+  const onPage = control.closest(PAGE);
+  const page = onPage === null ? -1 : pages.indexOf(onPage);
+  const kind = kindOf(control);
+  const name = nameOf(control);
+  const index = alike(onPage ?? root, kind, name).indexOf(control);
+  let tapped = false;
+  const onTap = () => (tapped = true);
+  win.document.addEventListener("click", onTap, true);
+  const tappedSince = () => {
+    win.document.removeEventListener("click", onTap, true);
+    return tapped;
+  };
+  return { control, page, kind, name, index, tappedSince };
 }
 
 /**
- * Taps again, now that the app answers, on the first held target still in `root`. One tap only:
- * the page showed no answer to the first, so any more were the same wish again.
+ * Stops holding taps and hands over the last one made on a control in `root`, once: the page
+ * showed no answer to the taps, so the last control tapped is the user's wish (a tap on text
+ * before it asks for nothing). A holder that comes later holds nothing.
  */
-export function replayEarlyTap(targets: readonly EventTarget[], root: Node): void {
-  const target = targets.find((candidate) => candidate instanceof Node && root.contains(candidate));
-  target?.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+export function takeEarlyTap(root: Element, win: Window = window): EarlyTap | null {
+  const held = win.__quilloraEarlyTaps;
+  win.__quilloraEarlyTaps = null;
+  if (held == null) return null;
+  held.stop();
+  const control = held.targets
+    .map((target) => (target instanceof Element ? target.closest(ACTIONABLE) : null))
+    .findLast((found) => found !== null && root.contains(found));
+  return control == null ? null : describeTap(control, root, win);
+}
+
+/** The control the app draws in place of the tapped one, if it draws one. */
+function drawnInPlace(tap: EarlyTap, root: Element): Element | undefined {
+  const page = tap.page < 0 ? root : root.querySelectorAll(PAGE)[tap.page];
+  return page === undefined ? undefined : alike(page, tap.kind, tap.name)[tap.index];
+}
+
+/** Clicks `control`, unless it lies on a page the user cannot reach. */
+function tapOn(control: Element | undefined): void {
+  if (control === undefined || control.closest("[inert]") !== null) return;
+  control.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+}
+
+/**
+ * Taps again, now that the app answers, on the control that was tapped, or on the one the app
+ * drew in its place; not on one the user cannot reach (a page covered since), and not when the
+ * user has tapped again meanwhile. The app takes a part of the page's HTML over (or draws it
+ * afresh) at the latest when a press lands on it: the press comes first, and the tap goes to
+ * whichever control is there once it has.
+ */
+export function replayEarlyTap(tap: EarlyTap | null, root: Element): void {
+  if (tap === null || tap.tappedSince()) return;
+  if (root.contains(tap.control)) {
+    for (const type of ["mousedown", "mouseup"])
+      tap.control.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true }));
+  }
+  tapOn(root.contains(tap.control) ? tap.control : drawnInPlace(tap, root));
 }

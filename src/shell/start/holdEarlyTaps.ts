@@ -2,9 +2,11 @@ import type { HeldTaps } from "./earlyTaps";
 
 /**
  * Holds every tap on the page from the moment this runs until the app takes them over, so a
- * tap on the prerendered first frame is not lost while the app's code is still loading.
+ * tap on the prerendered first frame is not lost while the app's code is still loading. Once
+ * the app has taken them over, it holds none.
  */
 export function holdEarlyTaps(win: Window = window): void {
+  if (win.__quilloraEarlyTaps === null) return;
   const targets: EventTarget[] = [];
   const hold = (event: Event) => {
     if (event.target !== null) targets.push(event.target);
