@@ -34,13 +34,14 @@ export default defineConfig<Options>({
       ],
     },
   },
-  // One project per app folder: its own specs, against its own build. The runtime's specs in
-  // e2e/ run against the app the settings choose by default.
+  // One project per app folder: its own specs and the smoke specs, against its own build. The
+  // runtime's other specs in e2e/ run against the app the settings choose by default.
   projects: servers.map((server, i) => ({
     name: server.id,
     testMatch: [
       specsBelow(join("apps", server.id, "e2e")),
-      ...(i === 0 ? [specsBelow("e2e")] : []),
+      // The smoke specs run for every app; the rest of e2e/ for the default one.
+      specsBelow(i === 0 ? "e2e" : join("e2e", "smoke")),
     ],
     use: { baseURL: server.url, appId: server.id },
   })),

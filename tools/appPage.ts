@@ -59,6 +59,8 @@ const escapeAttribute = (text: string): string => escapeText(text).replace(/"/g,
 function themeColorMeta({ themeColor, darkThemeColor }: AppPageFacts): string {
   if (darkThemeColor === null) return `<meta name="theme-color" content="${themeColor}" />`;
   return (
+    // The page follows the system from its first frame, so the browser's own parts do too.
+    `<meta name="color-scheme" content="light dark" />\n    ` +
     `<meta name="theme-color" media="(prefers-color-scheme: light)" content="${themeColor}" />\n` +
     `    <meta name="theme-color" media="(prefers-color-scheme: dark)" content="${darkThemeColor}" />`
   );

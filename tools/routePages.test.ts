@@ -78,11 +78,32 @@ describe("routePage", () => {
     '<body><div id="root"></div></body></html>';
 
   it("puts the frame into the root element, marked with its route, and the picture links into the head", () => {
-    expect(routePage(template, { markup: "<p>frame</p>", route: "/about" }, ["/bg.jpg"])).toBe(
+    expect(
+      routePage(template, { markup: "<p>frame</p>", route: "/about", darkMarkup: null }, [
+        "/bg.jpg",
+      ]),
+    ).toBe(
       '<html><head><title>t</title><script type="module" src="/a.js"></script>' +
         '<link rel="preload" as="image" href="/bg.jpg" fetchpriority="high"></head>' +
         '<body><div id="root" data-route="/about"><p>frame</p></div></body></html>',
     );
+  });
+
+  it("gives a page with a dark frame the dark colours in its head, before any script", () => {
+    const page = routePage(
+      template,
+      {
+        markup: '<p style="color:rgba(0, 0, 0, 1)">frame</p>',
+        darkMarkup: '<p style="color:rgba(255, 255, 255, 1)">frame</p>',
+        route: "/about",
+      },
+      [],
+    );
+    expect(page).toContain(
+      '<style>@media (prefers-color-scheme: dark){p[style="color:rgba(0, 0, 0, 1)"]' +
+        "{color:rgba(255, 255, 255, 1) !important}}</style></head>",
+    );
+    expect(page).toContain('<div id="root" data-route="/about"><p style="color:rgba(0, 0, 0, 1)">');
   });
 
   it.each([
@@ -90,6 +111,8 @@ describe("routePage", () => {
     ["two root elements", '<head></head><div id="root"></div><div id="root"></div>'],
     ["no head before the root", '<div id="root"></div><head></head>'],
   ])("refuses a page with %s", (_name, page) => {
-    expect(() => routePage(page, { markup: "<p></p>", route: "/about" }, [])).toThrow();
+    expect(() =>
+      routePage(page, { markup: "<p></p>", route: "/about", darkMarkup: null }, []),
+    ).toThrow();
   });
 });

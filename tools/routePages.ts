@@ -1,4 +1,5 @@
 // The page of each address, made of the built index.html and the first frame drawn for it.
+import { darkSchemeStylesheet } from "./darkScheme.ts";
 
 /** How many of a page's first pictures its HTML names, so they load before any script runs. */
 export const NAMED_PICTURES = 4;
@@ -64,9 +65,11 @@ export function pictureLinks(pictures: readonly string[]): string {
  */
 export function routePage(
   template: string,
-  frame: { readonly markup: string; readonly route: string },
+  frame: { readonly markup: string; readonly route: string; readonly darkMarkup: string | null },
   pictures: readonly string[],
 ): string {
+  const dark =
+    frame.darkMarkup === null ? null : darkSchemeStylesheet(frame.markup, frame.darkMarkup);
   const at = template.indexOf(ROOT_ELEMENT);
   if (at < 0 || template.indexOf(ROOT_ELEMENT, at + 1) >= 0) {
     throw new Error(`The page must hold exactly one ${ROOT_ELEMENT}`);
@@ -76,6 +79,7 @@ export function routePage(
   return (
     template.slice(0, head) +
     pictureLinks(pictures) +
+    (dark === null ? "" : `<style>${dark}</style>`) +
     template.slice(head, at) +
     `<div id="root" data-route="${escapeAttribute(frame.route)}">${frame.markup}</div>` +
     template.slice(at + ROOT_ELEMENT.length)

@@ -2,7 +2,7 @@ import { Suspense, type ReactNode } from "react";
 import { prerender } from "react-dom/static";
 import { chosenApp, settings, type ActivityConfig, type AppConfig } from "../config";
 import { searchUi } from "../dashboard";
-import type { ErrorReportingClient, Preferences } from "../platform";
+import type { Brightness, ErrorReportingClient, Preferences } from "../platform";
 import { cryptoRandom } from "../platform/web/cryptoRandom";
 import { noPermissions } from "../platform/web/noPermissions";
 import { systemClock } from "../platform/web/systemClock";
@@ -22,6 +22,8 @@ export interface PrerenderedPage {
   /** The route whose screen is on top. */
   readonly route: string;
   readonly markup: string;
+  /** The same frame drawn in the dark app theme, for an app that has one; else null. */
+  readonly darkMarkup: string | null;
 }
 
 /** What a screen left to the browser throws at build time: its boundary is drawn there. */
@@ -82,7 +84,12 @@ const noErrorReporting: ErrorReportingClient = {
  * The app's tree as the browser's first build makes it, over stand-ins for what only runs
  * later (effects, taps, timers): nothing of them shows in the first frame.
  */
-function appAt(config: AppConfig, path: string, reportError: (error: unknown) => void) {
+function appAt(
+  config: AppConfig,
+  path: string,
+  mode: Brightness,
+  reportError: (error: unknown) => void,
+) {
   const services: AppServices = {
     config,
     settings,
@@ -92,8 +99,8 @@ function appAt(config: AppConfig, path: string, reportError: (error: unknown) =>
     preferences: nothingStored,
     urlLauncher: { canLaunch: () => Promise.resolve(false), launch: () => Promise.resolve() },
     lifecycle: { subscribe: () => () => undefined },
-    // Drawn light: the browser's first build takes the system's setting after hydrating.
-    brightness: { current: () => "light", subscribe: () => () => undefined },
+    // The page holds the light frame; the dark one only lends its colours to a dark system.
+    brightness: { current: () => mode, subscribe: () => () => undefined, drawnAhead: mode },
     reportError,
     // A banner slot is empty until its first layout effect has asked for a banner.
     bannerSlot: () => null,
@@ -127,6 +134,27 @@ async function textOf(stream: ReadableStream<Uint8Array>): Promise<string> {
   return new Response(stream).text();
 }
 
+/** The markup of the app opened at `path`, in the theme of `mode`. */
+async function draw(config: AppConfig, path: string, mode: Brightness): Promise<string> {
+  const errors: unknown[] = [];
+  const { prelude } = await prerender(
+    appAt(config, path, mode, (error) => errors.push(error)),
+    {
+      // Every boundary in place: no segments put together by inline scripts, which the page's
+      // policy refuses.
+      progressiveChunkSize: Number.POSITIVE_INFINITY,
+      onError(error) {
+        if (error instanceof BrowserOnlyScreen) return BROWSER_ONLY_DIGEST;
+        errors.push(error);
+        return undefined;
+      },
+    },
+  );
+  const markup = await textOf(prelude);
+  if (errors.length > 0) throw new AggregateError(errors, `The page at ${path} failed to draw`);
+  return markup;
+}
+
 /**
  * Draws the first frame of every address of the app: the start address and each route. Fails
  * on any error but those of the screens left to the browser.
@@ -136,23 +164,14 @@ export async function prerenderPages(): Promise<PrerenderedPage[]> {
   const routes = [...new Set(config.activities.map((entry) => entry.activity.route))];
   const pages: PrerenderedPage[] = [];
   for (const path of ["/", ...routes]) {
-    const errors: unknown[] = [];
-    const { prelude } = await prerender(
-      appAt(config, path, (error) => errors.push(error)),
-      {
-        // Every boundary in place: no segments put together by inline scripts, which the page's
-        // policy refuses.
-        progressiveChunkSize: Number.POSITIVE_INFINITY,
-        onError(error) {
-          if (error instanceof BrowserOnlyScreen) return BROWSER_ONLY_DIGEST;
-          errors.push(error);
-          return undefined;
-        },
-      },
-    );
-    const markup = await textOf(prelude);
-    if (errors.length > 0) throw new AggregateError(errors, `The page at ${path} failed to draw`);
-    pages.push({ path, route: routes.includes(path) ? path : config.startRoute, markup });
+    const markup = await draw(config, path, "light");
+    const darkMarkup = config.darkTheme === null ? null : await draw(config, path, "dark");
+    pages.push({
+      path,
+      route: routes.includes(path) ? path : config.startRoute,
+      markup,
+      darkMarkup,
+    });
   }
   return pages;
 }

@@ -8,4 +8,9 @@ export interface SystemBrightness {
   readonly current: () => Brightness;
   /** Calls `listener` whenever the setting changes; returns the unsubscribe. */
   readonly subscribe: (listener: () => void) => () => void;
+  /**
+   * The setting a page is drawn in ahead of time, at build time; absent in the browser, whose
+   * hydration starts from the light frame that the page holds.
+   */
+  readonly drawnAhead?: Brightness;
 }

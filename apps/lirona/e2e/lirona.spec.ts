@@ -3,6 +3,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "../../../e2e/fixtures";
+import { consoleProblems } from "../../../e2e/support/consoleProblems";
 import { drawnContrast } from "../../../e2e/support/pixels";
 
 const LIBRARY = "/dashboard_1767225660_9d2f04c8e1";
@@ -181,6 +182,59 @@ test.describe("under a dark system setting", () => {
     await top(page).getByRole("button", { name: "צלילי טבע" }).click();
     await expect(top(page).locator("header")).toHaveCSS("background-color", "rgb(77, 182, 172)");
     await expect(frame(page)).toHaveCSS("background-color", BACKGROUND.dark);
+  });
+
+  const ROUTES = ["/", LIBRARY, PLAYER, GALLERY, "/about"];
+
+  test("every address's first frame is dark before any script runs", async ({ page }) => {
+    await page.route("**/*.js", (route) => route.abort());
+    for (const path of ROUTES) {
+      await page.goto(path);
+      await expect(frame(page), path).toHaveCSS("background-color", BACKGROUND.dark);
+      if (path === PLAYER) {
+        await expect(top(page).locator("header")).toHaveCSS(
+          "background-color",
+          "rgb(77, 182, 172)",
+        );
+      }
+    }
+  });
+
+  test.describe("on first start", () => {
+    // The agreement shows once the app has taken the page over: the sign it is done.
+    test.use({ agreementAccepted: false });
+
+    test("no frame is drawn light while the script takes the page over, which hydrates it", async ({
+      page,
+    }) => {
+      const problems = consoleProblems(page);
+      // Every frame from the first, the top page's background as drawn.
+      await page.addInitScript(() => {
+        const drawn: string[] = [];
+        Object.assign(window, { drawnBackgrounds: drawn });
+        const sample = () => {
+          const top = document.querySelector(".page:not([inert]) .frame");
+          if (top !== null) drawn.push(getComputedStyle(top).backgroundColor);
+          requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      });
+      for (const path of ROUTES) {
+        await page.goto(path, { waitUntil: "commit" });
+        await page.locator(".page").last().waitFor({ state: "attached" });
+        const drawnTopPage = await page.locator(".page").last().elementHandle();
+        await expect(page.getByRole("dialog", { name: "הסכם רישיון" })).toBeVisible();
+        await expect(frame(page)).toHaveCSS("background-color", BACKGROUND.dark);
+        const drawn = await page.evaluate(
+          () => (window as unknown as { drawnBackgrounds: string[] }).drawnBackgrounds,
+        );
+        expect(drawn.length, path).toBeGreaterThan(0);
+        expect(new Set(drawn), path).toEqual(new Set([BACKGROUND.dark]));
+        // The HTML's own elements, not ones drawn afresh in their place.
+        expect(await drawnTopPage.evaluate((element) => element.isConnected), path).toBe(true);
+      }
+      expect(problems).toEqual([]);
+    });
   });
 
   test("the light theme comes back when the setting changes, without a reload", async ({

@@ -6,6 +6,7 @@ import { routes } from "../config/routes";
 import { createQuilloraConfig } from "../../../src/config/testing";
 import { readSettings } from "../../../src/config/settingsSchema";
 import { expect, test } from "../../../e2e/fixtures";
+import { recordClicks } from "../../../e2e/support/clicks";
 import { withoutAds } from "../../../e2e/support/withoutAds";
 import { baseUrl, buildSettings, findChromium } from "../../../e2e/support/environment";
 
@@ -465,6 +466,9 @@ test.describe("at 200 % text size", () => {
     const box = (await crop.boundingBox())!;
     expect(box.x).toBeGreaterThanOrEqual(0);
     expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    // It leaves the frame's one handle free to take a finger.
+    const handle = (await page.locator(".ReactCrop__drag-handle.ord-se").boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(handle.y + handle.height);
   });
 
   test("the about screen's text doubles, overlaps nothing and scrolls to its last line", async ({
@@ -531,20 +535,7 @@ test.describe("a double tap", () => {
     await cdp.send("Animation.setPlaybackRate", { playbackRate: 0 });
 
     // Which page each tap's click reaches.
-    await page.evaluate(() => {
-      const reached: string[] = [];
-      (window as { reached?: string[] }).reached = reached;
-      window.addEventListener(
-        "click",
-        (event) =>
-          reached.push(
-            (event.target as Element).closest(".page[data-route]")?.getAttribute("data-route") ??
-              "no page",
-          ),
-        true,
-      );
-    });
-    const reached = () => page.evaluate(() => (window as { reached?: string[] }).reached);
+    const reached = await recordClicks(page);
 
     await page.touchscreen.tap(x, y);
     const grid = topPage(page).getByTestId("gallery-grid");

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "../../../e2e/fixtures";
+import { recordClicks } from "../../../e2e/support/clicks";
 import { SECOND_TAP_MS } from "../../../src/shell/doubleTap";
 import { ABOUT, PRANK_SOUNDS, SINGLE_PLAYERS, START_PAGE } from "./support/screens";
 
@@ -9,24 +10,6 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const GAPS_MS = [60, 300];
 
 const topPage = (page: Page) => page.locator(".page:not([inert])");
-
-/** Records which page each click reaches ("no page" when it reaches none). */
-async function recordClicks(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const reached: string[] = [];
-    (window as { reached?: string[] }).reached = reached;
-    window.addEventListener(
-      "click",
-      (event) =>
-        reached.push(
-          (event.target as Element).closest(".page[data-route]")?.getAttribute("data-route") ??
-            "no page",
-        ),
-      true,
-    );
-  });
-  return () => page.evaluate(() => (window as { reached?: string[] }).reached ?? []);
-}
 
 /**
  * Taps the middle of `target` twice, `gapMs` apart, with the page's animations held still, so

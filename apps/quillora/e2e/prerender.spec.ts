@@ -4,6 +4,7 @@ import { quilloraForTests } from "../../../src/config/testing";
 import { expect, test } from "../../../e2e/fixtures";
 import { untilServiceWorkerControls } from "../../../e2e/support/serviceWorker";
 import { ingestUrl } from "../../../e2e/support/environment";
+import { consoleProblems } from "../../../e2e/support/consoleProblems";
 
 const config = quilloraForTests();
 const topPage = (page: Page) => page.locator(".page:not([inert])");
@@ -32,29 +33,6 @@ async function holdAppCode(
     },
   );
   return { release, held: () => held };
-}
-
-/**
- * The errors and warnings the page writes on its console from now on, but for those about the
- * requests to `unheard` (an origin the test keeps from the page).
- */
-function consoleProblems(page: Page, unheard?: string): string[] {
-  const problems: string[] = [];
-  page.on("console", (message) => {
-    // The test harness keeps service workers out of every test: its stand-in registration
-    // answers nothing, which the app's registration then reports.
-    if (message.text() === "Service Worker registration blocked by Playwright") return;
-    if (message.text().startsWith("The service worker could not be registered")) return;
-    if (
-      unheard !== undefined &&
-      (message.text().includes(unheard) || message.location().url.startsWith(unheard))
-    )
-      return;
-    if (message.type() === "error" || message.type() === "warning")
-      problems.push(`${message.type()}: ${message.text()}`);
-  });
-  page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
-  return problems;
 }
 
 /**

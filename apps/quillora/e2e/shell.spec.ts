@@ -87,6 +87,15 @@ test.describe("with the service worker, which answers every navigation with the 
   }
 });
 
+for (const address of ["/about.html", "/about/"]) {
+  test(`the about page's file or folder (${address}) opens the about screen`, async ({ page }) => {
+    await page.goto(address);
+    await expect(page).toHaveURL("/about");
+    await expect(topPage(page)).toHaveAttribute("data-route", "/about");
+    await expect(topPage(page).getByText("VERSION")).toBeVisible();
+  });
+}
+
 /** The app has gone back over the entry it was reloaded on, onto the entry of its screen. */
 const settledOnScreenEntry = (page: Page) =>
   expect

@@ -115,28 +115,32 @@ export function CropLayout({
             controller={controller}
             onUndecodable={onUndecodable}
           />
-          <Box sx={{ height: 80, bgcolor: STRIP, flexShrink: 0 }} />
-          <Fab
-            variant="extended"
-            color="primary"
-            data-hero-tag="crop"
-            onClick={onCrop}
-            // Centred by its margins (a shifted box would only get half the width to lay out in),
-            // and as high as its label: larger text wraps inside the button instead of spilling out.
+          {/* The button stands in the bottom strip, 16 points above its edge; a label that larger
+              text wraps makes the strip taller, never the button cover the frame's handle. */}
+          <Box
             sx={{
-              position: "absolute",
-              bottom: 16,
-              insetInline: 16,
-              mx: "auto",
-              width: "fit-content",
-              height: "auto",
-              minHeight: 48,
-              gap: 1,
+              minHeight: 80,
+              bgcolor: STRIP,
+              flexShrink: 0,
+              display: "flex",
+              alignItems: "flex-end",
+              justifyContent: "center",
+              px: 2,
+              pt: 1,
+              pb: 2,
             }}
           >
-            <MaterialIcon name="crop" />
-            {t("crop.apply")}
-          </Fab>
+            <Fab
+              variant="extended"
+              color="primary"
+              data-hero-tag="crop"
+              onClick={onCrop}
+              sx={{ height: "auto", minHeight: 48, gap: 1 }}
+            >
+              <MaterialIcon name="crop" />
+              {t("crop.apply")}
+            </Fab>
+          </Box>
         </Box>
       )}
       {banner}

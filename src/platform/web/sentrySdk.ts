@@ -39,6 +39,8 @@ export function startSentry(options: ErrorReportingOptions): StartedErrorReporti
     dsn: options.dsn,
     release: options.release,
     transport: makeBrowserOfflineTransport(makeFetchTransport),
+    // The transport's own default sends the page's origin as Referer: it keeps the page's policy.
+    transportOptions: { fetchOptions: { referrerPolicy: "no-referrer" } },
     stackParser: defaultStackParser,
     integrations: [],
     sendClientReports: false,

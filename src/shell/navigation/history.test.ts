@@ -14,6 +14,17 @@ describe("the browser history's addresses", () => {
     },
   );
 
+  it.each([
+    ["/about.html", "/about"],
+    ["/about/", "/about"],
+    ["/about//", "/about"],
+    ["/index.html", "/"],
+    ["/", "/"],
+  ])("reads %s, the page's file or folder, as the route %s", (address, route) => {
+    window.history.replaceState(null, "", address);
+    expect(createBrowserHistory(window).current().path).toBe(route);
+  });
+
   it("reads an address with escapes as the path they stand for", () => {
     window.history.replaceState(null, "", "/caf%C3%A9%20menu");
     expect(createBrowserHistory(window).current().path).toBe("/café menu");

@@ -47,9 +47,18 @@ function decodedPath(pathname: string): string {
   }
 }
 
+/**
+ * A route's page is also reached by its file's name and as a folder ("/about.html", "/about/"),
+ * as static hosts answer them: both name the route itself.
+ */
+function routePath(path: string): string {
+  const bare = path.replace(/\/+$/, "").replace(/\.html$/, "");
+  return bare === "" || bare === "/index" ? "/" : bare;
+}
+
 /** The path of the window's address, as the route table names it. */
 export function addressPath(win: Window = window): string {
-  return "/" + decodedPath(win.location.pathname).slice(import.meta.env.BASE_URL.length);
+  return routePath("/" + decodedPath(win.location.pathname).slice(import.meta.env.BASE_URL.length));
 }
 
 /** Session history of the browser window; each page load is a session of its own. */

@@ -5,14 +5,15 @@ import { useAppServices } from "../AppServices";
 
 /**
  * The app theme for the system's brightness, changing with the setting. A page built ahead of
- * time was built light: hydration starts from that, then takes the system's setting.
+ * time holds the light frame (its stylesheet draws it dark on a dark system): hydration starts
+ * from that, then takes the system's setting.
  */
 export function useAppTheme(): ThemeSpec {
   const { config, brightness } = useAppServices();
   const mode = useSyncExternalStore(
     brightness.subscribe,
     brightness.current,
-    (): Brightness => "light",
+    (): Brightness => brightness.drawnAhead ?? "light",
   );
   return config.themeFor(mode);
 }

@@ -1,19 +1,10 @@
+import { routes } from "../../config/routes";
 /** The routes of this build's screens, with what each screen's frame shows. */
-export const START_PAGE = "/dashboard_1624266211_52bb675663";
-export const PRANK_SOUNDS = "/dashboard_1624270033_2ddcc87e5e";
-export const ABOUT = "/about";
+export const START_PAGE = routes.startPage;
+export const PRANK_SOUNDS = routes.prankSounds;
+export const ABOUT = routes.about;
 
-export const SINGLE_PLAYERS = [
-  "/audioplayer_1625140307_ec6ef230f1",
-  "/audioplayer_1625140314_1d665b9b14",
-  "/audioplayer_1625140321_7bc3ca6876",
-  "/audioplayer_1625140328_13207e3d57",
-  "/audioplayer_1625140335_ed92eff813",
-  "/audioplayer_1625140342_c6c27fc986",
-  "/audioplayer_1625140349_46d46a759b",
-  "/audioplayer_1625140356_2e3f209d4f",
-  "/audioplayer_1625140363_d9a9d61ef9",
-];
+export const SINGLE_PLAYERS = routes.singlePlayers;
 
 export interface ScreenOfRoute {
   readonly route: string;

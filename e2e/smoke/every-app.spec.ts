@@ -1,0 +1,93 @@
+// Runs for every app folder, against that app's own build: what any app of the runtime must do.
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+import { readSettings } from "../../src/config/settingsSchema";
+import { loadApp } from "../../tools/apps";
+import { expect, test } from "../fixtures";
+
+/** The app's routes, the start page first. */
+function routesOf(appId: string): string[] {
+  const config = loadApp(appId).createConfig(readSettings({}), {
+    onAdUnitListBuilt: () => undefined,
+  });
+  const routes = config.activities.map((entry) => entry.activity.route);
+  return [...new Set([config.startRoute, ...routes])];
+}
+
+function consoleProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on("console", (message) => {
+    // The harness keeps service workers out; the app's registration then says so.
+    if (message.text() === "Service Worker registration blocked by Playwright") return;
+    if (message.text().startsWith("The service worker could not be registered")) return;
+    if (message.type() === "error") problems.push(message.text());
+  });
+  page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
+  return problems;
+}
+
+test("every route is drawn by its HTML before any script runs", async ({
+  browser,
+  appId,
+}, info) => {
+  const context = await browser.newContext({
+    javaScriptEnabled: false,
+    baseURL: info.project.use.baseURL,
+  });
+  try {
+    const page = await context.newPage();
+    for (const route of routesOf(appId)) {
+      await page.goto(route);
+      await expect(page.locator("#root .page").last(), route).toBeVisible();
+    }
+  } finally {
+    await context.close();
+  }
+});
+
+test("every route is taken over by the app, with no console error and no serious axe finding", async ({
+  page,
+  appId,
+}) => {
+  test.setTimeout(120_000);
+  const problems = consoleProblems(page);
+  for (const route of routesOf(appId)) {
+    await page.goto(route);
+    await expect(page.locator(".page").last(), route).toBeVisible();
+    await expect(page.locator(".page[data-entering]")).toHaveCount(0);
+    await page.waitForLoadState("networkidle");
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    const serious = violations
+      .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+      .map(
+        (violation) =>
+          `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`,
+      );
+    expect(serious, route).toEqual([]);
+  }
+  expect(problems).toEqual([]);
+});
+
+test("every file the manifest names is served", async ({ page, request }) => {
+  await page.goto("/");
+  const href = await page.locator('link[rel="manifest"]').getAttribute("href");
+  const manifestUrl = new URL(href!, page.url());
+  const manifest = (await (await request.get(manifestUrl.href)).json()) as {
+    icons: { src: string }[];
+    screenshots?: { src: string }[];
+    shortcuts?: { url: string; icons?: { src: string }[] }[];
+  };
+  const named = [
+    ...manifest.icons.map((icon) => icon.src),
+    ...(manifest.screenshots ?? []).map((screenshot) => screenshot.src),
+    ...(manifest.shortcuts ?? []).flatMap((shortcut) => [
+      shortcut.url,
+      ...(shortcut.icons ?? []).map((icon) => icon.src),
+    ]),
+  ];
+  expect(named.length).toBeGreaterThan(0);
+  for (const src of named) {
+    const response = await request.get(new URL(src, manifestUrl).href);
+    expect(response.status(), src).toBe(200);
+  }
+});
