@@ -12,7 +12,7 @@ import {
   type ReactNode,
 } from "react";
 import { useAppServices } from "../AppServices";
-import { SECOND_TAP_MS } from "../doubleTap";
+import { noteTaps, SECOND_TAP_MS, secondTapLeft } from "../doubleTap";
 import { useAppTheme } from "../theme/useScreenTheme";
 import type { RouteAware, RouteObserver } from "./RouteObserver";
 import { DialogErrorBoundary, ScreenErrorBoundary } from "./ErrorBoundaries";
@@ -55,6 +55,7 @@ export function NavigatorView({
     () => navigator.firstFrame.dialogs,
   );
   const entering = useEnteringRoute(routes);
+  useEffect(() => noteTaps(), []);
   return (
     <NavigatorContext.Provider value={navigator}>
       <RouteObserverContext.Provider value={routeObserver}>
@@ -227,14 +228,16 @@ function Page({
 
 /**
  * Draws a page's entry: a fade over the page below, which moves nothing, so it needs no other
- * form with reduced motion. A page pushed inside a view transition (a shared element's flight)
- * enters with that transition, which holds input back itself.
+ * form with reduced motion. The entry lasts until no second tap of the tap that pushed the page
+ * can come, however soon the page was drawn. A page pushed inside a view transition (a shared
+ * element's flight) enters with that transition, which holds input back itself.
  */
 function enter(page: HTMLElement): Animation | null {
   if (typeof page.animate !== "function") return null;
   if ((document as { activeViewTransition?: unknown }).activeViewTransition != null) return null;
   return page.animate([{ opacity: 0 }, { opacity: 1 }], {
     duration: ENTRY_MS,
+    endDelay: Math.max(0, secondTapLeft() - ENTRY_MS),
     easing: FAST_OUT_SLOW_IN,
   });
 }
