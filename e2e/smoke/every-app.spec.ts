@@ -1,13 +1,12 @@
 // Runs for every app folder, against that app's own build: what any app of the runtime must do.
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { readSettings } from "../../src/config/settingsSchema";
-import { loadApp } from "../../tools/apps";
+import { loadApp, readAppSettings } from "../../tools/apps";
 import { expect, test } from "../fixtures";
 
 /** The app's routes, the start page first. */
 function routesOf(appId: string): string[] {
-  const config = loadApp(appId).createConfig(readSettings({}), {
+  const config = loadApp(appId).createConfig(readAppSettings({ QUILLORA_APP: appId }), {
     onAdUnitListBuilt: () => undefined,
   });
   const routes = config.activities.map((entry) => entry.activity.route);
