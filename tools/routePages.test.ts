@@ -77,13 +77,15 @@ describe("routePage", () => {
     '<html><head><title>t</title><script type="module" src="/a.js"></script></head>' +
     '<body><div id="root"></div></body></html>';
 
-  it("puts the frame into the root element, marked with its route, and the picture links into the head", () => {
+  it("puts the frame into the root element, marked with its route, its title and the picture links into the head", () => {
     expect(
-      routePage(template, { markup: "<p>frame</p>", route: "/about", darkMarkup: null }, [
-        "/bg.jpg",
-      ]),
+      routePage(
+        template,
+        { markup: "<p>frame</p>", route: "/about", title: "About", darkMarkup: null },
+        ["/bg.jpg"],
+      ),
     ).toBe(
-      '<html><head><title>t</title><script type="module" src="/a.js"></script>' +
+      '<html><head><title>About</title><script type="module" src="/a.js"></script>' +
         '<link rel="preload" as="image" href="/bg.jpg" fetchpriority="high"></head>' +
         '<body><div id="root" data-route="/about"><p>frame</p></div></body></html>',
     );
@@ -96,6 +98,7 @@ describe("routePage", () => {
         markup: '<p style="color:rgba(0, 0, 0, 1)">frame</p>',
         darkMarkup: '<p style="color:rgba(255, 255, 255, 1)">frame</p>',
         route: "/about",
+        title: "About",
       },
       [],
     );
@@ -112,7 +115,7 @@ describe("routePage", () => {
     ["no head before the root", '<div id="root"></div><head></head>'],
   ])("refuses a page with %s", (_name, page) => {
     expect(() =>
-      routePage(page, { markup: "<p></p>", route: "/about", darkMarkup: null }, []),
+      routePage(page, { markup: "<p></p>", route: "/about", title: "About", darkMarkup: null }, []),
     ).toThrow();
   });
 });

@@ -23,6 +23,8 @@ const ENTITIES: Record<string, string> = {
   "&amp;": "&",
 };
 const decode = (text: string) => text.replace(/&(?:quot|#x27|#39|lt|gt|amp);/g, (e) => ENTITIES[e]);
+const escapeText = (text: string) =>
+  text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;");
 
@@ -65,7 +67,12 @@ export function pictureLinks(pictures: readonly string[]): string {
  */
 export function routePage(
   template: string,
-  frame: { readonly markup: string; readonly route: string; readonly darkMarkup: string | null },
+  frame: {
+    readonly markup: string;
+    readonly route: string;
+    readonly title: string;
+    readonly darkMarkup: string | null;
+  },
   pictures: readonly string[],
 ): string {
   const dark =
@@ -76,8 +83,10 @@ export function routePage(
   }
   const head = template.indexOf("</head>");
   if (head < 0 || head > at) throw new Error("The page has no head before its root element");
+  const title = (html: string) =>
+    html.replace(/<title>[^<]*<\/title>/, `<title>${escapeText(frame.title)}</title>`);
   return (
-    template.slice(0, head) +
+    title(template.slice(0, head)) +
     pictureLinks(pictures) +
     (dark === null ? "" : `<style>${dark}</style>`) +
     template.slice(head, at) +

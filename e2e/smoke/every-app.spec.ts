@@ -44,6 +44,34 @@ test("every route is drawn by its HTML before any script runs", async ({
   }
 });
 
+test("every route's page is titled by its HTML as the app titles it", async ({
+  browser,
+  page,
+  appId,
+}, info) => {
+  const context = await browser.newContext({
+    javaScriptEnabled: false,
+    baseURL: info.project.use.baseURL,
+  });
+  try {
+    const html = await context.newPage();
+    const titles = new Set<string>();
+    for (const route of routesOf(appId)) {
+      await html.goto(route);
+      const prerendered = await html.title();
+      titles.add(prerendered);
+      await page.goto(route);
+      await expect(page.locator(".page").last(), route).toBeVisible();
+      await expect(page.locator(".page[data-entering]")).toHaveCount(0);
+      await expect(page, route).toHaveTitle(prerendered);
+    }
+    // Each screen has a name of its own.
+    expect(titles.size).toBe(routesOf(appId).length);
+  } finally {
+    await context.close();
+  }
+});
+
 test("every route is taken over by the app, with no console error and no serious axe finding", async ({
   page,
   appId,

@@ -14,6 +14,7 @@ import { CommonFrame } from "../shell/frames/CommonFrame";
 import type { HistoryPort } from "../shell/navigation/history";
 import { BROWSER_ONLY_DIGEST } from "./mountApp";
 import { createScreens } from "./screens";
+import { pageTitle } from "../shell/navigation/pageTitle";
 
 /** The first frame of the app opened at one address, as HTML for the page's root element. */
 export interface PrerenderedPage {
@@ -22,6 +23,8 @@ export interface PrerenderedPage {
   /** The route whose screen is on top. */
   readonly route: string;
   readonly markup: string;
+  /** The page's title, naming the screen on top. */
+  readonly title: string;
   /** The same frame drawn in the dark app theme, for an app that has one; else null. */
   readonly darkMarkup: string | null;
 }
@@ -166,9 +169,11 @@ export async function prerenderPages(): Promise<PrerenderedPage[]> {
   for (const path of ["/", ...routes]) {
     const markup = await draw(config, path, "light");
     const darkMarkup = config.darkTheme === null ? null : await draw(config, path, "dark");
+    const route = routes.includes(path) ? path : config.startRoute;
     pages.push({
       path,
-      route: routes.includes(path) ? path : config.startRoute,
+      route,
+      title: pageTitle(config, [route]),
       markup,
       darkMarkup,
     });

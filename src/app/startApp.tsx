@@ -110,7 +110,6 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
     analyticsObserver,
     flurry: flurryChannel,
     attachRoot(config) {
-      document.title = config.appName;
       document.documentElement.lang = config.locale;
       document.documentElement.dir = config.textDirection;
       const services: AppServices = {

@@ -9,6 +9,7 @@ import { NavigatorView } from "./navigation/NavigatorView";
 import { RouteObserver } from "./navigation/RouteObserver";
 import { StackNavigator, type NavigatorObserver } from "./navigation/StackNavigator";
 import { AGREEMENT_KEY, hasAcceptedAgreement, type AgreementStatus } from "./start/agreement";
+import { pageTitle } from "./navigation/pageTitle";
 
 export interface AppRootProps {
   config: AppConfig;
@@ -105,6 +106,19 @@ export function AppRoot(props: AppRootProps) {
     // The navigation is given once; the check runs once per process start.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigation]);
+
+  // The page's title names the screen on top, as it changes.
+  useEffect(() => {
+    const { navigator } = navigation;
+    const retitle = () => {
+      document.title = pageTitle(
+        config,
+        navigator.routes.map((route) => route.name),
+      );
+    };
+    retitle();
+    return navigator.subscribe(retitle);
+  }, [config, navigation]);
 
   return (
     <AppServicesProvider services={services}>

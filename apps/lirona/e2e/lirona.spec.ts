@@ -29,7 +29,7 @@ async function openDrawer(page: Page) {
 
 test("the start page is the app's own, in Hebrew and right to left", async ({ page }) => {
   await page.goto("/");
-  await expect(page).toHaveTitle("לירונה");
+  await expect(page).toHaveTitle("דף הבית – לירונה");
   await expect(page.locator("html")).toHaveAttribute("lang", "he-IL");
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await expect(top(page).getByText("ברוכים הבאים ללירונה")).toBeVisible();
@@ -59,6 +59,10 @@ test("the start page is the app's own, in Hebrew and right to left", async ({ pa
   await top(page).getByRole("button", { name: "לספרייה" }).click();
   await expect(top(page)).toHaveAttribute("data-route", LIBRARY);
   await expect(top(page).getByText("צלילים ותמונות")).toBeVisible();
+  // The page's title names the screen, as the task switcher and a screen reader tell it.
+  await expect(page).toHaveTitle("הספרייה – לירונה");
+  await page.goBack();
+  await expect(page).toHaveTitle("דף הבית – לירונה");
 });
 
 test("the drawer opens from the right and leads to every screen, then back", async ({ page }) => {
@@ -155,6 +159,30 @@ test("a picture of the gallery opens in the viewer", async ({ page }) => {
   await expect(viewer.getByRole("heading")).toHaveText("מדבר");
   await expect(viewer.locator(".swiper-slide-active img")).toHaveJSProperty("complete", true);
   expect(await isMirrored(glyphOf(viewer.getByRole("button", { name: "חזור" })))).toBe(true);
+});
+
+test("the page's title names each screen in Hebrew, also after back", async ({ page }) => {
+  const titled = (screen: string) => expect(page).toHaveTitle(`${screen} – לירונה`);
+  await page.goto(LIBRARY);
+  await titled("הספרייה");
+  await top(page).getByRole("button", { name: "צלילי טבע" }).click();
+  await titled("צלילי טבע");
+  await control(page, "אודות").click();
+  await titled("אודות");
+  await page.goBack();
+  await titled("צלילי טבע");
+  await page.goBack();
+  await titled("הספרייה");
+  await top(page).getByRole("button", { name: "תמונות" }).click();
+  await titled("תמונות");
+  await page.getByTestId("gallery-grid").getByRole("button", { name: "מדבר", exact: true }).click();
+  await expect(page.getByTestId("picture-viewer")).toBeVisible();
+  await titled("תמונות");
+  await page.goBack();
+  await expect(page.getByTestId("picture-viewer")).toHaveCount(0);
+  await titled("תמונות");
+  await page.goBack();
+  await titled("הספרייה");
 });
 
 test("days later, no screen asks for a rating", async ({ page }) => {

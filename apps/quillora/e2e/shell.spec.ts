@@ -185,6 +185,36 @@ test("every route opens in its frame", async ({ page }) => {
   }
 });
 
+test("the page's title names the screen on top, also after back", async ({ page }) => {
+  const titled = (screen: string) => expect(page).toHaveTitle(`${screen} – "Quillora"`);
+  await page.goto("/");
+  await titled("Start Page");
+  await page.getByRole("button", { name: "Cover" }).click();
+  await titled("Prank Sounds");
+  await topPage(page).getByRole("button", { name: "Zorvik #3" }).click();
+  await titled("Zorvik #3");
+  await appBar(page).getByRole("button", { name: "About" }).click();
+  await titled("About");
+  await page.goBack();
+  await titled("Zorvik #3");
+  await page.goBack();
+  await titled("Prank Sounds");
+
+  await topPage(page).getByRole("button", { name: "Zorvik Wallpapers" }).click();
+  await titled("Zorvik Wallpapers");
+  // The viewer is the gallery's: it keeps the gallery's name.
+  await page.getByTestId("gallery-grid").getByRole("button").first().click();
+  await expect(page.getByTestId("picture-viewer")).toBeVisible();
+  await titled("Zorvik Wallpapers");
+  await page.goBack();
+  await expect(page.getByTestId("picture-viewer")).toHaveCount(0);
+  await titled("Zorvik Wallpapers");
+  await page.goBack();
+  await titled("Prank Sounds");
+  await page.goBack();
+  await titled("Start Page");
+});
+
 test("the about screen shows the versions and opens the developer's page", async ({
   page,
   context,

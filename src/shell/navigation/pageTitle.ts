@@ -1,0 +1,15 @@
+import type { AppConfig } from "../../config";
+import { t } from "../../i18n";
+
+/**
+ * The page's title: the screen on top and the app, as a task switcher names them. A page that
+ * is no screen of its own (the picture viewer) is named by the screen it was opened from.
+ */
+export function pageTitle(config: AppConfig, routeNames: readonly string[]): string {
+  for (const name of [...routeNames].reverse()) {
+    const activity = config.findEntryOrNull(name)?.activity;
+    if (activity !== undefined)
+      return t("page.title", { screen: activity.title, app: config.appName });
+  }
+  return config.appName;
+}
