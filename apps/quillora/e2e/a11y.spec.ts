@@ -4,13 +4,13 @@ import sharp from "sharp";
 import { assetPaths } from "../config/assets";
 import { routes } from "../config/routes";
 import { createQuilloraConfig } from "../../../src/config/testing";
-import { readSettings } from "../../../src/config/settingsSchema";
+import { readAppSettings } from "../../../tools/apps";
 import { expect, test } from "../../../e2e/fixtures";
 import { recordClicks } from "../../../e2e/support/clicks";
 import { withoutAds } from "../../../e2e/support/withoutAds";
 import { baseUrl, buildSettings, findChromium } from "../../../e2e/support/environment";
 
-const config = createQuilloraConfig(readSettings(buildSettings), {
+const config = createQuilloraConfig(readAppSettings(buildSettings), {
   onAdUnitListBuilt: () => undefined,
 });
 const START_PAGE = config.startRoute;
