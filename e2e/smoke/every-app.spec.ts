@@ -1,12 +1,13 @@
 // Runs for every app folder, against that app's own build: what any app of the runtime must do.
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { readSettings } from "../../src/config/settingsSchema";
-import { loadApp } from "../../tools/apps";
+import { loadApp, readAppSettings } from "../../tools/apps";
 import { expect, test } from "../fixtures";
 
 const configOf = (appId: string) =>
-  loadApp(appId).createConfig(readSettings({}), { onAdUnitListBuilt: () => undefined });
+  loadApp(appId).createConfig(readAppSettings({ QUILLORA_APP: appId }), {
+    onAdUnitListBuilt: () => undefined,
+  });
 
 /** The app's routes, the start page first. */
 function routesOf(appId: string): string[] {
