@@ -3,8 +3,9 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { TEST_PAGES_VARIABLE, testPages } from "./e2e/support/testPages.ts";
-import { readSettings, type Settings } from "./src/config/settingsSchema.ts";
+import type { Settings } from "./src/config/settingsSchema.ts";
 import { appPage, chosenAppFacts } from "./tools/appPage.ts";
+import { readAppSettings } from "./tools/apps.ts";
 import { chosenApp } from "./tools/chosenApp.ts";
 import { chunkGroups } from "./tools/chunkGroups.ts";
 import { configuredManifest } from "./tools/configuredManifest.ts";
@@ -16,8 +17,9 @@ import { prerenderRoutes } from "./tools/prerender.ts";
 import { serverFiles } from "./tools/serverFiles.ts";
 
 export default defineConfig(({ command }) => {
-  // Only the QUILLORA_* settings reach the bundle, and only through this one value.
-  const settings: Settings = readSettings(process.env);
+  // Only the QUILLORA_* settings reach the bundle, and only through this one value; the chosen
+  // app's folder gives the defaults of its own.
+  const settings: Settings = readAppSettings(process.env);
   // The app that QUILLORA_APP chooses: its static files and its page.
   const facts = chosenAppFacts();
   // The end-to-end build adds the test pages to the app's own page; other builds never do.

@@ -1,10 +1,10 @@
 import { defineConfig } from "vitest/config";
-import { readSettings } from "./src/config/settingsSchema";
+import { readAppSettings } from "./tools/apps";
 import { chosenApp } from "./tools/chosenApp";
 import { iconOutlines } from "./tools/iconOutlines";
 import { compiledCatalogue } from "./tools/messageCatalogues";
 
-const settings = readSettings({});
+const settings = readAppSettings({});
 
 export default defineConfig({
   plugins: [chosenApp(settings.app), iconOutlines()],

@@ -5,10 +5,10 @@
  * without keywords). Goal: a keystroke at 1,000 activities within one 16 ms frame.
  */
 import type { ActivityConfig } from "../src/config";
-import { readSettings } from "../src/config/settingsSchema";
+import { readAppSettings } from "../tools/apps";
 import { seeded } from "./seeded";
 
-(globalThis as { __QUILLORA_SETTINGS__?: unknown }).__QUILLORA_SETTINGS__ = readSettings({});
+(globalThis as { __QUILLORA_SETTINGS__?: unknown }).__QUILLORA_SETTINGS__ = readAppSettings({});
 
 const { settings } = await import("../src/config");
 const { createQuilloraConfig } = await import("../src/config/testing");

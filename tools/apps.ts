@@ -4,6 +4,8 @@ import { existsSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import type { AppDefinition } from "../src/config/apps.ts";
 import { definitionOf } from "../src/config/fromDocument.ts";
+import { readSettings, type Settings } from "../src/config/settingsSchema.ts";
+import { settingDefaultsIn } from "./appSettings.ts";
 import { checkAppFolder, FolderError } from "./checkAppFolder.ts";
 
 /** The folder of the apps; a test may point the tools at a copy (APPS_DIR). */
@@ -44,4 +46,14 @@ export function loadApp(id: string): AppDefinition {
   const report = checkAppFolder(appDir(id));
   if (report.document === null) throw new FolderError(report.errors);
   return definitionOf(report.document);
+}
+
+/**
+ * The settings of a build from `env`: the app they choose, with the defaults of its own folder
+ * for what `env` does not set.
+ */
+export function readAppSettings(env: Readonly<Record<string, string | undefined>>): Settings {
+  const id = readSettings(env).app;
+  assertAppExists(id);
+  return readSettings(env, settingDefaultsIn(appDir(id)));
 }

@@ -214,6 +214,47 @@ describe("the app folder check", () => {
     expect(report.errors.join("\n")).toContain(expected);
   });
 
+  it.each<[string, (settings: Json) => Json | string, string]>([
+    [
+      "no default for a setting of the app that it names",
+      ({ developerPageUrl: _, ...others }) => others,
+      "apps/lirona/app.json: activities[4].developerPageUrl: names the setting developerPageUrl, which apps/lirona/settings.json gives no default",
+    ],
+    [
+      "a misspelt setting",
+      (settings) => ({ ...settings, reportingAppkey: "x" }),
+      'apps/lirona/settings.json: reportingAppkey is not a setting an app gives a default (did you mean "reportingAppKey"?)',
+    ],
+    [
+      "a default for the setting that picks the app",
+      (settings) => ({ ...settings, app: "quillora" }),
+      "apps/lirona/settings.json: app is not a setting an app gives a default",
+    ],
+    [
+      "a malformed default",
+      (settings) => ({ ...settings, developerPageUrl: "javascript:alert(1)" }),
+      'apps/lirona/settings.json: developerPageUrl must be an https address (https://...) (got "javascript:alert(1)")',
+    ],
+    [
+      "a default that is not text",
+      (settings) => ({ ...settings, errorReportingUserId: 1000004 }),
+      "apps/lirona/settings.json: errorReportingUserId must be text, as a variable's value is",
+    ],
+    [
+      "settings that are not JSON",
+      (settings) => JSON.stringify(settings).replace(/,/, ""),
+      "apps/lirona/settings.json:1:",
+    ],
+  ])("refuses %s in the folder's settings", (_, change, expected) => {
+    const dir = plant(() => undefined);
+    const file = join(dir, "settings.json");
+    const changed = change(JSON.parse(readFileSync(file, "utf8")) as Json);
+    writeFileSync(file, typeof changed === "string" ? changed : JSON.stringify(changed));
+    const report = checkAppFolder(dir);
+    expect(report.document).toBeNull();
+    expect(report.errors.join("\n")).toContain(expected);
+  });
+
   it("gives the line and column of a JSON syntax error", () => {
     const dir = plant(() => undefined);
     const text = readFileSync(join(dir, "app.json"), "utf8").split("\n");

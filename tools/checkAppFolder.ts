@@ -15,7 +15,14 @@ import {
 import { ABOUT_ROUTE } from "../src/config/AppConfig.ts";
 import { isLanguageTag } from "../src/config/locale.ts";
 import { createConfig } from "../src/config/fromDocument.ts";
-import { readSettings } from "../src/config/settingsSchema.ts";
+import {
+  APP_SETTINGS,
+  readSettings,
+  SettingsError,
+  type Settings,
+} from "../src/config/settingsSchema.ts";
+import { settingDefaultsIn, SETTINGS_FILE } from "./appSettings.ts";
+import { parseJson } from "./jsonText.ts";
 import { MATERIAL_GLYPHS, SOLID_CODE_POINTS } from "../src/shell/iconGlyphs.ts";
 import { filesNamed } from "./webManifest.ts";
 
@@ -47,12 +54,6 @@ export function jsonPath(path: Path): string {
           : `[${JSON.stringify(String(key))}]`,
     )
     .join("");
-}
-
-/** Line and column (from 1) of an offset into `text`. */
-function lineAndColumn(text: string, offset: number): { line: number; column: number } {
-  const before = text.slice(0, offset).split("\n");
-  return { line: before.length, column: before[before.length - 1].length + 1 };
 }
 
 interface SchemaDef {
@@ -289,6 +290,44 @@ function checkReferences(
   });
 }
 
+/** Every place of the document that names a setting, with the setting it names. */
+function namedSettings(data: unknown, path: Path = []): { path: Path; setting: string }[] {
+  if (typeof data !== "object" || data === null) return [];
+  const fields = Object.entries(data);
+  if (fields.length === 1 && fields[0][0] === "setting" && typeof fields[0][1] === "string")
+    return [{ path, setting: fields[0][1] }];
+  return fields.flatMap(([key, value]) =>
+    namedSettings(value, [...path, Array.isArray(data) ? Number(key) : key]),
+  );
+}
+
+/**
+ * The development settings of the app folder `dir`, from its settings file: each setting that
+ * belongs to one app and that the document names needs its default there, so no app is built
+ * with another's values.
+ */
+function checkSettings(
+  dir: string,
+  data: unknown,
+  error: (path: Path, message: string) => void,
+): { values: Settings; problems: readonly string[] } {
+  let values: Settings;
+  try {
+    values = readSettings({}, settingDefaultsIn(dir));
+  } catch (failure) {
+    if (!(failure instanceof SettingsError)) throw failure;
+    return { values: readSettings({}), problems: failure.problems };
+  }
+  const file = join("apps", basename(dir), SETTINGS_FILE);
+  for (const { path, setting } of namedSettings(data))
+    if (
+      (APP_SETTINGS as readonly string[]).includes(setting) &&
+      values[setting as keyof Settings] === ""
+    )
+      error(path, `names the setting ${setting}, which ${file} gives no default`);
+  return { values, problems: [] };
+}
+
 /** Checks the app folder `dir`: its app.json and the files it names below its public/ folder. */
 export function checkAppFolder(dir: string): FolderReport {
   const file = join("apps", basename(dir), "app.json");
@@ -306,17 +345,9 @@ export function checkAppFolder(dir: string): FolderReport {
   } catch {
     return fail(": missing: every app folder holds its configuration in app.json");
   }
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    const offset = Number(/position (\d+)/.exec(message)?.[1] ?? text.length);
-    const { line, column } = lineAndColumn(text, offset);
-    return fail(
-      `:${line}:${column}: not JSON: ${message.replace(/ in JSON at position \d+.*$/, "")}`,
-    );
-  }
+  const json = parseJson(text);
+  if ("problem" in json) return fail(json.problem);
+  const data = json.data;
   const parsed = appDocument.safeParse(data);
   if (!parsed.success) {
     return {
@@ -334,8 +365,12 @@ export function checkAppFolder(dir: string): FolderReport {
     (path, message) => errors.push(`${file}: ${jsonPath(path)}: ${message}`),
     (path, message) => warnings.push(`${file}: ${jsonPath(path)}: ${message}`),
   );
+  const settings = checkSettings(dir, data, (path, message) =>
+    errors.push(`${file}: ${jsonPath(path)}: ${message}`),
+  );
+  for (const problem of settings.problems) errors.push(problem);
   if (errors.length === 0) {
-    const config = createConfig(parsed.data, readSettings({}), { onAdUnitListBuilt: () => {} });
+    const config = createConfig(parsed.data, settings.values, { onAdUnitListBuilt: () => {} });
     for (const named of filesNamed(config))
       if (!existsSync(join(publicDir, named)))
         errors.push(

@@ -6,15 +6,15 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { checkConfig } from "../src/config/checkConfig";
 import { createConfig } from "../src/config/fromDocument";
-import { readSettings, SettingsError } from "../src/config/settingsSchema";
+import { SettingsError } from "../src/config/settingsSchema";
 import { contrastWarnings } from "../src/shell/theme/contrast";
-import { appDir, appPublicDir, assertAppExists } from "./apps";
+import { appDir, appPublicDir, assertAppExists, readAppSettings } from "./apps";
 import { checkAppFolder } from "./checkAppFolder";
 import { compiledCatalogue, MissingMessagesError } from "./messageCatalogues";
 
 const settings = (() => {
   try {
-    return readSettings(process.env);
+    return readAppSettings(process.env);
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
     console.error(error.message);

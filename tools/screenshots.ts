@@ -9,8 +9,7 @@ import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import sharp from "sharp";
 import { findChromium } from "../e2e/support/environment";
-import { readSettings } from "../src/config/settingsSchema";
-import { appPublicDir, loadApp } from "./apps";
+import { appPublicDir, loadApp, readAppSettings } from "./apps";
 import { createAppServer } from "./server";
 import { SCREENSHOT_DIR, SCREENSHOT_VIEWPORT, screenshotScreens } from "./webManifest";
 
@@ -29,7 +28,7 @@ if (built.status !== 0) process.exit(built.status ?? 1);
 
 const server = createAppServer(join(root, dist)).listen(port, "localhost");
 const origin = `http://localhost:${port}`;
-const settings = readSettings(env);
+const settings = readAppSettings(env);
 const app = loadApp(settings.app);
 const config = app.createConfig(settings, { onAdUnitListBuilt: () => undefined });
 const reportingOrigin = new URL(config.reporting.baseUrl).origin;

@@ -8,6 +8,17 @@ import { assetPaths as lironaAssets } from "./config/assets";
 
 const root = join(import.meta.dirname, "..", "..");
 
+/** The development defaults an app folder gives its settings. */
+const settingsOf = (id: string): Record<string, string> =>
+  JSON.parse(readFileSync(join(root, "apps", id, "settings.json"), "utf8")) as Record<
+    string,
+    string
+  >;
+
+/** A text as the minifier writes it, between quotes of any kind. */
+const literal = (text: string): RegExp =>
+  new RegExp(`[\`"']${text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}[\`"']`);
+
 function filesBelow(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
     entry.isDirectory() ? filesBelow(join(dir, entry.name)) : [join(dir, entry.name)],
@@ -31,6 +42,13 @@ describe("Lirona's production bundle", () => {
       .map((file) => readFileSync(file, "utf8"))
       .join("\n");
     expect(code).toContain("com.tessivar.lirona");
+    // Built with no settings, it reports and links with its own folder's values, not another's.
+    const own = settingsOf("lirona");
+    const first = settingsOf("quillora");
+    for (const key of ["reportingAppKey", "errorReportingUserId", "developerPageUrl"]) {
+      expect(code).toMatch(literal(own[key]));
+      expect(code).not.toMatch(literal(first[key]));
+    }
     const page = readFileSync(join(outDir, "index.html"), "utf8");
     expect(page).toContain('<html lang="he-IL" dir="rtl">');
     expect(page).toContain("<title>דף הבית – לירונה</title>");

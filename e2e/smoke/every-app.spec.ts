@@ -1,15 +1,17 @@
 // Runs for every app folder, against that app's own build: what any app of the runtime must do.
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { readSettings } from "../../src/config/settingsSchema";
-import { loadApp } from "../../tools/apps";
+import { loadApp, readAppSettings } from "../../tools/apps";
 import { expect, test } from "../fixtures";
+
+const configOf = (appId: string) =>
+  loadApp(appId).createConfig(readAppSettings({ QUILLORA_APP: appId }), {
+    onAdUnitListBuilt: () => undefined,
+  });
 
 /** The app's routes, the start page first. */
 function routesOf(appId: string): string[] {
-  const config = loadApp(appId).createConfig(readSettings({}), {
-    onAdUnitListBuilt: () => undefined,
-  });
+  const config = configOf(appId);
   const routes = config.activities.map((entry) => entry.activity.route);
   return [...new Set([config.startRoute, ...routes])];
 }
@@ -94,6 +96,54 @@ test("every route is taken over by the app, with no console error and no serious
     expect(serious, route).toEqual([]);
   }
   expect(problems).toEqual([]);
+});
+
+/** The names of the first-level headings in the page's accessibility tree, as Chromium builds it. */
+async function firstLevelHeadings(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as {
+      nodes: {
+        ignored: boolean;
+        role?: { value: string };
+        name?: { value: string };
+        properties?: { name: string; value: { value: unknown } }[];
+      }[];
+    };
+    return nodes
+      .filter(
+        (node) =>
+          !node.ignored &&
+          node.role?.value === "heading" &&
+          node.properties?.some(
+            (property) => property.name === "level" && property.value.value === 1,
+          ),
+      )
+      .map((node) => String(node.name?.value));
+  } finally {
+    await cdp.detach();
+  }
+}
+
+test("the start page's one first-level heading names the app; each other dashboard's is its title", async ({
+  page,
+  appId,
+}) => {
+  const config = configOf(appId);
+  const dashboards = config.activities
+    .map((entry) => entry.activity)
+    .filter((activity) => activity.kind === "dashboard");
+  expect(dashboards.length).toBeGreaterThan(1);
+  for (const dashboard of dashboards) {
+    const expected = dashboard.route === config.startRoute ? config.appName : dashboard.title;
+    await page.goto(dashboard.route);
+    await page.waitForLoadState("networkidle");
+    await expect(page.locator(".page[data-entering]")).toHaveCount(0);
+    await expect.poll(() => firstLevelHeadings(page), dashboard.route).toEqual([expected]);
+  }
+  await page.goto("/");
+  await page.waitForLoadState("networkidle");
+  await expect.poll(() => firstLevelHeadings(page), "/").toEqual([config.appName]);
 });
 
 test("every file the manifest names is served", async ({ page, request }) => {

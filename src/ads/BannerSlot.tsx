@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import type { ActivityConfig } from "../config";
 import { BANNER_AD_SIZE, type BannerAd } from "../platform/adsSdk";
+import { useElementWidth } from "../common";
 import type { BannerManager } from "./BannerManager";
 import { t } from "../i18n";
 
@@ -33,8 +34,6 @@ function BannerSlot({ activity, manager }: { activity: ActivityConfig; manager: 
       <div data-banner-line style={{ height: 0.5, background: "#000" }} />
       <div
         style={{
-          display: "flex",
-          justifyContent: "center",
           paddingTop: 16,
           paddingLeft: "env(safe-area-inset-left)",
           paddingRight: "env(safe-area-inset-right)",
@@ -47,21 +46,35 @@ function BannerSlot({ activity, manager }: { activity: ActivityConfig; manager: 
   );
 }
 
-/** The SDK's ad view in its 320 × 50 box: empty until the banner has loaded. */
+/**
+ * The SDK's ad view in its 320 × 50 box, centred: empty until the banner has loaded. A screen
+ * narrower than the banner gets the whole creative scaled down to its width, aspect kept, rather
+ * than one cut at both sides: the ad stays whole and its text readable (7/8 at 280 px).
+ */
 function AdView({ banner }: { banner: BannerAd }) {
   const box = useRef<HTMLDivElement>(null);
+  const strip = useRef<HTMLDivElement>(null);
+  const available = useElementWidth(strip);
+  const { width, height } = BANNER_AD_SIZE;
+  // Unmeasured (0) counts as room enough: the measure comes before the first paint.
+  const scale = available > 0 && available < width ? available / width : 1;
   useLayoutEffect(() => banner.mount(box.current!), [banner]);
   return (
-    <div
-      ref={box}
-      style={{
-        width: BANNER_AD_SIZE.width,
-        height: BANNER_AD_SIZE.height,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        flex: "none",
-      }}
-    />
+    <div ref={strip} style={{ display: "flex", justifyContent: "center" }}>
+      <div style={{ width: width * scale, height: height * scale, flex: "none" }}>
+        <div
+          ref={box}
+          style={{
+            width,
+            height,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            transform: scale === 1 ? undefined : `scale(${scale})`,
+            transformOrigin: "top left",
+          }}
+        />
+      </div>
+    </div>
   );
 }

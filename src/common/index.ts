@@ -13,3 +13,4 @@ export type { MessageCardProps } from "./MessageCard";
 export { StateHolder, ValueHolder } from "./StateHolder";
 export type { Listener } from "./StateHolder";
 export { useStateHolder } from "./useStateHolder";
+export { useElementWidth } from "./useElementWidth";

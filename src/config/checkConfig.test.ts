@@ -4,7 +4,6 @@ import { checkConfig } from "./checkConfig";
 import { assetPaths as lironaAssets } from "../../apps/lirona/config/assets";
 import { routes as lironaRoutes } from "../../apps/lirona/config/routes";
 import { AboutActivity, DashboardActivity, type ItemRef } from "./records";
-import { readSettings } from "./settingsSchema";
 import {
   assetPaths,
   configWith,
@@ -47,7 +46,7 @@ const lironaFiles = new Set<string>([
   ...lironaAssets.tracks,
   ...lironaAssets.galleryPictures,
 ]);
-const lirona = () => createLironaConfig(readSettings({}), { onAdUnitListBuilt: () => undefined });
+const lirona = () => createLironaConfig(undefined, { onAdUnitListBuilt: () => undefined });
 
 /** Lirona with some of its fields replaced. */
 const lironaWith =

@@ -11,6 +11,47 @@ describe("readSettings", () => {
     expect(settings.adsFillRate).toBe(1);
   });
 
+  it("gives a setting of one app no runtime default: its folder gives it", () => {
+    const settings = readSettings({});
+    expect(settings.developerPageUrl).toBe("");
+    expect(settings.reportingAppKey).toBe("");
+    expect(settings.bannerUnitId).toBe("");
+  });
+
+  it("takes an unset setting from the app folder's defaults, a set one from the environment", () => {
+    const defaults = {
+      file: "apps/calm/settings.json",
+      values: {
+        developerPageUrl: "https://store.example/calm",
+        reportingAppKey: "4fb26895-9a13-4d95-845d-747d6a074112",
+        resolverHost: "calm.example",
+      },
+    };
+    const settings = readSettings(
+      { QUILLORA_APP: "calm", QUILLORA_RESOLVER_HOST: "deployed.example" },
+      defaults,
+    );
+    expect(settings.app).toBe("calm");
+    expect(settings.developerPageUrl).toBe("https://store.example/calm");
+    expect(settings.reportingAppKey).toBe("4fb26895-9a13-4d95-845d-747d6a074112");
+    expect(settings.resolverHost).toBe("deployed.example");
+    // What neither gives is the runtime's.
+    expect(settings.reportingBaseUrl).toBe("https://reporting.example.com");
+    expect(settings.reportingSigningKey).toBe("");
+  });
+
+  it.each<[string, unknown, string]>([
+    ["not an object", ["x"], "apps/calm/settings.json must be an object"],
+    ["the app", { app: "other" }, "apps/calm/settings.json: app is not a setting"],
+    [
+      "a malformed value",
+      { errorReportingUserId: "12" },
+      "settings.json: errorReportingUserId must be 7 decimal digits",
+    ],
+  ])("refuses app defaults with %s, naming the file", (_, values, expected) => {
+    expect(() => readSettings({}, { file: "apps/calm/settings.json", values })).toThrow(expected);
+  });
+
   it("takes the environment's values", () => {
     const settings = readSettings({
       QUILLORA_REPORTING_SIGNING_KEY: "00ff00ff",

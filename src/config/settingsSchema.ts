@@ -1,9 +1,11 @@
 /**
- * The build-time settings: deployment values read from `QUILLORA_*` environment variables, each
- * with a development default. The build refuses a malformed value, naming the variable.
- * This module runs both in the build (Node) and in the app, so it touches no globals.
+ * The build-time settings: deployment values read from `QUILLORA_*` environment variables. A
+ * setting whose value belongs to one app (its store page, its keys, its ad units) takes its
+ * development default from that app's folder, every other one from the runtime. The build refuses
+ * a malformed value, naming the variable. This module runs both in the build (Node) and in the
+ * app, so it touches no globals and reads no files.
  */
-import { editDistance } from "../common/closest.ts";
+import { closestOf, editDistance } from "../common/closest.ts";
 import { httpsUrlProblem } from "../common/httpsUrl.ts";
 
 export interface Settings {
@@ -32,7 +34,8 @@ export interface Settings {
 interface SettingSpec<K extends keyof Settings> {
   readonly key: K;
   readonly env: string;
-  readonly fallback: string;
+  /** The runtime's default; null for a setting of one app, whose folder gives its default. */
+  readonly fallback: string | null;
   readonly description: string;
   /** Parses the raw text; returns an error text for a malformed value. */
   readonly parse: (raw: string) => Settings[K] | { error: string };
@@ -116,7 +119,7 @@ export const SETTINGS: readonly SettingSpec<keyof Settings>[] = [
   {
     key: "reportingAppKey",
     env: "QUILLORA_REPORTING_APP_KEY",
-    fallback: "3f2c9a4e-7b1d-4c8e-9a6f-2d5b8e1c0a47",
+    fallback: null,
     description: "the app's key at the reporting service (a UUID)",
     parse: matching(
       /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/,
@@ -126,7 +129,7 @@ export const SETTINGS: readonly SettingSpec<keyof Settings>[] = [
   {
     key: "reportingSigningKey",
     env: "QUILLORA_REPORTING_SIGNING_KEY",
-    fallback: "5e1a9c3b",
+    fallback: null,
     description: "key of the event-report signature (8 hexadecimal digits)",
     parse: matching(/^[0-9a-fA-F]{8}$/, "8 hexadecimal digits"),
   },
@@ -140,14 +143,14 @@ export const SETTINGS: readonly SettingSpec<keyof Settings>[] = [
   {
     key: "errorReportingUserId",
     env: "QUILLORA_ERROR_REPORTING_USER_ID",
-    fallback: "1000003",
+    fallback: null,
     description: "the builder's 7-digit account number of this app, reported as the user id",
     parse: matching(/^\d{7}$/, "7 decimal digits"),
   },
   {
     key: "developerPageUrl",
     env: "QUILLORA_DEVELOPER_PAGE_URL",
-    fallback: "https://play.google.com/store/apps/developer?id=Tessivar",
+    fallback: null,
     description: "the developer's page in the app store (https)",
     parse: httpsUrl,
   },
@@ -164,15 +167,15 @@ export const SETTINGS: readonly SettingSpec<keyof Settings>[] = [
   {
     key: "interstitialUnitId",
     env: "QUILLORA_INTERSTITIAL_UNIT_ID",
-    fallback: "ca-app-pub-3940256099942544/1033173712",
-    description: "interstitial ad unit id (default: the ad network's published test unit)",
+    fallback: null,
+    description: "interstitial ad unit id",
     parse: adUnitId,
   },
   {
     key: "bannerUnitId",
     env: "QUILLORA_BANNER_UNIT_ID",
-    fallback: "ca-app-pub-3940256099942544/6300978111",
-    description: "banner ad unit id (default: the ad network's published test unit)",
+    fallback: null,
+    description: "banner ad unit id",
     parse: adUnitId,
   },
   {
@@ -231,23 +234,67 @@ function unknownSetting(name: string): string {
   return `${name} is not a setting: did you mean ${closest.join(" or ")}?`;
 }
 
+/** An app folder's defaults of its settings, by setting key, as read from its file. */
+export interface SettingDefaults {
+  /** The file they come from, as errors name it. */
+  readonly file: string;
+  readonly values: unknown;
+}
+
+/** The defaults that `defaults` gives, by key; every key and value it cannot give is a problem. */
+function defaultsOf(defaults: SettingDefaults, problems: string[]): Map<string, string> {
+  const { file, values } = defaults;
+  const found = new Map<string, string>();
+  if (typeof values !== "object" || values === null || Array.isArray(values)) {
+    problems.push(`${file} must be an object of setting names and their default values`);
+    return found;
+  }
+  const keys = SETTINGS.filter((spec) => spec.key !== "app").map((spec) => spec.key as string);
+  for (const [key, value] of Object.entries(values)) {
+    if (!keys.includes(key)) {
+      const closest = closestOf(key, keys);
+      const hint = closest === null ? "" : ` (did you mean "${closest}"?)`;
+      problems.push(`${file}: ${key} is not a setting an app gives a default${hint}`);
+    } else if (typeof value !== "string") {
+      problems.push(`${file}: ${key} must be text, as a variable's value is`);
+    } else {
+      found.set(key, value);
+    }
+  }
+  return found;
+}
+
 /**
- * Reads every setting from `env`, using the default for an unset or empty variable. A variable
- * with the settings' prefix that is no setting is refused too: a misspelt name would otherwise
- * leave its setting at the default without a word.
+ * Reads every setting from `env`. An unset or empty variable takes the app folder's default
+ * (`defaults`), else the runtime's; a setting of one app that neither gives is empty, and the
+ * folder check refuses an app that names such a setting. A variable with the settings' prefix
+ * that is no setting is refused too: a misspelt name would otherwise leave its setting at the
+ * default without a word.
  */
-export function readSettings(env: Readonly<Record<string, string | undefined>>): Settings {
+export function readSettings(
+  env: Readonly<Record<string, string | undefined>>,
+  defaults?: SettingDefaults,
+): Settings {
   const known = new Set(SETTINGS.map((spec) => spec.env));
   const problems = Object.keys(env)
     .filter((name) => name.startsWith(SETTINGS_PREFIX) && !known.has(name))
     .sort()
     .map(unknownSetting);
+  const appDefaults =
+    defaults === undefined ? new Map<string, string>() : defaultsOf(defaults, problems);
   const values: Record<string, unknown> = {};
   for (const spec of SETTINGS) {
-    const raw = env[spec.env];
-    const parsed = spec.parse(raw === undefined || raw === "" ? spec.fallback : raw);
+    const set = env[spec.env];
+    const fromEnv = set !== undefined && set !== "";
+    const raw = fromEnv ? set : (appDefaults.get(spec.key) ?? spec.fallback);
+    if (raw === null) {
+      values[spec.key] = "";
+      continue;
+    }
+    const parsed = spec.parse(raw);
     if (typeof parsed === "object" && parsed !== null && "error" in parsed) {
-      problems.push(`${spec.env} ${parsed.error} (got ${JSON.stringify(raw)})`);
+      const source = fromEnv ? spec.env : `${defaults?.file}: ${spec.key}`;
+      problems.push(`${source} ${parsed.error} (got ${JSON.stringify(raw)})`);
     } else {
       values[spec.key] = parsed;
     }
@@ -255,3 +302,8 @@ export function readSettings(env: Readonly<Record<string, string | undefined>>):
   if (problems.length > 0) throw new SettingsError(problems);
   return Object.freeze(values) as unknown as Settings;
 }
+
+/** The settings of one app that have no runtime default: its folder has to give them. */
+export const APP_SETTINGS: readonly (keyof Settings)[] = SETTINGS.filter(
+  (spec) => spec.fallback === null,
+).map((spec) => spec.key);

@@ -1,5 +1,7 @@
 import lironaDocument from "../../apps/lirona/app.json" with { type: "json" };
+import lironaDefaults from "../../apps/lirona/settings.json" with { type: "json" };
 import quilloraDocument from "../../apps/quillora/app.json" with { type: "json" };
+import quilloraDefaults from "../../apps/quillora/settings.json" with { type: "json" };
 import { AppConfig, type ActivityEntry, type AppConfigFields, type ConfigHooks } from "./AppConfig";
 import type { AppDocument } from "./appSchema";
 import { createConfig } from "./fromDocument";
@@ -14,13 +16,25 @@ const noHooks: ConfigHooks = { onAdUnitListBuilt: () => undefined };
 // The runtime's tests take the two apps' documents as their fixtures; the folder check has
 // checked them (a test page carries this module, so it brings no validator along).
 
+/** The first app's development settings: the defaults of its folder. */
+export const quilloraSettings: Settings = readSettings(
+  {},
+  { file: "apps/quillora/settings.json", values: quilloraDefaults },
+);
+
+/** The second app's development settings: the defaults of its folder. */
+export const lironaSettings: Settings = readSettings(
+  {},
+  { file: "apps/lirona/settings.json", values: lironaDefaults },
+);
+
 /** The first app's configuration, as the build makes it. */
-export function createQuilloraConfig(settings: Settings = readSettings({}), hooks = noHooks) {
+export function createQuilloraConfig(settings = quilloraSettings, hooks = noHooks) {
   return createConfig(quilloraDocument as unknown as AppDocument, settings, hooks);
 }
 
 /** The second app's configuration, as the build makes it. */
-export function createLironaConfig(settings: Settings = readSettings({}), hooks = noHooks) {
+export function createLironaConfig(settings = lironaSettings, hooks = noHooks) {
   return createConfig(lironaDocument as unknown as AppDocument, settings, hooks);
 }
 

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
-import { readSettings, type ActivityConfig } from "../config";
+import type { ActivityConfig } from "../config";
 import { createQuilloraConfig, routes } from "../config/testing";
 import type { Permissions, PermissionStatus } from "../platform";
 import { ActivityLauncher, type ActivityObserver } from "./ActivityLauncher";
 
-const config = createQuilloraConfig(readSettings({}), { onAdUnitListBuilt: () => undefined });
+const config = createQuilloraConfig(undefined, { onAdUnitListBuilt: () => undefined });
 const player = config.findEntry(routes.singlePlayers[0]).activity;
 
 const grantAll: Permissions = {

@@ -1,7 +1,7 @@
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { readSettings, type AppConfig, type ScreenBuilders } from "../config";
-import { createQuilloraConfig } from "../config/testing";
+import type { AppConfig, ScreenBuilders } from "../config";
+import { createQuilloraConfig, quilloraSettings } from "../config/testing";
 import { FakeBrightness } from "../platform/fakes/FakeBrightness";
 import { FakeClock } from "../platform/fakes/FakeClock";
 import { MemoryPreferences } from "../platform/fakes/MemoryPreferences";
@@ -35,7 +35,7 @@ export interface TestAppOptions {
  * the agreement already accepted, for component tests of screens and flows.
  */
 export function renderTestApp(options: TestAppOptions = {}) {
-  const settings = readSettings({});
+  const settings = quilloraSettings;
   const config =
     options.config ?? createQuilloraConfig(settings, { onAdUnitListBuilt: () => undefined });
   const preferences = new MemoryPreferences();

@@ -5,13 +5,11 @@ import type {
   DashboardActivity,
   PhotoGalleryActivity,
 } from "../../../src/config/records";
-import { readSettings } from "../../../src/config/settingsSchema";
 import { createLironaConfig, createQuilloraConfig } from "../../../src/config/testing";
 import { routes } from "./routes";
 
-const settings = readSettings({});
 const noHooks = { onAdUnitListBuilt: () => undefined };
-const config = createLironaConfig(settings, noHooks);
+const config = createLironaConfig(undefined, noHooks);
 
 describe("Lirona's configuration", () => {
   it("is a Hebrew app, written right to left, that starts on its own start page", () => {
@@ -87,7 +85,7 @@ describe("Lirona's configuration", () => {
 });
 
 describe("the runtime's defaults, as Quillora leaves them", () => {
-  const quillora = createQuilloraConfig(settings, noHooks);
+  const quillora = createQuilloraConfig(undefined, noHooks);
 
   it("writes English left to right and keeps its one theme in dark mode", () => {
     expect(quillora.locale).toBe("en-US");

@@ -100,6 +100,25 @@ test("the drawer opens from the right and leads to every screen, then back", asy
   await expect(top(page).getByText("ברוכים הבאים ללירונה")).toBeVisible();
 });
 
+test("built with no settings, it pings with its own app key and links its own developer page", async ({
+  page,
+  context,
+}) => {
+  await context.route("https://play.google.com/**", (route) =>
+    route.fulfill({ status: 200, body: "store page" }),
+  );
+  const ping = page.waitForRequest((request) => request.url().includes("/v3/ping/"));
+  await page.goto("/about");
+  expect(new URL((await ping).url()).searchParams.get("a")).toBe(
+    "4fb26895-9a13-4d95-845d-747d6a074112",
+  );
+  const popup = context.waitForEvent("page");
+  await top(page).getByRole("button", { name: "דף המפתח (מודעה)" }).click();
+  expect((await popup).url()).toBe(
+    "https://play.google.com/store/apps/developer?id=Tessivar&hl=he",
+  );
+});
+
 test("a track plays and the player runs right to left, with no ads", async ({ page }) => {
   await page.goto(LIBRARY);
   // Right to left, the grid's first card (the player) is the right one.

@@ -9,10 +9,8 @@ import type {
   PhotoGalleryActivity,
 } from "../../../src/config/records";
 import { routes } from "./routes";
-import { readSettings } from "../../../src/config/settingsSchema";
 
-const build = (hooks = { onAdUnitListBuilt: vi.fn() }) =>
-  createQuilloraConfig(readSettings({}), hooks);
+const build = (hooks = { onAdUnitListBuilt: vi.fn() }) => createQuilloraConfig(undefined, hooks);
 
 describe("this build's configuration", () => {
   const config = build();

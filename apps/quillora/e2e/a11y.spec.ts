@@ -4,13 +4,13 @@ import sharp from "sharp";
 import { assetPaths } from "../config/assets";
 import { routes } from "../config/routes";
 import { createQuilloraConfig } from "../../../src/config/testing";
-import { readSettings } from "../../../src/config/settingsSchema";
+import { readAppSettings } from "../../../tools/apps";
 import { expect, test } from "../../../e2e/fixtures";
 import { recordClicks } from "../../../e2e/support/clicks";
 import { withoutAds } from "../../../e2e/support/withoutAds";
 import { baseUrl, buildSettings, findChromium } from "../../../e2e/support/environment";
 
-const config = createQuilloraConfig(readSettings(buildSettings), {
+const config = createQuilloraConfig(readAppSettings(buildSettings), {
   onAdUnitListBuilt: () => undefined,
 });
 const START_PAGE = config.startRoute;
@@ -248,6 +248,34 @@ test.describe("focus", () => {
     // The browser's back returns it the same way.
     await page.goBack();
     await expect(button(topPage(page), "Cover")).toBeFocused();
+  });
+
+  test("a push moves the focus from the tapped control to the new screen, never to nothing", async ({
+    page,
+  }) => {
+    await withoutAds(page);
+    await page.goto("/");
+    await button(page, "Cover").focus();
+    // Every moment the focus is lost: a blur to nothing, or a frame drawn with the body focused.
+    await page.evaluate(() => {
+      const lost: string[] = [];
+      (window as { lostFocus?: string[] }).lostFocus = lost;
+      document.addEventListener(
+        "focusout",
+        (event) => event.relatedTarget === null && lost.push("blur"),
+        true,
+      );
+      const watch = () => {
+        if (document.activeElement === document.body && lost.length < 10) lost.push("frame");
+        requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
+    await button(page, "Cover").click();
+    await expect(
+      topPage(page).getByRole("heading", { level: 1, name: "Prank Sounds" }),
+    ).toBeFocused();
+    expect(await page.evaluate(() => (window as { lostFocus?: string[] }).lostFocus)).toEqual([]);
   });
 
   test("a menu and a sheet give the focus back to the control that opened them", async ({

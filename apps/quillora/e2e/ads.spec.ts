@@ -1,11 +1,11 @@
 import { createHmac } from "node:crypto";
 import type { Page, Request } from "@playwright/test";
-import { readSettings } from "../../../src/config/settingsSchema";
+import { readAppSettings } from "../../../tools/apps";
 import { expect, REPORTING_HOST, test } from "../../../e2e/fixtures";
 import { buildSettings } from "../../../e2e/support/environment";
 import { PRANK_SOUNDS, SINGLE_PLAYERS, START_PAGE } from "./support/screens";
 
-const settings = readSettings(buildSettings);
+const settings = readAppSettings(buildSettings);
 test.use({ closeAds: false });
 const topPage = (page: Page) => page.locator(".page:not([inert])");
 

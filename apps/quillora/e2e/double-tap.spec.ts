@@ -144,3 +144,35 @@ for (const gap of GAPS_MS) {
     });
   });
 }
+
+test("a slow double tap on a card opens its screen only, however soon that screen is drawn", async ({
+  page,
+}) => {
+  await page.goto(START_PAGE);
+  const cover = topPage(page).getByRole("button", { name: "Cover" });
+  await expect(cover).toBeVisible();
+  // The app answers taps itself: none is held for it.
+  await page.waitForFunction(() => window.__quilloraEarlyTaps === null);
+  const box = (await cover.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const reached = await recordClicks(page);
+  // The page's animations run at a tenth of their speed: the second tap comes 350 ms of page
+  // time after the first (a 300 ms gap and a touch's length), long after the push and its fade
+  // began however quickly the dashboard is drawn, and a loaded machine cannot make it late.
+  const slowDown = 10;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Animation.enable");
+  await cdp.send("Animation.setPlaybackRate", { playbackRate: 1 / slowDown });
+  await page.touchscreen.tap(point.x, point.y);
+  const firstTap = Date.now();
+  await expect(page).toHaveURL(PRANK_SOUNDS);
+  await page.waitForTimeout(350 * slowDown - (Date.now() - firstTap));
+  expect(await controlUnder(page, PRANK_SOUNDS, point)).toBe(true);
+  await page.touchscreen.tap(point.x, point.y);
+  await expect.poll(reached).toEqual([START_PAGE, "no page"]);
+
+  await cdp.send("Animation.setPlaybackRate", { playbackRate: 1 });
+  await settled(page);
+  await expect(page).toHaveURL(PRANK_SOUNDS);
+  await expect(page.locator(".page")).toHaveCount(2);
+});

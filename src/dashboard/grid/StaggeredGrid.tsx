@@ -1,13 +1,12 @@
 import {
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type CSSProperties,
   type ReactNode,
   type RefCallback,
-  type RefObject,
 } from "react";
+import { useElementWidth } from "../../common";
 import type { TileSpan } from "../../config";
 import { gridBands } from "../layout/gridBands";
 import { isFitTile, staggeredLayout } from "../layout/staggeredLayout";
@@ -129,20 +128,6 @@ function MeasuredBand({
         })}
     </div>
   );
-}
-
-/** The element's content width, read before paint and kept current with a ResizeObserver. */
-function useElementWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element === null) return undefined;
-    setWidth(element.clientWidth);
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
 }
 
 /**

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { readSettings } from "../../config";
 import { createLironaConfig } from "../../config/testing";
 import { routes } from "../../../apps/lirona/config/routes";
 import { FakeBrightness } from "../../platform/fakes/FakeBrightness";
 import { renderTestApp } from "../testing";
 
-const lirona = () => createLironaConfig(readSettings({}), { onAdUnitListBuilt: () => undefined });
+const lirona = () => createLironaConfig(undefined, { onAdUnitListBuilt: () => undefined });
 const shownFrame = () => document.querySelector<HTMLElement>(".page:not([inert]) .frame")!;
 const frameOf = (route: string) =>
   vi.waitFor(() => {

@@ -24,8 +24,11 @@ export function DashboardFrame({
     <FrameBase activity={activity} drawer={drawer}>
       {/* No app bar names a dashboard: its main region carries the name. */}
       <main className="frame-body frame-scroll" aria-label={activity.title}>
-        {/* Unseen, as no bar shows it, but the screen's title all the same: its first heading. */}
-        <h1 className="visually-hidden">{activity.title}</h1>
+        {/* Unseen, as no bar shows it, but the screen's title all the same: its first heading.
+            The start page is where the app opens, so its heading says which app that is. */}
+        <h1 className="visually-hidden">
+          {activity.route === services.config.startRoute ? services.config.appName : activity.title}
+        </h1>
         {children}
       </main>
       {openDrawer !== null && <DrawerButton theme={theme} onOpen={openDrawer} />}

@@ -12,7 +12,7 @@ import {
   type ReactNode,
 } from "react";
 import { useAppServices } from "../AppServices";
-import { SECOND_TAP_MS } from "../doubleTap";
+import { noteTaps, SECOND_TAP_MS, secondTapLeft } from "../doubleTap";
 import { useAppTheme } from "../theme/useScreenTheme";
 import type { RouteAware, RouteObserver } from "./RouteObserver";
 import { DialogErrorBoundary, ScreenErrorBoundary } from "./ErrorBoundaries";
@@ -55,6 +55,7 @@ export function NavigatorView({
     () => navigator.firstFrame.dialogs,
   );
   const entering = useEnteringRoute(routes);
+  useEffect(() => noteTaps(), []);
   return (
     <NavigatorContext.Provider value={navigator}>
       <RouteObserverContext.Provider value={routeObserver}>
@@ -137,8 +138,9 @@ function Page({
   useLayoutEffect(() => {
     if (!entering) return undefined;
     const page = element.current!;
-    const stopFocus = focusLandingWhenDrawn(page);
     const entry = enter(page);
+    // A page that enters with a view transition is not drawn before the transition's own frames.
+    const stopFocus = focusLandingWhenDrawn(page, entry !== null);
     if (entry === null) {
       onSettled();
       return stopFocus;
@@ -226,14 +228,16 @@ function Page({
 
 /**
  * Draws a page's entry: a fade over the page below, which moves nothing, so it needs no other
- * form with reduced motion. A page pushed inside a view transition (a shared element's flight)
- * enters with that transition, which holds input back itself.
+ * form with reduced motion. The entry lasts until no second tap of the tap that pushed the page
+ * can come, however soon the page was drawn. A page pushed inside a view transition (a shared
+ * element's flight) enters with that transition, which holds input back itself.
  */
 function enter(page: HTMLElement): Animation | null {
   if (typeof page.animate !== "function") return null;
   if ((document as { activeViewTransition?: unknown }).activeViewTransition != null) return null;
   return page.animate([{ opacity: 0 }, { opacity: 1 }], {
     duration: ENTRY_MS,
+    endDelay: Math.max(0, secondTapLeft() - ENTRY_MS),
     easing: FAST_OUT_SLOW_IN,
   });
 }
@@ -263,24 +267,36 @@ function holdTaps(page: HTMLElement): () => void {
 }
 
 /**
- * Moves the focus to the page's landing as soon as the screen has drawn it (a screen whose code
- * is still loading draws it later). Returns a function that stops waiting.
+ * Moves the focus to the page's landing in the frame that first draws it (a screen whose code is
+ * still loading draws it later), or at once where `inNextFrame` is false: a focus lays the page
+ * out, which is that frame's work, not the push's. The focus left on the covered page until then is taken, one the user or a dialog has
+ * moved meanwhile is not. Returns a function that stops waiting.
  */
-function focusLandingWhenDrawn(page: HTMLElement): () => void {
+function focusLandingWhenDrawn(page: HTMLElement, inNextFrame: boolean): () => void {
+  let frame = 0;
+  const focusInNextFrame = (landing: HTMLElement) => {
+    const focus = () => {
+      if (focusLeftBehind()) focusLanding(landing);
+    };
+    if (inNextFrame) frame = requestAnimationFrame(focus);
+    else focus();
+  };
   const found = landingOf(page);
   if (found !== null) {
-    focusLanding(found);
-    return () => undefined;
+    focusInNextFrame(found);
+    return () => cancelAnimationFrame(frame);
   }
   const observer = new MutationObserver(() => {
     const late = landingOf(page);
     if (late === null) return;
     observer.disconnect();
-    // The user may have moved on meanwhile; only a focus left behind is taken.
-    if (focusLeftBehind()) focusLanding(late);
+    focusInNextFrame(late);
   });
   observer.observe(page, { childList: true, subtree: true });
-  return () => observer.disconnect();
+  return () => {
+    observer.disconnect();
+    cancelAnimationFrame(frame);
+  };
 }
 
 export function useAppNavigator(): StackNavigator {

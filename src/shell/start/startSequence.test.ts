@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { debugLog, setDebugLog } from "../../common";
-import { AppConfig, readSettings } from "../../config";
+import { AppConfig } from "../../config";
 import { createQuilloraConfig } from "../../config/testing";
 import type { ErrorReportingClient, ErrorReportingOptions, MethodChannel } from "../../platform";
 import { ActivityLauncher, type ActivityObserver } from "../ActivityLauncher";
@@ -24,7 +24,7 @@ function harness(
     captureException: (error) => events.push(`captured ${(error as Error).message}`),
     addNavigationBreadcrumb: () => undefined,
   };
-  const base = createQuilloraConfig(readSettings({}), { onAdUnitListBuilt: () => undefined });
+  const base = createQuilloraConfig(undefined, { onAdUnitListBuilt: () => undefined });
   const config =
     overrides.analyticsUserId === undefined
       ? base
