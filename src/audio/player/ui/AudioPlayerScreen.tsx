@@ -25,7 +25,7 @@ import { PlayerSnackBar } from "./PlayerSnackBar";
 import { SeekBar } from "./SeekBar";
 import { SleepTimerButton } from "./SleepTimerButton";
 import { TrackListPanel, type PanelPhase } from "./TrackListPanel";
-import { t } from "../../../i18n";
+import { isolated, t } from "../../../i18n";
 
 export interface AudioPlayerScreenProps {
   activity: AudioPlayerActivity;
@@ -100,7 +100,7 @@ function useTrackAnnouncement(current: MediaItem | null, queue: readonly MediaIt
       t("player.nowPlaying", {
         position: indexOfQueueItem(queue, current.id) + 1,
         count: queue.length,
-        title: current.title,
+        title: isolated(current.title),
       }),
     );
   }, [announce, current, queue]);
