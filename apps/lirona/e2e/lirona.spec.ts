@@ -280,6 +280,26 @@ test.describe("the component library, mirrored", () => {
   });
 });
 
+test("the time left keeps its minus sign before its digits", async ({ page }) => {
+  await page.goto(PLAYER);
+  const remaining = top(page).getByTestId("seek-remaining");
+  await expect(remaining).toHaveText(/−00:0\d$/);
+  const [sign, digit] = await remaining.evaluate((element) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const texts: Node[] = [];
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) texts.push(node);
+    const leftOf = (pattern: RegExp) => {
+      const node = texts.find((text) => pattern.test(text.textContent!))!;
+      const range = document.createRange();
+      range.setStart(node, node.textContent!.search(pattern));
+      range.setEnd(node, node.textContent!.search(pattern) + 1);
+      return range.getBoundingClientRect().left;
+    };
+    return [leftOf(/−/), leftOf(/\d/)];
+  });
+  expect(sign).toBeLessThan(digit);
+});
+
 test.describe("names in Latin letters, on a page of the app that gives some", () => {
   async function openFromLibrary(page: Page, card: string) {
     await page.goto("/e2e/apps/latin-titles/index.html");
