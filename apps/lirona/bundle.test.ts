@@ -51,7 +51,7 @@ describe("Lirona's production bundle", () => {
     }
     const page = readFileSync(join(outDir, "index.html"), "utf8");
     expect(page).toContain('<html lang="he-IL" dir="rtl">');
-    expect(page).toContain("<title>\u2068דף הבית\u2069 – \u2068לירונה\u2069</title>");
+    expect(page).toContain("<title>דף הבית – לירונה</title>");
     expect(page).toContain(
       '<meta name="theme-color" media="(prefers-color-scheme: dark)" content="#4DB6AC" />',
     );

@@ -29,7 +29,7 @@ async function openDrawer(page: Page) {
 
 test("the start page is the app's own, in Hebrew and right to left", async ({ page }) => {
   await page.goto("/");
-  await expect(page).toHaveTitle("\u2068דף הבית\u2069 – \u2068לירונה\u2069");
+  await expect(page).toHaveTitle("דף הבית – לירונה");
   await expect(page.locator("html")).toHaveAttribute("lang", "he-IL");
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await expect(top(page).getByText("ברוכים הבאים ללירונה")).toBeVisible();
@@ -60,9 +60,9 @@ test("the start page is the app's own, in Hebrew and right to left", async ({ pa
   await expect(top(page)).toHaveAttribute("data-route", LIBRARY);
   await expect(top(page).getByText("צלילים ותמונות")).toBeVisible();
   // The page's title names the screen, as the task switcher and a screen reader tell it.
-  await expect(page).toHaveTitle("\u2068הספרייה\u2069 – \u2068לירונה\u2069");
+  await expect(page).toHaveTitle("הספרייה – לירונה");
   await page.goBack();
-  await expect(page).toHaveTitle("\u2068דף הבית\u2069 – \u2068לירונה\u2069");
+  await expect(page).toHaveTitle("דף הבית – לירונה");
 });
 
 test("the drawer opens from the right and leads to every screen, then back", async ({ page }) => {
@@ -162,8 +162,7 @@ test("a picture of the gallery opens in the viewer", async ({ page }) => {
 });
 
 test("the page's title names each screen in Hebrew, also after back", async ({ page }) => {
-  const titled = (screen: string) =>
-    expect(page).toHaveTitle(`\u2068${screen}\u2069 – \u2068לירונה\u2069`);
+  const titled = (screen: string) => expect(page).toHaveTitle(`${screen} – לירונה`);
   await page.goto(LIBRARY);
   await titled("הספרייה");
   await top(page).getByRole("button", { name: "צלילי טבע" }).click();
@@ -343,7 +342,7 @@ test.describe("names in Latin letters, on a page of the app that gives some", ()
     const heading = top(page).getByRole("heading", { name: "Sounds!" });
     expect(await endOf(heading, "Sounds!")).toEqual({ isolated: true, end: "end" });
     // The page's title isolates the name in the Hebrew sentence.
-    await expect(page).toHaveTitle("\u2068Sounds!\u2069 – \u2068לירונה\u2069");
+    await expect(page).toHaveTitle("\u2068Sounds!\u2069 – לירונה");
 
     // A row of the track list: the title, then the artist to its left, each whole.
     await control(page, "רשימת הרצועות").click();

@@ -186,9 +186,7 @@ test("every route opens in its frame", async ({ page }) => {
 });
 
 test("the page's title names the screen on top, also after back", async ({ page }) => {
-  // Each name isolated, as a name the configuration wrote may be of either direction.
-  const titled = (screen: string) =>
-    expect(page).toHaveTitle(`\u2068${screen}\u2069 – \u2068"Quillora"\u2069`);
+  const titled = (screen: string) => expect(page).toHaveTitle(`${screen} – "Quillora"`);
   await page.goto("/");
   await titled("Start Page");
   await page.getByRole("button", { name: "Cover" }).click();

@@ -238,7 +238,7 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
             setCurrentIndex(index);
             announce(
               t("viewer.turnedTo", {
-                title: isolated(pictures[index].title),
+                title: isolated(pictures[index].title, app.config.textDirection),
                 position: index + 1,
                 count: pictures.length,
               }),

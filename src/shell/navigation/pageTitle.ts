@@ -10,8 +10,8 @@ export function pageTitle(config: AppConfig, routeNames: readonly string[]): str
     const activity = config.findEntryOrNull(name)?.activity;
     if (activity !== undefined)
       return t("page.title", {
-        screen: isolated(activity.title),
-        app: isolated(config.appName),
+        screen: isolated(activity.title, config.textDirection),
+        app: isolated(config.appName, config.textDirection),
       });
   }
   return config.appName;
