@@ -62,7 +62,7 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
     () => addressPath(),
   );
   const guardedScope = new GuardedScope(errorReporting);
-  reloadOnNewWebDeployment();
+  reloadOnNewWebDeployment(settings.app);
   const updates = registerServiceWorker();
   // A store the browser refuses (blocked site data, a full disk) is reported once; the app runs on.
   const preferences = createLocalStoragePreferences({
@@ -73,7 +73,7 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
   const urlLauncher = createSafeUrlLauncher();
   const loadMedia = lazy(() => import("./media"));
   const screens = createScreens({
-    player: () => loadMedia().then((module) => module.createPlayerServices()),
+    player: () => loadMedia().then((module) => module.createPlayerServices(settings)),
     gallery: () => loadMedia().then((module) => module.createGalleryServices(settings)),
     reloadPage: () => location.reload(),
   });
