@@ -28,7 +28,7 @@ export interface MediaService {
   readonly queue: StateHolder<readonly MediaItem[] | null>;
   /** The current position; zero when unknown. */
   readonly position: StateHolder<number>;
-  /** Custom events of the task, e.g. the text "TrackErrorEvent". */
+  /** Custom events of the task, e.g. a dropped track's "TrackErrorEvent". */
   readonly customEvents: Stream<CustomEventValue>;
 
   connect(): Promise<void>;
@@ -125,7 +125,9 @@ export interface PlaybackState {
 }
 
 export type CustomActionArgument = string | number | boolean | null | undefined;
-export type CustomEventValue = string | number | boolean | null;
+/** A value a task sends the screen: a plain value, or a flat record of them. */
+export type CustomEventValue =
+  string | number | boolean | null | { readonly [field: string]: string | number | boolean | null };
 
 /** The start request's settings, passed to the notification and to the task. */
 export interface MediaServiceConfig {

@@ -5,7 +5,9 @@ import { expect, test } from "../../../e2e/fixtures";
 import {
   control,
   FIRST_SINGLE,
+  isPlaying,
   nowPlaying,
+  openPlayer,
   START_PAGE,
   TEN_TRACKS,
   top,
@@ -104,6 +106,26 @@ test.describe("a track that cannot be downloaded", () => {
       expect(await card.innerText()).toContain(NETWORK_ERROR_MESSAGE);
       await expect(top(page).getByRole("alert", { name: "Error", exact: true })).toHaveCount(0);
       await expect(control(page, "Play")).toHaveAttribute("aria-busy", "false");
+    });
+  }
+});
+
+test.describe("a connection lost while playing", () => {
+  for (const reason of ["connectionreset", "internetdisconnected"] as const) {
+    test(`(${reason}) before every track could load shows the network card`, async ({ page }) => {
+      await openPlayer(page, TEN_TRACKS);
+      await control(page, "Play").click();
+      await expect.poll(() => isPlaying(page)).toBe(true);
+      // The first track is in memory and plays on; every track after it, and the first one
+      // loaded again, needs the connection that is gone.
+      await page.route("**/*.mp3", (route) => route.abort(reason));
+
+      const card = top(page).getByRole("alert", { name: "Network error" });
+      await expect(card).toBeVisible({ timeout: 30_000 });
+      expect(await card.innerText()).toContain(NETWORK_ERROR_MESSAGE);
+      await expect(top(page).getByRole("alert", { name: "Error", exact: true })).toHaveCount(0);
+      await expect(nowPlaying(page)).toHaveCount(0);
+      await expect(control(page, "Pause")).toHaveCount(0);
     });
   }
 });

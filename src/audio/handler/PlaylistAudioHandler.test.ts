@@ -9,7 +9,7 @@ import type {
   RepeatMode,
   ServiceLink,
 } from "../../platform/mediaService";
-import { PlatformAudioError } from "../../platform/audioEngine";
+import { AudioErrorCode, PlatformAudioError } from "../../platform/audioEngine";
 import type { Random } from "../../platform/random";
 import { mediaItemToJson } from "../service";
 import { PlaylistAudioHandler, playlistSessionConfig } from "./PlaylistAudioHandler";
@@ -29,6 +29,10 @@ const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve,
 
 const alwaysFirst: Random = { nextInt: () => 0 };
 
+/** The events of tracks dropped with these codes, in order. */
+const told = (...codes: number[]) =>
+  codes.map((audioErrorCode) => ({ name: "TrackErrorEvent", audioErrorCode }));
+
 async function startHandler(count: number, options: { random?: Random; failing?: number[] } = {}) {
   const engine = new FakeAudioEngine();
   const items = Array.from({ length: count }, (_, i) => trackItem(i));
@@ -38,13 +42,21 @@ async function startHandler(count: number, options: { random?: Random; failing?:
   const currentItems: (MediaItem | null)[] = [];
   const queues: (readonly MediaItem[])[] = [];
   const events: CustomEventValue[] = [];
+  /** Queues (as their lengths) and events, in the order they were sent. */
+  const timeline: (number | CustomEventValue)[] = [];
   const dispatched: string[] = [];
   let shutdowns = 0;
   const link: ServiceLink = {
     publishPlaybackState: (state) => states.push(state),
     publishCurrentItem: (item) => currentItems.push(item),
-    publishQueue: (queue) => queues.push(queue),
-    sendCustomEvent: (event) => events.push(event),
+    publishQueue: (queue) => {
+      queues.push(queue);
+      timeline.push(queue.length);
+    },
+    sendCustomEvent: (event) => {
+      events.push(event);
+      timeline.push(event);
+    },
     dispatch: async (command: MediaCommand) => {
       dispatched.push(command.name);
       await handler.handle(command);
@@ -69,6 +81,7 @@ async function startHandler(count: number, options: { random?: Random; failing?:
     handler,
     items,
     events,
+    timeline,
     dispatched,
     shutdowns: () => shutdowns,
     lastState: () => states.at(-1),
@@ -106,7 +119,7 @@ describe("PlaylistAudioHandler start", () => {
     expect(h.player.source?.children.map((child) => child.address)).toEqual([h.items[2].id]);
     expect(h.player.currentIndex).toBe(0);
     expect(h.lastItem()?.id).toBe(h.items[2].id);
-    expect(h.events).toEqual(["TrackErrorEvent", "TrackErrorEvent"]);
+    expect(h.events).toEqual(told(4, 4));
   });
 
   it("stops the service and fails the start once when no track loads, telling nothing else", async () => {
@@ -257,7 +270,7 @@ describe("PlaylistAudioHandler track errors", () => {
     expect(h.lastQueueIds()).toEqual([h.items[0].id, h.items[1].id]);
     expect(h.player.currentIndex).toBe(0);
     expect(h.player.playing).toBe(false);
-    expect(h.events).toEqual(["TrackErrorEvent"]);
+    expect(h.events).toEqual(told(4));
     expect(h.dispatched).toEqual(["pause"]);
   });
 
@@ -269,7 +282,7 @@ describe("PlaylistAudioHandler track errors", () => {
     await settle();
     expect(h.lastQueueIds()).toEqual([h.items[0].id, h.items[3].id]);
     expect(h.lastItem()?.id).toBe(h.items[3].id);
-    expect(h.events).toEqual(["TrackErrorEvent", "TrackErrorEvent"]);
+    expect(h.events).toEqual(told(4, 4));
     expect(h.dispatched).toEqual(["pause"]);
   });
 
@@ -280,7 +293,7 @@ describe("PlaylistAudioHandler track errors", () => {
     await settle();
     expect(h.lastQueueIds()).toEqual([h.items[1].id, h.items[2].id]);
     expect(h.player.currentIndex).toBe(0);
-    expect(h.events).toEqual(["TrackErrorEvent"]);
+    expect(h.events).toEqual(told(4));
   });
 
   it("handles a later error once the first one is over", async () => {
@@ -290,7 +303,7 @@ describe("PlaylistAudioHandler track errors", () => {
     h.player.failCurrent();
     await settle();
     expect(h.lastQueueIds()).toEqual([h.items[2].id]);
-    expect(h.events).toEqual(["TrackErrorEvent", "TrackErrorEvent"]);
+    expect(h.events).toEqual(told(4, 4));
   });
 
   it("ignores errors that are not the platform's", async () => {
@@ -307,7 +320,7 @@ describe("PlaylistAudioHandler track errors", () => {
     expect(await h.goTo(1)).toBeInstanceOf(PlatformAudioError);
     expect(h.lastQueueIds()).toEqual([h.items[0].id, h.items[2].id]);
     expect(h.player.currentIndex).toBe(1);
-    expect(h.events).toEqual(["TrackErrorEvent"]);
+    expect(h.events).toEqual(told(4));
   });
 
   it("drops the track that a skip could not load", async () => {
@@ -316,7 +329,18 @@ describe("PlaylistAudioHandler track errors", () => {
     await h.handler.handle({ name: "skipToNext" });
     await settle();
     expect(h.lastQueueIds()).toEqual([h.items[0].id, h.items[2].id]);
-    expect(h.events).toEqual(["TrackErrorEvent"]);
+    expect(h.events).toEqual(told(4));
+  });
+
+  it("tells of each drop with its code, before the queue without that track", async () => {
+    const h = await startHandler(2);
+    h.engine.failing.add(h.items[1].id);
+    h.engine.failureCodes.set(h.items[1].id, AudioErrorCode.network);
+    h.timeline.length = 0;
+    h.player.failCurrent(AudioErrorCode.decode);
+    await settle();
+    expect(h.timeline).toEqual([...told(3), 1, ...told(2), 0]);
+    expect(h.dispatched).toEqual(["pause"]);
   });
 
   it("with its only track dropped, has no current item and never plays", async () => {

@@ -22,6 +22,7 @@ import { BaseAudioTask, mediaItemFromJson } from "../service";
 import type { QueueItem } from "../tracks";
 import { indexOfQueueItem, SourceBuilder } from "../tracks";
 import { t } from "../../i18n";
+import { trackErrorEvent } from "./trackErrorEvent";
 
 /** Music playback: the session category and focus that let the sound go on in the background. */
 export const playlistSessionConfig: AudioSessionConfig = {
@@ -30,8 +31,6 @@ export const playlistSessionConfig: AudioSessionConfig = {
   androidAttributes: { contentType: "music", usage: "media" },
   androidFocusGain: "gain",
 };
-
-export const TRACK_ERROR_EVENT = "TrackErrorEvent";
 
 const controls = {
   previous: { action: "skipToPrevious", label: t("player.previous"), icon: "skip_previous" },
@@ -82,7 +81,7 @@ type SkipState = "skippingToNext" | "skippingToPrevious";
 /**
  * The background task that plays a queue of tracks as one concatenated source. It answers the
  * service's commands and custom actions, publishes playback state, current item and queue, and
- * drops a track that fails to play (telling the screen with "TrackErrorEvent").
+ * drops a track that fails to play (telling the screen with a "TrackErrorEvent").
  */
 export class PlaylistAudioHandler extends BaseAudioTask {
   private readonly engine: AudioEngine;
@@ -121,7 +120,7 @@ export class PlaylistAudioHandler extends BaseAudioTask {
     await this.engine.session.configure(playlistSessionConfig);
     this.subscribeToPlayer();
     this.publishQueue(this.queue);
-    let dropped = 0;
+    const dropped: PlatformAudioError[] = [];
     for (;;) {
       const source = this.engine.concatenate(this.sources.start(this.queue));
       this.source = source;
@@ -133,12 +132,12 @@ export class PlaylistAudioHandler extends BaseAudioTask {
           await this.stopPlaylist();
           throw failure;
         }
-        dropped++;
+        dropped.push(failure);
         this.queue = this.queue.slice(1);
         this.publishQueue(this.queue);
       }
     }
-    for (let i = 0; i < dropped; i++) this.sendCustomEvent(TRACK_ERROR_EVENT);
+    for (const failure of dropped) this.sendCustomEvent(trackErrorEvent(failure));
   }
 
   private subscribeToPlayer(): void {
@@ -311,7 +310,8 @@ export class PlaylistAudioHandler extends BaseAudioTask {
 
   /**
    * Drops the track that the platform could not play and pauses on the one after it; a next
-   * track that will not load either is dropped in turn. The screen hears of each drop.
+   * track that will not load either is dropped in turn. The screen hears of each drop, with its
+   * failure, before the queue without that track: when no track is left, it knows why.
    */
   async dropFailedTrack(error: unknown): Promise<void> {
     if (!(error instanceof PlatformAudioError)) return;
@@ -319,20 +319,21 @@ export class PlaylistAudioHandler extends BaseAudioTask {
     const failed = index === null ? undefined : this.queue[index];
     if (index === null || failed === undefined) return;
     const position = indexOfQueueItem(this.queue, failed.id);
+    let failure = error;
     let standOn = index;
     let queue = this.queue.filter((_, i) => i !== position);
     for (;;) {
+      this.sendCustomEvent(trackErrorEvent(failure));
       try {
         await this.setSourceFrom(standOn, queue);
         break;
       } catch (next) {
         if (!(next instanceof PlatformAudioError)) throw next;
-        this.sendCustomEvent(TRACK_ERROR_EVENT);
+        failure = next;
         standOn = standOn < queue.length ? standOn : 0;
         queue = queue.filter((_, i) => i !== standOn);
       }
     }
-    this.sendCustomEvent(TRACK_ERROR_EVENT);
     await this.link.dispatch({ name: "pause" });
   }
 

@@ -4,11 +4,13 @@
  * drops tracks that fail to play. Runs on the service's side; talks to the screen only through
  * the service. Plain TypeScript over the engine, clock and random ports.
  */
+export { PlaylistAudioHandler, playlistSessionConfig } from "./PlaylistAudioHandler";
 export {
-  PlaylistAudioHandler,
-  playlistSessionConfig,
+  isTrackErrorEvent,
   TRACK_ERROR_EVENT,
-} from "./PlaylistAudioHandler";
+  trackErrorEvent,
+  type TrackErrorEvent,
+} from "./trackErrorEvent";
 export {
   playlistAudioEntry,
   playlistServiceConfig,

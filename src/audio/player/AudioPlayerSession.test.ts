@@ -10,6 +10,9 @@ import type { MediaItem } from "../../platform/mediaService";
 import { AudioPlayerSession } from "./AudioPlayerSession";
 import { PlayerPlayback } from "./PlayerPlayback";
 
+/** The handler's event of a track it dropped as undecodable. */
+const dropped = { name: "TrackErrorEvent", audioErrorCode: 3 };
+
 const playlistOf = (name: string): TrackConfig[] =>
   [1, 2].map((n) => ({
     sourceType: "assets",
@@ -183,6 +186,21 @@ describe("AudioPlayerSession", () => {
     expect(run.session.failure.state).toBeNull();
   });
 
+  it.each([
+    ["a lost connection", [2], "Network error"],
+    ["an undecodable file", [3], "Error"],
+    ["a source the platform does not take", [4], "Error"],
+    ["a broken file after a lost connection", [2, 3], "Error"],
+    ["a lost connection after a broken file", [3, 2], "Network error"],
+    ["no drop told at all", [], "Error"],
+  ])("with every track dropped, the last for %s, shows its card", async (_, codes, title) => {
+    const run = await opened();
+    for (const audioErrorCode of codes)
+      run.service.customEvents.emit({ name: "TrackErrorEvent", audioErrorCode });
+    run.service.publish({ queue: [], current: null, state: { processingState: "stopped" } });
+    expect(run.session.failure.state?.title).toBe(title);
+  });
+
   it("coming back from a screen above keeps playback as it was", async () => {
     const run = await opened();
     run.session.coveredByNext();
@@ -260,9 +278,9 @@ describe("AudioPlayerSession", () => {
     const run = await opened();
     const shown: string[] = [];
     run.session.snackBar.subscribe((message) => message && shown.push(message.text));
-    run.service.customEvents.emit("TrackErrorEvent");
+    run.service.customEvents.emit(dropped);
     run.service.customEvents.emit("SomethingElse");
-    run.service.customEvents.emit("TrackErrorEvent");
+    run.service.customEvents.emit(dropped);
     expect(shown).toEqual([
       "An error has occurred while trying to load audio.",
       "An error has occurred while trying to load audio.",
@@ -280,7 +298,7 @@ describe("AudioPlayerSession", () => {
     it("is told once the player is uncovered again, and only once", async () => {
       const run = await opened();
       run.session.coveredByNext();
-      run.service.customEvents.emit("TrackErrorEvent");
+      run.service.customEvents.emit(dropped);
       const shown = told(run.session);
       run.session.uncovered();
       expect(shown).toEqual(["An error has occurred while trying to load audio."]);
@@ -292,7 +310,7 @@ describe("AudioPlayerSession", () => {
     it("is told when a player of the same playback is opened again", async () => {
       const run = await opened();
       run.detach();
-      run.service.customEvents.emit("TrackErrorEvent");
+      run.service.customEvents.emit(dropped);
       const again = run.newSession();
       const shown = told(again);
       again.attach();
@@ -305,12 +323,12 @@ describe("AudioPlayerSession", () => {
     it("is not told by the player of another playlist, nor by a player that was in view", async () => {
       const run = await opened();
       const shown = told(run.session);
-      run.service.customEvents.emit("TrackErrorEvent");
+      run.service.customEvents.emit(dropped);
       run.session.coveredByNext();
       run.session.uncovered();
       expect(shown).toHaveLength(1);
       run.detach();
-      run.service.customEvents.emit("TrackErrorEvent");
+      run.service.customEvents.emit(dropped);
       const other = run.newSession(playlistOf("q"));
       const otherShown = told(other);
       other.attach();
@@ -396,7 +414,7 @@ describe("AudioPlayerSession", () => {
     run.session.play(); // a play half a second later, cancelled by the end
     run.detach();
     run.service.stopByItself();
-    run.service.customEvents.emit("TrackErrorEvent");
+    run.service.customEvents.emit(dropped);
     run.clock.advance(5000);
     expect(run.service.callsOf("play")).toHaveLength(0);
     expect(run.service.callsOf("pause")).toHaveLength(0);

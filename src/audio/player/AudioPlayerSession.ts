@@ -46,11 +46,13 @@ const noConnection: PlaybackFailure = {
   message: networkFailure.message,
 };
 
-/** The card for a start that failed: a track that could not be downloaded says so. */
+/** The card for a track that could not be played: one that could not be downloaded says so. */
+function failureOfCode(audioErrorCode: number | null): PlaybackFailure {
+  return audioErrorCode === AudioErrorCode.network ? noConnection : nothingPlayable;
+}
+
 function failureOfStart(error: unknown): PlaybackFailure {
-  return error instanceof PlatformAudioError && error.code === AudioErrorCode.network
-    ? noConnection
-    : nothingPlayable;
+  return failureOfCode(error instanceof PlatformAudioError ? error.code : null);
 }
 
 export interface SessionPorts extends AudioServices {
@@ -126,9 +128,10 @@ export class AudioPlayerSession {
       }),
       service.running.subscribe(() => this.restartIfAllowed()),
       service.queue.subscribe((queue) => {
-        // Every track was dropped: nothing is left to play until the user tries again.
+        // Every track was dropped: nothing is left to play until the user tries again. The
+        // handler tells of each drop before the queue without it, so the last one is the cause.
         if (queue?.length === 0 && service.running.state === true && !this.starting)
-          this.failure.set(nothingPlayable);
+          this.failure.set(failureOfCode(this.lastTrackErrorCode()));
       }),
       this.trackErrors.subscribe((state) => {
         if (state.kind === "AudioSourceError")
@@ -229,6 +232,11 @@ export class AudioPlayerSession {
       },
       kind,
     );
+  }
+
+  private lastTrackErrorCode(): number | null {
+    const state = this.trackErrors.state;
+    return state.kind === "AudioSourceError" ? state.audioErrorCode : null;
   }
 
   /** A track of this playback failed while no player was in view: told now, once. */

@@ -1,7 +1,7 @@
 import type { TrackConfig } from "../../config";
 import type { Clock } from "../../platform";
 import type { MediaService, RepeatMode } from "../../platform/mediaService";
-import { startPlaylistService, TRACK_ERROR_EVENT } from "../handler";
+import { isTrackErrorEvent, startPlaylistService } from "../handler";
 import { TrackRepository, type QueueItem } from "../tracks";
 import { SleepTimer } from "./SleepTimer";
 
@@ -34,7 +34,7 @@ export class PlayerPlayback {
     // A failing pause escapes to the app's guarded scope, like any unhandled failure.
     this.sleepTimer = new SleepTimer(clock, () => void service.pause());
     service.customEvents.subscribe((event) => {
-      if (event === TRACK_ERROR_EVENT && this.viewer === null) this.failedUnseen = true;
+      if (isTrackErrorEvent(event) && this.viewer === null) this.failedUnseen = true;
     });
   }
 

@@ -1,6 +1,6 @@
 import { StateHolder } from "../../common";
 import type { MediaService } from "../../platform/mediaService";
-import { TRACK_ERROR_EVENT } from "../handler";
+import { isTrackErrorEvent } from "../handler";
 import { t } from "../../i18n";
 
 export type TrackErrorState =
@@ -9,6 +9,8 @@ export type TrackErrorState =
       readonly kind: "AudioSourceError";
       readonly title: string;
       readonly message: string;
+      /** The failure's code (one of `AudioErrorCode`): the card shown when no track is left. */
+      readonly audioErrorCode: number;
       /** Counts the failed tracks, so that each one is a new state and is told. */
       readonly occurrence: number;
     };
@@ -27,8 +29,12 @@ export class TrackErrorWatcher extends StateHolder<TrackErrorState> {
   constructor(service: Pick<MediaService, "customEvents">) {
     super({ kind: "TrackErrorNone" });
     this.unsubscribe = service.customEvents.subscribe((event) => {
-      if (event === TRACK_ERROR_EVENT)
-        this.emit({ ...audioSourceError, occurrence: ++this.occurrences });
+      if (isTrackErrorEvent(event))
+        this.emit({
+          ...audioSourceError,
+          audioErrorCode: event.audioErrorCode,
+          occurrence: ++this.occurrences,
+        });
     });
   }
 

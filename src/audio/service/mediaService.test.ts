@@ -133,7 +133,9 @@ describe("web media service", () => {
     await startPlaylistService(service, queue);
     engine.player.failCurrent();
     await settle();
-    expect(events).toEqual(["TrackErrorEvent"]);
+    expect(events).toEqual([
+      { name: "TrackErrorEvent", audioErrorCode: AudioErrorCode.unsupported },
+    ]);
     expect(service.queue.state).toHaveLength(2);
   });
 

@@ -269,7 +269,7 @@ describe("AudioPlayerScreen", () => {
 
   it("tells of a failed track for a while", async () => {
     const { service } = await openPlayer();
-    act(() => service.customEvents.emit("TrackErrorEvent"));
+    act(() => service.customEvents.emit({ name: "TrackErrorEvent", audioErrorCode: 3 }));
     expect(
       await screen.findByText("An error has occurred while trying to load audio."),
     ).toBeVisible();
