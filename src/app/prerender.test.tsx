@@ -79,6 +79,7 @@ function browserApp(path: string, history = new MemoryHistory(path)): ReactNode 
     bannerSlot: (activity) => bannerSlotFor(activity, banners),
     afterFrameBuild: () => undefined,
     searchUi,
+    libraryStyles: null,
   };
   const navigation = startAppNavigation({
     config,

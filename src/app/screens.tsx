@@ -26,6 +26,11 @@ export interface ScreenServices {
    * trying again loads the page anew, at the same address, whose stack the navigator restores.
    */
   readonly reloadPage: () => void;
+  /**
+   * What the screens drawn with the component library need besides their code: the library's
+   * styles of the app's text direction, where they are not its own.
+   */
+  readonly libraryStyles?: () => Promise<unknown>;
 }
 
 export interface Screens {
@@ -121,18 +126,22 @@ const loading = (activity: ActivityConfig, screen: ReactNode) => (
  * other kind's code is loaded when first shown or preloaded.
  */
 export function createScreens(services: ScreenServices): Screens {
+  const { libraryStyles = () => Promise.resolve() } = services;
+  const drawnWithLibrary = <T,>(code: Promise<T>): Promise<T> =>
+    Promise.all([code, libraryStyles()]).then(([loaded]) => loaded);
   const player = lazyScreen<AudioPlayerActivity, AudioServices>(
-    () => import("../audio").then((module) => module.AudioPlayerScreen),
+    () => drawnWithLibrary(import("../audio").then((module) => module.AudioPlayerScreen)),
     services.player,
     services.reloadPage,
   );
   const gallery = lazyScreen<PhotoGalleryActivity, GalleryServices>(
-    () => import("../gallery").then((module) => module.GalleryScreen),
+    () => drawnWithLibrary(import("../gallery").then((module) => module.GalleryScreen)),
     services.gallery,
     services.reloadPage,
   );
   const about = lazyScreen<AboutActivity, undefined>(
-    () => import("../shell/about/AboutScreen").then((module) => module.AboutScreen),
+    () =>
+      drawnWithLibrary(import("../shell/about/AboutScreen").then((module) => module.AboutScreen)),
     () => Promise.resolve(undefined),
     services.reloadPage,
   );

@@ -20,6 +20,7 @@ import type { SearchUi } from "../shell/frames/search";
 import { registerServiceWorker } from "../shell/serviceWorker";
 import { UpdateSnackBar } from "../shell/UpdateSnackBar";
 import { createWebAds } from "./ads";
+import { libraryStylesFor, type LibraryStylesLoader } from "./libraryStyles";
 import { mountApp } from "./mountApp";
 import { createScreens } from "./screens";
 import { reloadOnNewWebDeployment } from "./staleDeployment";
@@ -72,7 +73,10 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
   const lifecycle = createPageLifecycle();
   const urlLauncher = createSafeUrlLauncher();
   const loadMedia = lazy(() => import("./media"));
+  // Known once the configuration is built, before any screen loads.
+  let libraryStyles: LibraryStylesLoader | null = null;
   const screens = createScreens({
+    libraryStyles: () => libraryStyles?.load() ?? Promise.resolve(),
     player: () => loadMedia().then((module) => module.createPlayerServices(settings)),
     gallery: () => loadMedia().then((module) => module.createGalleryServices(settings)),
     reloadPage: () => location.reload(),
@@ -110,6 +114,7 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
     analyticsObserver,
     flurry: flurryChannel,
     attachRoot(config) {
+      libraryStyles = libraryStylesFor(config.textDirection);
       document.documentElement.lang = config.locale;
       document.documentElement.dir = config.textDirection;
       const services: AppServices = {
@@ -126,6 +131,7 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
         bannerSlot: (activity) => ads.bannerSlotFor(activity),
         afterFrameBuild: () => ratePrompt.maybeShow(),
         searchUi: adapt.searchUi(searchUi),
+        libraryStyles: libraryStyles?.Styles ?? null,
       };
       const afterNextFrame = (callback: () => void) =>
         requestAnimationFrame(() => setTimeout(callback, 0));

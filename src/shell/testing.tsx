@@ -59,6 +59,7 @@ export function renderTestApp(options: TestAppOptions = {}) {
     bannerSlot: () => null,
     afterFrameBuild: () => undefined,
     searchUi: null,
+    libraryStyles: null,
     ...options.services,
   };
   const history = new MemoryHistory(options.openedAt ?? config.startRoute);

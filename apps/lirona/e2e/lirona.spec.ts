@@ -185,6 +185,100 @@ test("the page's title names each screen in Hebrew, also after back", async ({ p
   await titled("הספרייה");
 });
 
+test.describe("the component library, mirrored", () => {
+  type Box = { x: number; y: number; width: number; height: number };
+  const overlap = (a: Box, b: Box) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  const boxOf = async (locator: Locator) => (await locator.boundingBox())!;
+
+  test("the viewer's title starts beside its Back button, not under it", async ({ page }) => {
+    await page.goto(GALLERY);
+    await page
+      .getByTestId("gallery-grid")
+      .getByRole("button", { name: "מדבר", exact: true })
+      .click();
+    const viewer = page.getByTestId("picture-viewer");
+    const back = await boxOf(viewer.getByRole("button", { name: "חזור" }));
+    const title = await boxOf(viewer.getByRole("heading", { name: "מדבר" }));
+    expect(overlap(back, title)).toBe(false);
+    // Right to left, the title runs on from the button's left side.
+    expect(title.x + title.width).toBeLessThanOrEqual(back.x);
+  });
+
+  test("the viewer's round buttons stand in the pill's column, at the outer edge", async ({
+    page,
+  }) => {
+    await page.goto(GALLERY);
+    await page
+      .getByTestId("gallery-grid")
+      .getByRole("button", { name: "מדבר", exact: true })
+      .click();
+    const viewer = page.getByTestId("picture-viewer");
+    const zoom = await boxOf(viewer.getByRole("button", { name: "הגדל" }));
+    const share = await boxOf(viewer.getByRole("button", { name: "שתף" }));
+    const pill = await boxOf(viewer.getByRole("button", { name: "הגדר כטפט" }));
+    // The column sits at the bottom left, 16 pixels in, each button at its left edge.
+    for (const button of [zoom, share, pill]) expect(Math.round(button.x)).toBe(16);
+    expect(zoom.y).toBeGreaterThan(share.y);
+    expect(share.y).toBeGreaterThan(pill.y);
+  });
+
+  test("the sleep timer's icon stands beside its label", async ({ page }) => {
+    await page.goto(PLAYER);
+    const button = control(page, "טיימר שינה");
+    const icon = await boxOf(button.locator(".MuiButton-startIcon"));
+    const label = await button.evaluate((element) => {
+      const text = [...element.childNodes].find((node) => node.nodeType === Node.TEXT_NODE)!;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const { x, y, width, height } = range.getBoundingClientRect();
+      return { x, y, width, height };
+    });
+    expect(label.width).toBeGreaterThan(0);
+    expect(overlap(icon, label)).toBe(false);
+    // The icon leads, on the right.
+    expect(icon.x).toBeGreaterThanOrEqual(label.x + label.width);
+  });
+
+  test("the sleep picker's columns run hours, minutes, seconds, for Tab and from the right", async ({
+    page,
+  }) => {
+    await page.goto(PLAYER);
+    await control(page, "טיימר שינה").click();
+    const sheet = page.getByRole("dialog", { name: "טיימר שינה" });
+    const columns = ["שעות", "דקות", "שניות"];
+    const boxes = [];
+    for (const name of columns) boxes.push(await boxOf(sheet.getByRole("listbox", { name })));
+    expect(boxes[0].x).toBeGreaterThan(boxes[1].x);
+    expect(boxes[1].x).toBeGreaterThan(boxes[2].x);
+    // Each label stands over its own column.
+    for (const [i, name] of columns.entries()) {
+      const label = await boxOf(sheet.getByText(name, { exact: true }));
+      const centre = label.x + label.width / 2;
+      expect(centre).toBeGreaterThan(boxes[i].x);
+      expect(centre).toBeLessThan(boxes[i].x + boxes[i].width);
+    }
+    await sheet.getByRole("listbox", { name: "שעות" }).getByRole("option").first().focus();
+    const focusedColumn = () =>
+      page.evaluate(() =>
+        document.activeElement?.closest('[role="listbox"]')?.getAttribute("aria-label"),
+      );
+    const order = [await focusedColumn()];
+    for (let i = 0; i < 2; i++) {
+      await page.keyboard.press("Tab");
+      order.push(await focusedColumn());
+    }
+    expect(order).toEqual(columns);
+    // The option a column's focus lands on is the time picked: two minutes start two minutes.
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowDown");
+    await sheet.getByRole("button", { name: "אישור" }).click();
+    await expect(top(page).getByRole("button", { name: /^בטל את טיימר השינה/ })).toBeVisible();
+    await expect(top(page).getByText(/^(2 דק׳ : 00|1 דק׳ : 59) שנ׳$/)).toBeVisible();
+  });
+});
+
 test("days later, no screen asks for a rating", async ({ page }) => {
   await page.clock.install({ time: new Date("2024-03-01T09:00:00Z") });
   await page.goto("/");

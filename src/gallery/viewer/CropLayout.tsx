@@ -254,10 +254,11 @@ function CornerHandle() {
   return (
     <Box
       aria-hidden
+      // Over the crop's own bottom-right handle in either text direction: the picture is not
+      // mirrored, so neither is its corner (a style of its own, which the library's does not swap).
+      style={{ right: -HANDLE_RADIUS, bottom: -HANDLE_RADIUS }}
       sx={{
         position: "absolute",
-        right: -HANDLE_RADIUS,
-        bottom: -HANDLE_RADIUS,
         width: HANDLE_RADIUS * 2,
         height: HANDLE_RADIUS * 2,
         borderRadius: "50%",
