@@ -21,6 +21,8 @@ export interface CropLayoutProps {
   services: GalleryServices;
   controller: CropController;
   banner: ReactNode;
+  /** Drawn above the bottom strip, so that it covers neither the frame nor the crop button. */
+  snackBar: ReactNode;
   onBack: () => void;
   onCrop: () => void;
   /** The bytes are not a picture the browser can draw: there is nothing to frame. */
@@ -38,6 +40,7 @@ export function CropLayout({
   services,
   controller,
   banner,
+  snackBar,
   onBack,
   onCrop,
   onUndecodable,
@@ -115,6 +118,7 @@ export function CropLayout({
             controller={controller}
             onUndecodable={onUndecodable}
           />
+          {snackBar}
           {/* The button stands in the bottom strip, 16 points above its edge; a label that larger
               text wraps makes the strip taller, never the button cover the frame's handle. */}
           <Box
