@@ -5,6 +5,8 @@ export interface LibraryStylesLoader {
   /** Wraps what the library draws; suspends until the styles have loaded. */
   readonly Styles: ComponentType<{ children: ReactNode }>;
   readonly load: () => Promise<unknown>;
+  /** What `load` imports, from the project's root. */
+  readonly modules: readonly string[];
 }
 
 /**
@@ -29,5 +31,5 @@ export function libraryStylesFor(direction: TextDirection): LibraryStylesLoader 
     // eslint-disable-next-line @typescript-eslint/only-throw-error -- how a build suspends
     throw load();
   }
-  return { Styles, load };
+  return { Styles, load, modules: ["src/app/rightToLeftStyles.tsx"] };
 }

@@ -118,6 +118,7 @@ function appAt(
     gallery: () => Promise.reject(new BrowserOnlyScreen()),
     // Nothing loads in the page of a build.
     reloadPage: () => undefined,
+    downloadAhead: () => Promise.resolve(),
   });
   const navigation = startAppNavigation({
     config,

@@ -22,7 +22,8 @@ import { UpdateSnackBar } from "../shell/UpdateSnackBar";
 import { createWebAds } from "./ads";
 import { libraryStylesFor, type LibraryStylesLoader } from "./libraryStyles";
 import { mountApp } from "./mountApp";
-import { createScreens } from "./screens";
+import { downloadModules } from "./downloadModules";
+import { createScreens, type LazyKind } from "./screens";
 import { reloadOnNewWebDeployment } from "./staleDeployment";
 import { addressPath, createBrowserHistory } from "../shell/navigation/history";
 import { hasOpenModalDialog } from "../shell/navigation/modalDialogs";
@@ -44,6 +45,13 @@ const unchanged: AppAdaptations = {
   config: (config) => config,
   screens: (screens) => screens,
   searchUi: (ui) => ui,
+};
+
+/** What the code and services of each kind of screen loaded on demand import, from the root. */
+const LAZY_MODULES: Readonly<Record<LazyKind, readonly string[]>> = {
+  audioPlayer: ["src/audio/index.ts", "src/app/media.ts"],
+  photoGallery: ["src/gallery/index.ts", "src/app/media.ts"],
+  about: ["src/shell/about/AboutScreen.tsx"],
 };
 
 /**
@@ -80,6 +88,8 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
     player: () => loadMedia().then((module) => module.createPlayerServices(settings)),
     gallery: () => loadMedia().then((module) => module.createGalleryServices(settings)),
     reloadPage: () => location.reload(),
+    downloadAhead: (kind) =>
+      downloadModules([...LAZY_MODULES[kind], ...(libraryStyles?.modules ?? [])]),
   });
   const launcher = new ActivityLauncher(noPermissions, guardedScope.report, screens.prepare);
   const analyticsObserver = lazy(() => new AnalyticsObserver(preferences));
@@ -148,6 +158,16 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
         if (document.readyState === "complete") afterLoad();
         else window.addEventListener("load", afterLoad, { once: true });
       });
+      // A screen the user opened (a dashboard of sounds, tapped from the start page before its
+      // load ended) is where the next tap opens one of those screens: they load once it is drawn.
+      const preloadOnceMoved = (navigator: StackNavigator) => {
+        const first = navigator.routes;
+        const stop = navigator.subscribe(() => {
+          if (navigator.routes === first) return;
+          stop();
+          afterNextFrame(() => idle(screens.preload));
+        });
+      };
       const history = createBrowserHistory();
       // The screens the page opens on draw at once, as their HTML does: their code comes first.
       const opened = [config.startRoute, history.current().path].flatMap(
@@ -164,6 +184,7 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
             errorReporting,
           });
           appNavigator = navigation.navigator;
+          preloadOnceMoved(appNavigator);
           mountApp(
             document.getElementById("root")!,
             appNavigator.current!.name,

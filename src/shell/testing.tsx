@@ -19,6 +19,7 @@ export const noScreenServices: ScreenServices = {
   player: unavailable,
   gallery: unavailable,
   reloadPage: () => undefined,
+  downloadAhead: () => Promise.resolve(),
 };
 
 export interface TestAppOptions {
