@@ -71,7 +71,7 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
     () => addressPath(),
   );
   const guardedScope = new GuardedScope(errorReporting);
-  reloadOnNewWebDeployment();
+  reloadOnNewWebDeployment(settings.app);
   const updates = registerServiceWorker();
   // A store the browser refuses (blocked site data, a full disk) is reported once; the app runs on.
   const preferences = createLocalStoragePreferences({
@@ -85,7 +85,7 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
   let libraryStyles: LibraryStylesLoader | null = null;
   const screens = createScreens({
     libraryStyles: () => libraryStyles?.load() ?? Promise.resolve(),
-    player: () => loadMedia().then((module) => module.createPlayerServices()),
+    player: () => loadMedia().then((module) => module.createPlayerServices(settings)),
     gallery: () => loadMedia().then((module) => module.createGalleryServices(settings)),
     reloadPage: () => location.reload(),
     downloadAhead: (kind) =>
