@@ -34,7 +34,7 @@ import { PicturePager } from "./PicturePager";
 import { ProgressDialogView } from "./ProgressDialogView";
 import { ViewerButtons } from "./ViewerButtons";
 import { ZoomStateController } from "./ZoomStateController";
-import { t } from "../../i18n";
+import { isolated, t } from "../../i18n";
 
 export interface PictureViewerScreenProps {
   activity: PhotoGalleryActivity;
@@ -238,7 +238,7 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
             setCurrentIndex(index);
             announce(
               t("viewer.turnedTo", {
-                title: pictures[index].title,
+                title: isolated(pictures[index].title, app.config.textDirection),
                 position: index + 1,
                 count: pictures.length,
               }),
@@ -260,7 +260,7 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
                 <MaterialIcon name="arrow_back" mirrorInRtl />
               </IconButton>
               <Typography ref={headingRef} variant="h6" component="h1" noWrap>
-                {picture.title}
+                <bdi>{picture.title}</bdi>
               </Typography>
             </Toolbar>
           </AppBar>
