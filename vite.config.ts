@@ -7,6 +7,7 @@ import type { Settings } from "./src/config/settingsSchema.ts";
 import { appPage, chosenAppFacts } from "./tools/appPage.ts";
 import { readAppSettings } from "./tools/apps.ts";
 import { chosenApp } from "./tools/chosenApp.ts";
+import { chunkFiles } from "./tools/chunkFiles.ts";
 import { chunkGroups } from "./tools/chunkGroups.ts";
 import { configuredManifest } from "./tools/configuredManifest.ts";
 import { iconOutlines } from "./tools/iconOutlines.ts";
@@ -54,6 +55,7 @@ export default defineConfig(({ command }) => {
       react(),
       chosenApp(settings.app),
       iconOutlines(),
+      chunkFiles(),
       inlineStylesheet(),
       appPage(facts),
       prerenderRoutes(),

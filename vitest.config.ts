@@ -1,13 +1,14 @@
 import { defineConfig } from "vitest/config";
 import { readAppSettings } from "./tools/apps";
 import { chosenApp } from "./tools/chosenApp";
+import { chunkFiles } from "./tools/chunkFiles";
 import { iconOutlines } from "./tools/iconOutlines";
 import { compiledCatalogue } from "./tools/messageCatalogues";
 
 const settings = readAppSettings({});
 
 export default defineConfig({
-  plugins: [chosenApp(settings.app), iconOutlines()],
+  plugins: [chosenApp(settings.app), iconOutlines(), chunkFiles()],
   define: {
     __QUILLORA_SETTINGS__: JSON.stringify(settings),
     __QUILLORA_MESSAGES__: JSON.stringify(compiledCatalogue("en-US")),

@@ -1,14 +1,15 @@
 // Player: time from the tap on the "Zorvik #1" card to its player being ready (Play no longer busy,
 // its first track able to play), under 4x CPU throttling, beside a bare page whose button starts
-// an <audio> on the same MP3, timed from its tap to canplay: with a cold cache and the player's
-// code preloaded (warm) or not (cold), and on a return visit (the service worker in control); and
+// an <audio> on the same MP3, timed from its tap to canplay: on a first visit with the player's
+// code preloaded (warm), with the card tapped soon after a first-frame tap on "Cover" (early) or
+// with no idle time for a preload (cold), and on a return visit (the service worker in control); and
 // the JS heap on the start page after opening and leaving the ten players in turn, beside the
 // start page alone. The page is watched by event listeners, never polled.
 import { copyFileSync, mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import type { Browser, CDPSession, Page } from "@playwright/test";
 import { assetPaths } from "../src/config/testing";
-import { pointerDown, probes, ready } from "./probes";
+import { firstPaint, lastPointerDown, probes, ready, shown } from "./probes";
 import {
   build,
   coldPage,
@@ -52,7 +53,15 @@ async function openPrankSounds(page: Page): Promise<void> {
   await top(page).getByRole("button", { name: "Zorvik #1", exact: true }).waitFor();
 }
 
-type Code = "warm" | "cold" | "return";
+/**
+ * Warm: the sound card tapped once the page has loaded and settled. Early: "Cover" tapped at the
+ * first painted frame and the card soon after the dashboard showed, as a new user who knows the
+ * way does. Cold: no idle time ever comes, so nothing is preloaded. Return: the service worker in
+ * control.
+ */
+type Code = "warm" | "early" | "cold" | "return";
+/** How soon after the dashboard shows the early visitor taps a sound card. */
+const EARLY_TAP_MS = 500;
 
 /** A mouse click at the middle of an element, at once: no waits for it to settle. */
 async function clickNow(page: Page, selector: string): Promise<void> {
@@ -84,13 +93,21 @@ async function tapToReady(
     if (request.url().endsWith(assetPaths.tracks[0]) && Number.isNaN(trackRequestedAt))
       trackRequestedAt = Date.now();
   });
-  await openPrankSounds(page);
-  await page.waitForTimeout(SETTLE_MS);
+  if (code === "early") {
+    await page.goto(`${ORIGIN}/`, { waitUntil: "commit" });
+    const paint = await firstPaint(page);
+    await page.mouse.click(paint.x, paint.y);
+    await shown(page, "Zorvik #1");
+    await page.waitForTimeout(EARLY_TAP_MS);
+  } else {
+    await openPrankSounds(page);
+    await page.waitForTimeout(SETTLE_MS);
+  }
   tapped = true;
   const readyPromise = ready(page, assetPaths.tracks[0]);
   await clickNow(page, '.page:not([inert]) [aria-label="Zorvik #1"]');
   const readyAtTime = await readyPromise;
-  const tappedAt = await pointerDown(page);
+  const tappedAt = await lastPointerDown(page);
   // The page's clock and ours share the epoch: the request's time after the tap, in page terms.
   const tappedAtEpoch = await page.evaluate((at) => performance.timeOrigin + at, tappedAt);
   return {
@@ -98,6 +115,16 @@ async function tapToReady(
     scriptsAtTap,
     trackRequestedMs: trackRequestedAt - tappedAtEpoch,
   };
+}
+
+/**
+ * A first visitor's page: an empty cache, which keeps what the visit fetches, as a browser's does
+ * (a preload fills it for the load it prepares).
+ */
+async function visitorPage(browser: Browser) {
+  const { page, cdp, close } = await coldPage(browser);
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: false });
+  return { page, close };
 }
 
 /** A page of a visitor who came before: the service worker controls it and its precache is full. */
@@ -134,7 +161,7 @@ async function bareTapToCanplay(page: Page): Promise<number> {
   await page.waitForTimeout(SETTLE_MS);
   const readyPromise = ready(page, track);
   await clickNow(page, "#play");
-  return (await readyPromise) - (await pointerDown(page));
+  return (await readyPromise) - (await lastPointerDown(page));
 }
 
 /** The bare player's page, served like the app with the app's first track beside it. */
@@ -178,15 +205,16 @@ export async function benchPlayer(): Promise<void> {
   const bareServer = await serveBarePlayer();
   const browser = await launch();
   try {
-    const codes = ["warm", "cold", "return"] as const;
-    const app: Record<Code, number[]> = { warm: [], cold: [], return: [] };
-    const scripts: Record<Code, number[]> = { warm: [], cold: [], return: [] };
-    const trackRequested: Record<Code, number[]> = { warm: [], cold: [], return: [] };
+    const codes = ["warm", "early", "cold", "return"] as const;
+    const perCode = (): Record<Code, number[]> => ({ warm: [], early: [], cold: [], return: [] });
+    const app = perCode();
+    const scripts = perCode();
+    const trackRequested = perCode();
     const bare: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       for (const code of codes) {
         const { page, close } =
-          code === "return" ? await returningPage(browser) : await coldPage(browser);
+          code === "return" ? await returningPage(browser) : await visitorPage(browser);
         const { ms, scriptsAtTap, trackRequestedMs } = await tapToReady(page, code);
         app[code].push(ms);
         scripts[code].push(scriptsAtTap);
@@ -203,7 +231,7 @@ export async function benchPlayer(): Promise<void> {
 
     const runs = (values: number[]) => values.map((v) => v.toFixed(0)).join(", ");
     console.log(
-      `player (4x CPU, ${RUNS} interleaved runs; warm and cold: empty cache; return: the service worker in control; heap unthrottled)`,
+      `player (4x CPU, ${RUNS} interleaved runs; warm, early and cold: first visit; return: the service worker in control; heap unthrottled)`,
     );
     for (const code of codes) {
       console.log(
@@ -215,7 +243,7 @@ export async function benchPlayer(): Promise<void> {
     console.log(
       `  bare page, tap to <audio> canplay (empty cache): median ${ms(median(bare))}   runs ${runs(bare)}`,
     );
-    const goals: Record<Code, string> = { warm: "2.0", cold: "3.0", return: "2.0" };
+    const goals: Record<Code, string> = { warm: "2.0", early: "2.0", cold: "3.0", return: "2.0" };
     for (const code of codes) {
       console.log(
         `  ratio ${code}/bare: ${(median(app[code]) / median(bare)).toFixed(2)} (goal ${goals[code]})`,

@@ -13,7 +13,7 @@ declare global {
       shown: (label: string) => Promise<PageTime>;
       takesTaps: (label: string) => Promise<PageTime>;
       ready: (track: string) => Promise<PageTime>;
-      pointerDown: Promise<PageTime>;
+      lastPointerDown: () => PageTime | null;
     };
   }
 }
@@ -23,7 +23,7 @@ declare global {
  * centre of the element labelled `tapLabel` then; `shown(label)` the first frame painted with an
  * element of that label on the top page (or a dialog's button of that text); `takesTaps(label)` when that page stopped holding input
  * back; `ready(track)` when the top page has a Play that is not busy and an audio element playing
- * `track` can play; `pointerDown` the first pointer press.
+ * `track` can play; `lastPointerDown()` the latest pointer press.
  */
 export const probes = (tapLabel: string) => `
 (() => {
@@ -99,10 +99,10 @@ export const probes = (tapLabel: string) => `
         observer.observe(document.documentElement, { subtree: true, attributes: true, attributeFilter: ["aria-busy"] });
         addEventListener("canplay", () => test() && (observer.disconnect(), done()), true);
       }),
-    pointerDown: new Promise((resolve) =>
-      addEventListener("pointerdown", (event) => resolve(event.timeStamp), { once: true, capture: true }),
-    ),
+    lastPointerDown: () => lastPointerDown,
   };
+  let lastPointerDown = null;
+  addEventListener("pointerdown", (event) => (lastPointerDown = event.timeStamp), true);
 })();
 `;
 
@@ -114,7 +114,8 @@ export const takesTaps = (page: Page, label: string) =>
   page.evaluate((name) => window.__bench!.takesTaps(name), label);
 export const ready = (page: Page, track: string) =>
   page.evaluate((file) => window.__bench!.ready(file), track);
-export const pointerDown = (page: Page) => page.evaluate(() => window.__bench!.pointerDown);
+export const lastPointerDown = (page: Page) =>
+  page.evaluate(() => window.__bench!.lastPointerDown()!);
 
 /** Bytes fetched by the page, by kind, up to a moment: as sent, and over the network. */
 export interface Fetched {

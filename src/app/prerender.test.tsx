@@ -24,7 +24,7 @@ import { createScreens } from "./screens";
 
 // The pages as the production build writes them, each build to a folder of its own.
 const root = join(import.meta.dirname, "..", "..");
-const outDir = mkdtempSync(join(tmpdir(), "quillora-pages-"));
+const outDir = mkdtempSync(join(tmpdir(), "pages-"));
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 const built = spawnSync(
   join(root, "node_modules", ".bin", "vite"),
@@ -79,6 +79,7 @@ function browserApp(path: string, history = new MemoryHistory(path)): ReactNode 
     bannerSlot: (activity) => bannerSlotFor(activity, banners),
     afterFrameBuild: () => undefined,
     searchUi,
+    libraryStyles: null,
   };
   const navigation = startAppNavigation({
     config,

@@ -13,6 +13,7 @@ import type { AppServices } from "../shell/AppServices";
 import { CommonFrame } from "../shell/frames/CommonFrame";
 import type { HistoryPort } from "../shell/navigation/history";
 import { BROWSER_ONLY_DIGEST } from "./mountApp";
+import { libraryStylesFrom, rightToLeftCache } from "./rightToLeftStyles";
 import { createScreens } from "./screens";
 import { pageTitle } from "../shell/navigation/pageTitle";
 
@@ -109,12 +110,15 @@ function appAt(
     bannerSlot: () => null,
     afterFrameBuild: () => undefined,
     searchUi,
+    // A cache of its own for each page: a style goes into the markup where it is first used.
+    libraryStyles: config.textDirection === "rtl" ? libraryStylesFrom(rightToLeftCache()) : null,
   };
   const screens = createScreens({
     player: () => Promise.reject(new BrowserOnlyScreen()),
     gallery: () => Promise.reject(new BrowserOnlyScreen()),
     // Nothing loads in the page of a build.
     reloadPage: () => undefined,
+    downloadAhead: () => Promise.resolve(),
   });
   const navigation = startAppNavigation({
     config,

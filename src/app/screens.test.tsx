@@ -46,4 +46,49 @@ describe("a screen whose load fails", () => {
     expect(loads).toBe(2);
     expect(errors).toHaveLength(2);
   });
+
+  it("after a preload whose download failed, loads afresh for the first build", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    let loads = 0;
+    const screens = createScreens({
+      ...noScreenServices,
+      gallery: () => {
+        loads++;
+        return Promise.reject(new Error("offline"));
+      },
+      downloadAhead: () => Promise.reject(new Error("offline")),
+    });
+    screens.preload();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Nothing was imported: the failure the browser would keep is none.
+    expect(loads).toBe(0);
+    renderTestApp({ openedAt: routes.gallery, screens: screens.builders });
+    expect(await screen.findByRole("alert")).toBeInTheDocument();
+    expect(loads).toBe(1);
+  });
+
+  it("fails a build that waited for the preload's download with that download, importing nothing", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    let loads = 0;
+    let failDownload = (_error: Error) => undefined as void;
+    const screens = createScreens({
+      ...noScreenServices,
+      gallery: () => {
+        loads++;
+        return Promise.reject(new Error("offline"));
+      },
+      downloadAhead: (kind) =>
+        kind === "photoGallery"
+          ? new Promise((_resolve, reject) => (failDownload = reject))
+          : Promise.resolve(),
+    });
+    screens.preload();
+    const { errors } = renderTestApp({ openedAt: routes.gallery, screens: screens.builders });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByRole("alert")).toBeNull();
+    act(() => failDownload(new Error("download failed")));
+    expect(await screen.findByRole("alert")).toHaveTextContent("This screen could not be opened.");
+    expect(loads).toBe(0);
+    expect(errors).toEqual([new Error("download failed")]);
+  });
 });

@@ -26,7 +26,20 @@ export interface ScreenServices {
    * trying again loads the page anew, at the same address, whose stack the navigator restores.
    */
   readonly reloadPage: () => void;
+  /**
+   * Downloads what a screen's code and services import, without importing it: a failed import
+   * stays failed for the page's life, a failed download does not.
+   */
+  readonly downloadAhead: (kind: LazyKind) => Promise<void>;
+  /**
+   * What the screens drawn with the component library need besides their code: the library's
+   * styles of the app's text direction, where they are not its own.
+   */
+  readonly libraryStyles?: () => Promise<unknown>;
 }
+
+/** The kinds of screen whose code loads after the start page's. */
+export type LazyKind = Exclude<ActivityKind, "dashboard">;
 
 export interface Screens {
   readonly builders: ScreenBuilders<ReactNode>;
@@ -53,12 +66,14 @@ interface LazyScreen<Activity, Services> {
  * A screen whose code and services load together, on its first build or on `preload`. Once they
  * are in, a build draws the screen at once: no fallback, so nothing waits for the reveal of a
  * suspended screen. A failed load fails the builds that waited for it, and stays failed for
- * their tries: only a new try (a new page, or "Try again") loads again.
+ * their tries: only a new try (a new page, or "Try again") loads again. A preload downloads the
+ * code before it imports it, so that a preload that fails leaves the next try a clean import.
  */
 function lazyScreen<Activity, Services>(
   load: () => Promise<ComponentType<{ activity: Activity; services: Services }>>,
   services: () => Promise<Services>,
   reloadPage: () => void,
+  download: () => Promise<void>,
 ): LazyScreen<Activity, Services> {
   type Loaded = {
     Screen: ComponentType<{ activity: Activity; services: Services }>;
@@ -69,15 +84,17 @@ function lazyScreen<Activity, Services>(
   // The tries that wait for the pending load, and those its failure belongs to once it failed.
   let waiting = new Set<BuildAttempt>();
   let failed: { error: unknown; attempts: ReadonlySet<BuildAttempt> } | null = null;
-  const start = () =>
-    (pending ??= Promise.all([load(), services()]).then(
-      ([Screen, ready]) => (loaded = { Screen, services: ready }),
-      (error: unknown) => {
-        failed = { error, attempts: waiting };
-        waiting = new Set();
-        throw error;
-      },
-    ));
+  const start = (ahead = false) =>
+    (pending ??= (ahead ? download() : Promise.resolve())
+      .then(() => Promise.all([load(), services()]))
+      .then(
+        ([Screen, ready]) => (loaded = { Screen, services: ready }),
+        (error: unknown) => {
+          failed = { error, attempts: waiting };
+          waiting = new Set();
+          throw error;
+        },
+      ));
   function Screen({ activity }: { activity: Activity }) {
     const attempt = useBuildAttempt();
     if (loaded !== null) return <loaded.Screen activity={activity} services={loaded.services} />;
@@ -94,7 +111,7 @@ function lazyScreen<Activity, Services>(
   }
   return {
     Screen,
-    preload: () => void start().catch(() => undefined),
+    preload: () => void start(true).catch(() => undefined),
     loaded: () =>
       start().then(
         () => undefined,
@@ -121,20 +138,27 @@ const loading = (activity: ActivityConfig, screen: ReactNode) => (
  * other kind's code is loaded when first shown or preloaded.
  */
 export function createScreens(services: ScreenServices): Screens {
+  const { libraryStyles = () => Promise.resolve() } = services;
+  const drawnWithLibrary = <T,>(code: Promise<T>): Promise<T> =>
+    Promise.all([code, libraryStyles()]).then(([loaded]) => loaded);
   const player = lazyScreen<AudioPlayerActivity, AudioServices>(
-    () => import("../audio").then((module) => module.AudioPlayerScreen),
+    () => drawnWithLibrary(import("../audio").then((module) => module.AudioPlayerScreen)),
     services.player,
     services.reloadPage,
+    () => services.downloadAhead("audioPlayer"),
   );
   const gallery = lazyScreen<PhotoGalleryActivity, GalleryServices>(
-    () => import("../gallery").then((module) => module.GalleryScreen),
+    () => drawnWithLibrary(import("../gallery").then((module) => module.GalleryScreen)),
     services.gallery,
     services.reloadPage,
+    () => services.downloadAhead("photoGallery"),
   );
   const about = lazyScreen<AboutActivity, undefined>(
-    () => import("../shell/about/AboutScreen").then((module) => module.AboutScreen),
+    () =>
+      drawnWithLibrary(import("../shell/about/AboutScreen").then((module) => module.AboutScreen)),
     () => Promise.resolve(undefined),
     services.reloadPage,
+    () => services.downloadAhead("about"),
   );
   return {
     builders: {

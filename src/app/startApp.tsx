@@ -20,8 +20,10 @@ import type { SearchUi } from "../shell/frames/search";
 import { registerServiceWorker } from "../shell/serviceWorker";
 import { UpdateSnackBar } from "../shell/UpdateSnackBar";
 import { createWebAds } from "./ads";
+import { libraryStylesFor, type LibraryStylesLoader } from "./libraryStyles";
 import { mountApp } from "./mountApp";
-import { createScreens } from "./screens";
+import { downloadModules } from "./downloadModules";
+import { createScreens, type LazyKind } from "./screens";
 import { reloadOnNewWebDeployment } from "./staleDeployment";
 import { addressPath, createBrowserHistory } from "../shell/navigation/history";
 import { hasOpenModalDialog } from "../shell/navigation/modalDialogs";
@@ -45,6 +47,13 @@ const unchanged: AppAdaptations = {
   searchUi: (ui) => ui,
 };
 
+/** What the code and services of each kind of screen loaded on demand import, from the root. */
+const LAZY_MODULES: Readonly<Record<LazyKind, readonly string[]>> = {
+  audioPlayer: ["src/audio/index.ts", "src/app/media.ts"],
+  photoGallery: ["src/gallery/index.ts", "src/app/media.ts"],
+  about: ["src/shell/about/AboutScreen.tsx"],
+};
+
 /**
  * The composition root: the only place that picks the platform bindings, and starts the app with
  * them. The bindings of the ads and of the player and gallery screens live beside it; the latter
@@ -62,7 +71,7 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
     () => addressPath(),
   );
   const guardedScope = new GuardedScope(errorReporting);
-  reloadOnNewWebDeployment();
+  reloadOnNewWebDeployment(settings.app);
   const updates = registerServiceWorker();
   // A store the browser refuses (blocked site data, a full disk) is reported once; the app runs on.
   const preferences = createLocalStoragePreferences({
@@ -72,10 +81,15 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
   const lifecycle = createPageLifecycle();
   const urlLauncher = createSafeUrlLauncher();
   const loadMedia = lazy(() => import("./media"));
+  // Known once the configuration is built, before any screen loads.
+  let libraryStyles: LibraryStylesLoader | null = null;
   const screens = createScreens({
-    player: () => loadMedia().then((module) => module.createPlayerServices()),
+    libraryStyles: () => libraryStyles?.load() ?? Promise.resolve(),
+    player: () => loadMedia().then((module) => module.createPlayerServices(settings)),
     gallery: () => loadMedia().then((module) => module.createGalleryServices(settings)),
     reloadPage: () => location.reload(),
+    downloadAhead: (kind) =>
+      downloadModules([...LAZY_MODULES[kind], ...(libraryStyles?.modules ?? [])]),
   });
   const launcher = new ActivityLauncher(noPermissions, guardedScope.report, screens.prepare);
   const analyticsObserver = lazy(() => new AnalyticsObserver(preferences));
@@ -110,6 +124,7 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
     analyticsObserver,
     flurry: flurryChannel,
     attachRoot(config) {
+      libraryStyles = libraryStylesFor(config.textDirection);
       document.documentElement.lang = config.locale;
       document.documentElement.dir = config.textDirection;
       const services: AppServices = {
@@ -126,6 +141,7 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
         bannerSlot: (activity) => ads.bannerSlotFor(activity),
         afterFrameBuild: () => ratePrompt.maybeShow(),
         searchUi: adapt.searchUi(searchUi),
+        libraryStyles: libraryStyles?.Styles ?? null,
       };
       const afterNextFrame = (callback: () => void) =>
         requestAnimationFrame(() => setTimeout(callback, 0));
@@ -142,6 +158,16 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
         if (document.readyState === "complete") afterLoad();
         else window.addEventListener("load", afterLoad, { once: true });
       });
+      // A screen the user opened (a dashboard of sounds, tapped from the start page before its
+      // load ended) is where the next tap opens one of those screens: they load once it is drawn.
+      const preloadOnceMoved = (navigator: StackNavigator) => {
+        const first = navigator.routes;
+        const stop = navigator.subscribe(() => {
+          if (navigator.routes === first) return;
+          stop();
+          afterNextFrame(() => idle(screens.preload));
+        });
+      };
       const history = createBrowserHistory();
       // The screens the page opens on draw at once, as their HTML does: their code comes first.
       const opened = [config.startRoute, history.current().path].flatMap(
@@ -158,6 +184,7 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
             errorReporting,
           });
           appNavigator = navigation.navigator;
+          preloadOnceMoved(appNavigator);
           mountApp(
             document.getElementById("root")!,
             appNavigator.current!.name,

@@ -78,6 +78,7 @@ export function renderTestApp({
     bannerSlot: () => null,
     afterFrameBuild: () => undefined,
     searchUi,
+    libraryStyles: null,
   };
   const placeholder = (activity: ActivityConfig): ReactNode => (
     <CommonFrame activity={activity} actions={actions}>

@@ -10,8 +10,19 @@ export interface SnackRequest {
   readonly failure?: boolean;
 }
 
+export interface SnackBarPlacement {
+  /**
+   * Drawn where the screen places it, in its flow, rather than over the bottom of the screen:
+   * the screen then keeps its own controls clear of it.
+   */
+  readonly inFlow?: boolean;
+}
+
 /** One snack bar at a time: a new request replaces the one on screen. */
-export function useSnackBar(): [ReactNode, (request: SnackRequest) => void] {
+export function useSnackBar({ inFlow = false }: SnackBarPlacement = {}): [
+  ReactNode,
+  (request: SnackRequest) => void,
+] {
   const [shown, setShown] = useState<(SnackRequest & { key: number }) | null>(null);
   const show = useCallback(
     (request: SnackRequest) =>
@@ -44,7 +55,7 @@ export function useSnackBar(): [ReactNode, (request: SnackRequest) => void] {
             </Button>
           )
         }
-        sx={{ whiteSpace: "pre-line" }}
+        sx={{ whiteSpace: "pre-line", ...(inFlow && { position: "static" }) }}
       />
     );
   return [view, show];

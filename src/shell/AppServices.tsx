@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from "react";
+import { createContext, useContext, type ComponentType, type ReactNode } from "react";
 import type { ActivityConfig, AppConfig, Settings } from "../config";
 import type {
   Clock,
@@ -31,6 +31,11 @@ export interface AppServices {
   readonly afterFrameBuild: () => void;
   /** The search field and results panel the frames draw, when the search feature is present. */
   readonly searchUi: SearchUi | null;
+  /**
+   * Around everything the component library draws: where its styles come from, in the app's
+   * text direction. Null for the library's own, left to right.
+   */
+  readonly libraryStyles: ComponentType<{ children: ReactNode }> | null;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

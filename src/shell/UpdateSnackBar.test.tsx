@@ -8,7 +8,7 @@ describe("the new-version snack bar", () => {
   it("says nothing until a new version waits, then offers Reload, which applies it", async () => {
     const available = new ValueHolder(false);
     const apply = vi.fn();
-    render(<UpdateSnackBar updates={{ available, apply }} />);
+    render(<UpdateSnackBar updates={{ available, apply, dismiss: vi.fn() }} />);
     expect(screen.queryByText("A new version is available.")).toBeNull();
     expect(screen.queryByRole("button", { name: "Reload" })).toBeNull();
 
@@ -16,5 +16,20 @@ describe("the new-version snack bar", () => {
     expect(screen.getByRole("status")).toHaveTextContent("A new version is available.");
     await userEvent.click(screen.getByRole("button", { name: "Reload" }));
     expect(apply).toHaveBeenCalledOnce();
+  });
+
+  it("puts the offer away with its close control, and shows it again when a version is offered again", async () => {
+    const available = new ValueHolder(false);
+    render(
+      <UpdateSnackBar
+        updates={{ available, apply: vi.fn(), dismiss: () => available.set(false) }}
+      />,
+    );
+    act(() => available.set(true));
+    await userEvent.click(screen.getByRole("button", { name: "Dismiss" }));
+    expect(screen.queryByText("A new version is available.")).toBeNull();
+
+    act(() => available.set(true));
+    expect(screen.getByRole("status")).toHaveTextContent("A new version is available.");
   });
 });

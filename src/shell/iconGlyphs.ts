@@ -20,6 +20,7 @@ export const MATERIAL_NAMES = [
   "arrow_back_ios",
   "cancel",
   "check",
+  "close",
   "crop",
   "error",
   "format_list_bulleted",

@@ -7,6 +7,12 @@ export interface AppUpdates {
   readonly available: StateHolder<boolean>;
   /** Lets the waiting version take over; the page then reloads onto it. */
   apply(): void;
+  /**
+   * Puts the offer away for this page. It comes back with a newer version, and on the next
+   * start while this one still waits; once no page of the running version is left, the next
+   * start simply runs the new one.
+   */
+  dismiss(): void;
 }
 
 /**
@@ -21,6 +27,8 @@ export function registerServiceWorker(): AppUpdates | null {
     scope: import.meta.env.BASE_URL,
   });
   const available = new ValueHolder(false);
+  // Told of each new version, and again on every start while one waits (a reload does not let
+  // it take over).
   workbox.addEventListener("waiting", () => available.set(true));
   // The first worker takes an uncontrolled page as it is; any later one brings another version.
   let controlled = navigator.serviceWorker.controller !== null;
@@ -40,5 +48,6 @@ export function registerServiceWorker(): AppUpdates | null {
   return {
     available,
     apply: () => workbox.messageSkipWaiting(),
+    dismiss: () => available.set(false),
   };
 }

@@ -19,6 +19,7 @@ export const noScreenServices: ScreenServices = {
   player: unavailable,
   gallery: unavailable,
   reloadPage: () => undefined,
+  downloadAhead: () => Promise.resolve(),
 };
 
 export interface TestAppOptions {
@@ -59,6 +60,7 @@ export function renderTestApp(options: TestAppOptions = {}) {
     bannerSlot: () => null,
     afterFrameBuild: () => undefined,
     searchUi: null,
+    libraryStyles: null,
     ...options.services,
   };
   const history = new MemoryHistory(options.openedAt ?? config.startRoute);

@@ -185,6 +185,198 @@ test("the page's title names each screen in Hebrew, also after back", async ({ p
   await titled("הספרייה");
 });
 
+test.describe("the component library, mirrored", () => {
+  type Box = { x: number; y: number; width: number; height: number };
+  const overlap = (a: Box, b: Box) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  const boxOf = async (locator: Locator) => (await locator.boundingBox())!;
+
+  test("the viewer's title starts beside its Back button, not under it", async ({ page }) => {
+    await page.goto(GALLERY);
+    await page
+      .getByTestId("gallery-grid")
+      .getByRole("button", { name: "מדבר", exact: true })
+      .click();
+    const viewer = page.getByTestId("picture-viewer");
+    const back = await boxOf(viewer.getByRole("button", { name: "חזור" }));
+    const title = await boxOf(viewer.getByRole("heading", { name: "מדבר" }));
+    expect(overlap(back, title)).toBe(false);
+    // Right to left, the title runs on from the button's left side.
+    expect(title.x + title.width).toBeLessThanOrEqual(back.x);
+  });
+
+  test("the viewer's round buttons stand in the pill's column, at the outer edge", async ({
+    page,
+  }) => {
+    await page.goto(GALLERY);
+    await page
+      .getByTestId("gallery-grid")
+      .getByRole("button", { name: "מדבר", exact: true })
+      .click();
+    const viewer = page.getByTestId("picture-viewer");
+    const zoom = await boxOf(viewer.getByRole("button", { name: "הגדל" }));
+    const share = await boxOf(viewer.getByRole("button", { name: "שתף" }));
+    const pill = await boxOf(viewer.getByRole("button", { name: "הגדר כטפט" }));
+    // The column sits at the bottom left, 16 pixels in, each button at its left edge.
+    for (const button of [zoom, share, pill]) expect(Math.round(button.x)).toBe(16);
+    expect(zoom.y).toBeGreaterThan(share.y);
+    expect(share.y).toBeGreaterThan(pill.y);
+  });
+
+  test("the sleep timer's icon stands beside its label", async ({ page }) => {
+    await page.goto(PLAYER);
+    const button = control(page, "טיימר שינה");
+    const icon = await boxOf(button.locator(".MuiButton-startIcon"));
+    const label = await button.evaluate((element) => {
+      const text = [...element.childNodes].find((node) => node.nodeType === Node.TEXT_NODE)!;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const { x, y, width, height } = range.getBoundingClientRect();
+      return { x, y, width, height };
+    });
+    expect(label.width).toBeGreaterThan(0);
+    expect(overlap(icon, label)).toBe(false);
+    // The icon leads, on the right.
+    expect(icon.x).toBeGreaterThanOrEqual(label.x + label.width);
+  });
+
+  test("the sleep picker's columns run hours, minutes, seconds, for Tab and from the right", async ({
+    page,
+  }) => {
+    await page.goto(PLAYER);
+    await control(page, "טיימר שינה").click();
+    const sheet = page.getByRole("dialog", { name: "טיימר שינה" });
+    const columns = ["שעות", "דקות", "שניות"];
+    const boxes = [];
+    for (const name of columns) boxes.push(await boxOf(sheet.getByRole("listbox", { name })));
+    expect(boxes[0].x).toBeGreaterThan(boxes[1].x);
+    expect(boxes[1].x).toBeGreaterThan(boxes[2].x);
+    // Each label stands over its own column.
+    for (const [i, name] of columns.entries()) {
+      const label = await boxOf(sheet.getByText(name, { exact: true }));
+      const centre = label.x + label.width / 2;
+      expect(centre).toBeGreaterThan(boxes[i].x);
+      expect(centre).toBeLessThan(boxes[i].x + boxes[i].width);
+    }
+    await sheet.getByRole("listbox", { name: "שעות" }).getByRole("option").first().focus();
+    const focusedColumn = () =>
+      page.evaluate(() =>
+        document.activeElement?.closest('[role="listbox"]')?.getAttribute("aria-label"),
+      );
+    const order = [await focusedColumn()];
+    for (let i = 0; i < 2; i++) {
+      await page.keyboard.press("Tab");
+      order.push(await focusedColumn());
+    }
+    expect(order).toEqual(columns);
+    // The option a column's focus lands on is the time picked: two minutes start two minutes.
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowDown");
+    await sheet.getByRole("button", { name: "אישור" }).click();
+    await expect(top(page).getByRole("button", { name: /^בטל את טיימר השינה/ })).toBeVisible();
+    await expect(top(page).getByText(/^(2 דק׳ : 00|1 דק׳ : 59) שנ׳$/)).toBeVisible();
+  });
+});
+
+test("the time left keeps its minus sign before its digits", async ({ page }) => {
+  await page.goto(PLAYER);
+  const remaining = top(page).getByTestId("seek-remaining");
+  await expect(remaining).toHaveText(/−00:0\d$/);
+  const [sign, digit] = await remaining.evaluate((element) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const texts: Node[] = [];
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) texts.push(node);
+    const leftOf = (pattern: RegExp) => {
+      const node = texts.find((text) => pattern.test(text.textContent!))!;
+      const range = document.createRange();
+      range.setStart(node, node.textContent!.search(pattern));
+      range.setEnd(node, node.textContent!.search(pattern) + 1);
+      return range.getBoundingClientRect().left;
+    };
+    return [leftOf(/−/), leftOf(/\d/)];
+  });
+  expect(sign).toBeLessThan(digit);
+});
+
+test.describe("names in Latin letters, on a page of the app that gives some", () => {
+  async function openFromLibrary(page: Page, card: string) {
+    await page.goto("/e2e/apps/latin-titles/index.html");
+    await top(page).getByRole("button", { name: "לספרייה" }).click();
+    await top(page).getByRole("button", { name: card }).click();
+  }
+
+  /**
+   * Where the last character of `name` is drawn against the one before it, inside `element`:
+   * "end" when it follows it on the right, as a name written left to right ends.
+   */
+  const endOf = (locator: Locator, name: string) =>
+    locator.evaluate((element, text) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const at = node.textContent!.indexOf(text);
+        if (at < 0) continue;
+        const box = (offset: number) => {
+          const range = document.createRange();
+          range.setStart(node, at + offset);
+          range.setEnd(node, at + offset + 1);
+          return range.getBoundingClientRect();
+        };
+        const last = box(text.length - 1);
+        const before = box(text.length - 2);
+        return {
+          isolated: node.parentElement!.closest("bdi, [dir=auto]") !== null,
+          end: last.left >= before.right - 0.5 ? "end" : "start",
+        };
+      }
+      return null;
+    }, name);
+
+  test("a player and its track named in Latin letters keep their punctuation at their end", async ({
+    page,
+  }) => {
+    await openFromLibrary(page, "צלילי טבע");
+    const title = top(page).getByTestId("now-playing-title");
+    await expect(title).toHaveText("Rain, again!");
+    expect(await endOf(title, "Rain, again!")).toEqual({ isolated: true, end: "end" });
+    const heading = top(page).getByRole("heading", { name: "Sounds!" });
+    expect(await endOf(heading, "Sounds!")).toEqual({ isolated: true, end: "end" });
+    // The page's title isolates the name in the Hebrew sentence.
+    await expect(page).toHaveTitle("\u2068Sounds!\u2069 – לירונה");
+
+    // A row of the track list: the title, then the artist to its left, each whole.
+    await control(page, "רשימת הרצועות").click();
+    const row = top(page)
+      .getByRole("region", { name: "רשימת הרצועות" })
+      .getByRole("button")
+      .first();
+    expect(await endOf(row, "Rain, again!")).toEqual({ isolated: true, end: "end" });
+    const [titleBox, artistBox] = await row.evaluate((element) =>
+      [...element.querySelectorAll("bdi")].map((bdi) => bdi.getBoundingClientRect().left),
+    );
+    expect(artistBox).toBeLessThan(titleBox);
+    await control(page, "רשימת הרצועות").click();
+
+    // Announced isolated too, as the second track goes back to the first.
+    await control(page, "הבא").click();
+    await expect(title).toHaveText("פעמונים");
+    await control(page, "הקודם").click();
+    await expect(page.locator("[data-app-announcer]")).toHaveText(/\u2068Rain, again!\u2069/);
+  });
+
+  test("a picture named in Latin letters keeps its punctuation at its end, in the grid and the viewer", async ({
+    page,
+  }) => {
+    await openFromLibrary(page, "תמונות");
+    const tile = page.getByTestId("gallery-grid").getByRole("button", { name: "Dunes?" });
+    expect(await endOf(tile, "Dunes?")).toEqual({ isolated: true, end: "end" });
+    await tile.click();
+    const heading = page.getByTestId("picture-viewer").getByRole("heading");
+    await expect(heading).toHaveText("Dunes?");
+    expect(await endOf(heading, "Dunes?")).toEqual({ isolated: true, end: "end" });
+  });
+});
+
 test("days later, no screen asks for a rating", async ({ page }) => {
   await page.clock.install({ time: new Date("2024-03-01T09:00:00Z") });
   await page.goto("/");

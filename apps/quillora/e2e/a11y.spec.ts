@@ -471,6 +471,37 @@ test.describe("at 200 % text size", () => {
     expect(box.y).toBeGreaterThanOrEqual(handle.y + handle.height);
   });
 
+  test("the viewer's buttons stand above its snack bar, clear of it and clickable", async ({
+    page,
+  }) => {
+    // No share sheet: the picture is downloaded and a snack bar says so.
+    await page.addInitScript(() =>
+      Object.assign(navigator, { canShare: undefined, share: undefined }),
+    );
+    await openViewer(page);
+    const viewer = page.getByTestId("picture-viewer");
+    await button(viewer, "Share").click();
+    const snack = viewer
+      .getByRole("status")
+      .filter({ hasText: "Your browser could not share the picture, so it was downloaded." });
+    await expect(snack).toBeVisible();
+    await expect(snack).toHaveCSS("font-size", "28px");
+    const bar = (await snack.boundingBox())!;
+    for (const name of ["Zoom", "Share", "SET AS WALLPAPER"]) {
+      const control = button(viewer, name);
+      const box = (await control.boundingBox())!;
+      const x = Math.min(box.x + box.width, bar.x + bar.width) - Math.max(box.x, bar.x);
+      const y = Math.min(box.y + box.height, bar.y + bar.height) - Math.max(box.y, bar.y);
+      expect(x <= 0 || y <= 0, `${name} clear of the snack bar`).toBe(true);
+      // Nothing lies over it where a tap lands.
+      await control.click({ trial: true, timeout: 2_000 });
+    }
+    // All of that while the snack bar still shows.
+    await expect(snack).toBeVisible();
+    await button(viewer, "Zoom").click();
+    await expect(viewer).toHaveAttribute("data-buttons-visible", "false");
+  });
+
   test("the about screen's text doubles, overlaps nothing and scrolls to its last line", async ({
     page,
   }) => {

@@ -155,3 +155,37 @@ for (const { chunk, title, openedAt, tap } of LAZY_SCREENS) {
     });
   }
 }
+
+const AUDIO_CHUNK = /\/assets\/audio-[\w-]+\.js$/;
+
+test("a player whose code failed to preload opens once its code comes", async ({ page }) => {
+  let asked = 0;
+  await page.route(AUDIO_CHUNK, (route) =>
+    asked++ === 0 ? route.abort("connectionreset") : route.fallback(),
+  );
+  await page.goto(PRANK_SOUNDS);
+  // The preload's download fails, and its failure is not what the tap finds.
+  await expect.poll(() => asked).toBe(1);
+  await page.waitForTimeout(500);
+  await topPage(page).getByRole("button", { name: "Zorvik #1" }).click();
+  await expect(topPage(page).getByRole("button", { name: "Play", exact: true })).toBeVisible();
+  await expect(topPage(page).getByRole("alert")).toHaveCount(0);
+});
+
+test("the players' code loads once the dashboard tapped open is drawn, before the page's load", async ({
+  page,
+}) => {
+  // No picture ever comes: the page's load never ends.
+  await page.route(/\.(jpg|png|webp)$/, () => undefined);
+  let asked = 0;
+  page.on("request", (request) => {
+    if (AUDIO_CHUNK.test(request.url())) asked++;
+  });
+  await page.goto("/", { waitUntil: "domcontentloaded" });
+  await page.getByRole("button", { name: "Cover" }).click();
+  await expect(topPage(page).getByRole("button", { name: "Zorvik #1" })).toBeVisible();
+  expect(await page.evaluate(() => document.readyState)).not.toBe("complete");
+  await expect.poll(() => asked).toBeGreaterThan(0);
+  await topPage(page).getByRole("button", { name: "Zorvik #1" }).click();
+  await expect(topPage(page).getByRole("button", { name: "Play", exact: true })).toBeVisible();
+});

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "../../../e2e/fixtures";
 import { untilServiceWorkerControls } from "../../../e2e/support/serviceWorker";
 import { deployments, deploymentServer, entryScriptOf } from "../../../e2e/support/deployments";
+import { routes } from "../config/routes";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const topPage = (page: Page) => page.locator(".page:not([inert])");
@@ -95,6 +96,50 @@ test.describe("with the service worker", () => {
     await expect(heading(page, "Zorvik Wallpapers")).toBeVisible();
     expect(await runningEntry(page)).toBe(entryScriptOf(versions.next));
     await expect(notice).toHaveCount(0);
+  });
+
+  test("the offer can be put away, uncovering the banner, and comes back at the next start", async ({
+    page,
+  }) => {
+    host.deploy(versions.first);
+    await page.goto(`${host.url}${routes.gallery}`);
+    await untilServiceWorkerControls(page);
+    const creative = page
+      .getByRole("complementary", { name: "Advertisement" })
+      .getByRole("img", { name: "Test ad" });
+    await expect(creative).toBeVisible();
+
+    host.deploy(versions.next);
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())!.update();
+    });
+    const notice = page.getByRole("status").filter({ hasText: "A new version is available." });
+    await expect(notice).toBeVisible();
+    // What lies at the middle of the banner: the offer covers it while it shows.
+    const onTop = async () => {
+      const box = (await creative.boundingBox())!;
+      return page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest(".update-snack-bar, aside")?.tagName,
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      );
+    };
+    expect(await onTop()).toBe("DIV");
+
+    // Put away by keyboard: the focus goes on to the screen, not to the page's body.
+    await notice.getByRole("button", { name: "Dismiss" }).focus();
+    await page.keyboard.press("Enter");
+    await expect(notice).toBeHidden();
+    expect(await onTop()).toBe("ASIDE");
+    await expect(page.locator(":focus")).toHaveText("Zorvik Wallpapers");
+    // Nothing was switched: the page runs on with its own version, and the new one still waits.
+    expect(await runningEntry(page)).toBe(entryScriptOf(versions.first));
+
+    // The next start offers it again: a reload does not let the waiting version take over.
+    await page.reload();
+    await expect(heading(page, "Zorvik Wallpapers")).toBeVisible();
+    await expect(notice).toBeVisible();
+    await expect(notice.getByRole("button", { name: "Reload" })).toBeVisible();
+    expect(await runningEntry(page)).toBe(entryScriptOf(versions.first));
   });
 });
 

@@ -21,6 +21,8 @@ export interface CropLayoutProps {
   services: GalleryServices;
   controller: CropController;
   banner: ReactNode;
+  /** Drawn above the bottom strip, so that it covers neither the frame nor the crop button. */
+  snackBar: ReactNode;
   onBack: () => void;
   onCrop: () => void;
   /** The bytes are not a picture the browser can draw: there is nothing to frame. */
@@ -38,6 +40,7 @@ export function CropLayout({
   services,
   controller,
   banner,
+  snackBar,
   onBack,
   onCrop,
   onUndecodable,
@@ -87,7 +90,7 @@ export function CropLayout({
             <MaterialIcon name="arrow_back" mirrorInRtl size={24} />
           </IconButton>
           <Typography ref={heading} variant="h6" component="h1" noWrap>
-            {title}
+            <bdi>{title}</bdi>
           </Typography>
         </Toolbar>
       </AppBar>
@@ -115,6 +118,7 @@ export function CropLayout({
             controller={controller}
             onUndecodable={onUndecodable}
           />
+          {snackBar}
           {/* The button stands in the bottom strip, 16 points above its edge; a label that larger
               text wraps makes the strip taller, never the button cover the frame's handle. */}
           <Box
@@ -254,10 +258,11 @@ function CornerHandle() {
   return (
     <Box
       aria-hidden
+      // Over the crop's own bottom-right handle in either text direction: the picture is not
+      // mirrored, so neither is its corner (a style of its own, which the library's does not swap).
+      style={{ right: -HANDLE_RADIUS, bottom: -HANDLE_RADIUS }}
       sx={{
         position: "absolute",
-        right: -HANDLE_RADIUS,
-        bottom: -HANDLE_RADIUS,
         width: HANDLE_RADIUS * 2,
         height: HANDLE_RADIUS * 2,
         borderRadius: "50%",

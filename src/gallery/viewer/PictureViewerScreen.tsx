@@ -5,7 +5,7 @@ import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { useStateHolder } from "../../common";
 import type { PhotoGalleryActivity, PictureConfig } from "../../config";
 import {
@@ -35,7 +35,7 @@ import { PicturePager } from "./PicturePager";
 import { ProgressDialogView } from "./ProgressDialogView";
 import { ViewerButtons } from "./ViewerButtons";
 import { ZoomStateController } from "./ZoomStateController";
-import { t } from "../../i18n";
+import { isolated, t } from "../../i18n";
 
 export interface PictureViewerScreenProps {
   activity: PhotoGalleryActivity;
@@ -93,7 +93,7 @@ function PictureViewer(props: PictureViewerScreenProps) {
   const announce = useAnnounce();
   const cropState = useStateHolder(owned.crop);
   const wallpaperState = useStateHolder(owned.wallpaper);
-  const [snackBar, showSnack] = useSnackBar();
+  const [snackBar, showSnack] = useSnackBar({ inFlow: true });
   const picture = pictures[currentIndex];
 
   // Every change of layout removes the control that had the focus: it moves on to the new
@@ -169,28 +169,26 @@ function PictureViewer(props: PictureViewerScreenProps) {
   if (cropState.kind === "CropReady") {
     const cropBytes = cropState.bytes;
     return (
-      <>
-        <CropLayout
-          bytes={cropBytes}
-          title={cropped.title}
-          services={services}
-          controller={owned.cropController}
-          banner={banner}
-          reportError={app.reportError}
-          onBack={() => {
-            focusNext("wallpaper");
-            owned.crop.show({ kind: "CropIdle" });
-          }}
-          onUndecodable={(error) => owned.crop.fail(error)}
-          onCrop={() => {
-            const frame = owned.cropController.frame;
-            if (frame === null) return;
-            focusNext("heading");
-            void owned.crop.cropAndSave(() => services.imageCropper.crop(cropBytes, frame));
-          }}
-        />
-        {snackBar}
-      </>
+      <CropLayout
+        bytes={cropBytes}
+        title={cropped.title}
+        services={services}
+        controller={owned.cropController}
+        banner={banner}
+        snackBar={<SnackBarSpace>{snackBar}</SnackBarSpace>}
+        reportError={app.reportError}
+        onBack={() => {
+          focusNext("wallpaper");
+          owned.crop.show({ kind: "CropIdle" });
+        }}
+        onUndecodable={(error) => owned.crop.fail(error)}
+        onCrop={() => {
+          const frame = owned.cropController.frame;
+          if (frame === null) return;
+          focusNext("heading");
+          void owned.crop.cropAndSave(() => services.imageCropper.crop(cropBytes, frame));
+        }}
+      />
     );
   }
 
@@ -245,7 +243,7 @@ function PictureViewer(props: PictureViewerScreenProps) {
             setCurrentIndex(index);
             announce(
               t("viewer.turnedTo", {
-                title: pictures[index].title,
+                title: isolated(pictures[index].title, app.config.textDirection),
                 position: index + 1,
                 count: pictures.length,
               }),
@@ -267,29 +265,47 @@ function PictureViewer(props: PictureViewerScreenProps) {
                 <MaterialIcon name="arrow_back" mirrorInRtl />
               </IconButton>
               <Typography ref={headingRef} variant="h6" component="h1" noWrap>
-                {picture.title}
+                <bdi>{picture.title}</bdi>
               </Typography>
             </Toolbar>
           </AppBar>
         )}
-        {showChrome && activity.showFullScreenButtons && (
-          <ViewerButtons
-            zoomRef={zoomRef}
-            wallpaperRef={wallpaperRef}
-            showWallpaper={!services.isIos}
-            disabled={busy}
-            onZoom={() => {
-              focusNext("pager");
-              owned.zoom.request("covering");
-              setButtonsVisible(false);
-            }}
-            onShare={share}
-            onWallpaper={() => {
-              setCropped(picture);
-              void owned.crop.prepareCrop(picture.image, owned.pictureBytes);
-            }}
-          />
-        )}
+        {/* The buttons stand above the snack bar, however tall larger text makes it, rather
+            than under it; the strip between them lets taps and swipes through to the pager. */}
+        <Box
+          sx={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 0,
+            zIndex: 2,
+            display: "flex",
+            flexDirection: "column",
+            pointerEvents: "none",
+          }}
+        >
+          {showChrome && activity.showFullScreenButtons && (
+            <Box sx={{ ml: "auto", mr: 2, mb: 2, pointerEvents: "auto" }}>
+              <ViewerButtons
+                zoomRef={zoomRef}
+                wallpaperRef={wallpaperRef}
+                showWallpaper={!services.isIos}
+                disabled={busy}
+                onZoom={() => {
+                  focusNext("pager");
+                  owned.zoom.request("covering");
+                  setButtonsVisible(false);
+                }}
+                onShare={share}
+                onWallpaper={() => {
+                  setCropped(picture);
+                  void owned.crop.prepareCrop(picture.image, owned.pictureBytes);
+                }}
+              />
+            </Box>
+          )}
+          <SnackBarSpace>{snackBar}</SnackBarSpace>
+        </Box>
         {waiting && (
           <LinearProgress
             aria-label={t("viewer.preparing")}
@@ -309,9 +325,18 @@ function PictureViewer(props: PictureViewerScreenProps) {
             <CircularProgress aria-label={t("viewer.cropping")} />
           </Box>
         )}
-        {snackBar}
       </Box>
       {!busy && banner}
+    </Box>
+  );
+}
+
+/** Where a layout draws the snack bar: a margin round it; only the bar itself takes taps. */
+function SnackBarSpace({ children }: { children: ReactNode }) {
+  if (children === null) return null;
+  return (
+    <Box sx={{ mx: 1, mb: 1, "& .MuiSnackbarContent-root": { pointerEvents: "auto" } }}>
+      {children}
     </Box>
   );
 }

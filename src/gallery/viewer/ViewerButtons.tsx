@@ -16,7 +16,7 @@ export interface ViewerButtonsProps {
   wallpaperRef: Ref<HTMLButtonElement>;
 }
 
-/** The viewer's floating column, bottom right: zoom, share and (not on iOS) "SET AS WALLPAPER". */
+/** The viewer's floating column: zoom, share and (not on iOS) "SET AS WALLPAPER". */
 export function ViewerButtons({
   showWallpaper,
   disabled = false,
@@ -27,11 +27,7 @@ export function ViewerButtons({
   wallpaperRef,
 }: ViewerButtonsProps) {
   return (
-    <Stack
-      direction="column-reverse"
-      spacing={1}
-      sx={{ position: "absolute", right: 16, bottom: 16, zIndex: 2, alignItems: "flex-end" }}
-    >
+    <Stack direction="column-reverse" spacing={1} sx={{ alignItems: "flex-end" }}>
       <Fab
         ref={zoomRef}
         aria-label={t("viewer.zoom")}

@@ -27,6 +27,8 @@ export interface HtmlAudioEngineOptions {
   readonly assetBaseUrl: string;
   /** The timers of the download watch. */
   readonly clock: Clock;
+  /** The app's id, which names the mark of tracks for the audio cache. */
+  readonly appId: string;
   readonly document?: Document;
 }
 
@@ -459,7 +461,7 @@ export function createHtmlAudioEngine(options: HtmlAudioEngineOptions) {
     const address = source.address.startsWith(ASSET_SCHEME)
       ? options.assetBaseUrl + source.address.slice(ASSET_SCHEME.length)
       : source.address;
-    return source.kind === "caching" ? markForAudioCache(address) : address;
+    return source.kind === "caching" ? markForAudioCache(address, options.appId) : address;
   };
 
   return {

@@ -6,6 +6,7 @@ import MenuItem from "@mui/material/MenuItem";
 import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
 import { useState, type ReactNode } from "react";
 import { cssColor, isOpaque, type ActivityConfig, type ThemeSpec } from "../../config";
 import { ConfiguredIcon, MaterialIcon } from "../icons";
@@ -88,7 +89,7 @@ export function FrameAppBar({ activity, theme, actions, onOpenDrawer, overlay }:
             ...textStyleCss(bar.title),
           }}
         >
-          {activity.showTitle ? activity.title : null}
+          {activity.showTitle ? <bdi>{activity.title}</bdi> : null}
         </Typography>
         <Box sx={collapsible ? WIDE_ONLY : { display: "contents" }}>
           {buttons.map((action) => (
@@ -157,6 +158,8 @@ function OverflowMenu({
   size: number;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu opens from the button's outer edge, which its placement gives in left and right.
+  const end = useTheme().direction === "rtl" ? "left" : "right";
   return (
     <>
       <Tooltip title={t("shell.showMenu")}>
@@ -175,8 +178,8 @@ function OverflowMenu({
         container={overlayContainerOf(anchor)}
         open={anchor !== null}
         onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: "top", horizontal: "right" }}
-        transformOrigin={{ vertical: -50, horizontal: "right" }}
+        anchorOrigin={{ vertical: "top", horizontal: end }}
+        transformOrigin={{ vertical: -50, horizontal: end }}
         slotProps={{ list: { sx: { py: "8px" } } }}
       >
         {actions.map((action) => (

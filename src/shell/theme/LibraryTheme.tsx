@@ -10,5 +10,15 @@ import { muiThemeOf } from "./muiTheme";
  */
 export function LibraryTheme({ spec, children }: { spec: ThemeSpec; children: ReactNode }) {
   const { config } = useAppServices();
-  return <ThemeProvider theme={muiThemeOf(spec, config.textDirection)}>{children}</ThemeProvider>;
+  return (
+    <LibraryStyles>
+      <ThemeProvider theme={muiThemeOf(spec, config.textDirection)}>{children}</ThemeProvider>
+    </LibraryStyles>
+  );
+}
+
+/** The library's styles in the app's text direction, for what it draws inside. */
+export function LibraryStyles({ children }: { children: ReactNode }) {
+  const { libraryStyles: Styles } = useAppServices();
+  return Styles === null ? children : <Styles>{children}</Styles>;
 }

@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Drawer from "@mui/material/Drawer";
 import Typography from "@mui/material/Typography";
+import { ThemeProvider, type Theme } from "@mui/material/styles";
 import { AdapterDayjs } from "@mui/x-date-pickers/AdapterDayjs";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { MultiSectionDigitalClock } from "@mui/x-date-pickers/MultiSectionDigitalClock";
@@ -20,6 +21,8 @@ export interface SleepTimerButtonProps {
 
 const TIME_VIEWS = ["hours", "minutes", "seconds"] as const;
 const TIME_STEPS = { minutes: 1, seconds: 1 };
+
+const inReadingOrder = (theme: Theme): Theme => ({ ...theme, direction: "ltr" });
 
 const secondsOf = (time: Dayjs) => time.hour() * 3600 + time.minute() * 60 + time.second();
 
@@ -139,21 +142,27 @@ function SleepTimerButtonView({ timer, addBackStep }: SleepTimerButtonProps) {
             ))}
           </Box>
           <LocalizationProvider dateAdapter={AdapterDayjs} localeText={PICKER_NAMES}>
-            <MultiSectionDigitalClock
-              views={TIME_VIEWS}
-              ampm={false}
-              timeSteps={TIME_STEPS}
-              value={picked}
-              onChange={(next: Dayjs | null) => {
-                if (next === null) return;
-                setPicked(next);
-              }}
-              sx={{
-                width: "100%",
-                "& .MuiMultiSectionDigitalClockSection-root": { flex: "1 1 0", width: "auto" },
-                "& .MuiMultiSectionDigitalClockSection-item": { width: "auto" },
-              }}
-            />
+            {/* Right to left, the picker would put its columns in the page's order backwards,
+                so that Tab went from the seconds to the hours; told it is left to right, it
+                keeps them in reading order, hours first at the start side, under their labels.
+                The library's styles still follow the page's direction. */}
+            <ThemeProvider theme={inReadingOrder}>
+              <MultiSectionDigitalClock
+                views={TIME_VIEWS}
+                ampm={false}
+                timeSteps={TIME_STEPS}
+                value={picked}
+                onChange={(next: Dayjs | null) => {
+                  if (next === null) return;
+                  setPicked(next);
+                }}
+                sx={{
+                  width: "100%",
+                  "& .MuiMultiSectionDigitalClockSection-root": { flex: "1 1 0", width: "auto" },
+                  "& .MuiMultiSectionDigitalClockSection-item": { width: "auto" },
+                }}
+              />
+            </ThemeProvider>
           </LocalizationProvider>
         </Box>
         <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, padding: 8 }}>

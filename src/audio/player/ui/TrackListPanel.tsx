@@ -12,11 +12,14 @@ import { t } from "../../../i18n";
 /** The panel's animation: it grows to open and shrinks to close, about its middle. */
 export type PanelPhase = "closed" | "opening" | "open" | "closing";
 
-/** The current track's row: a clear tint and a bar at its start, not a faint tint alone. */
+/**
+ * The current track's row: a clear tint and a bar at its start, not a faint tint alone. The bar
+ * is written on the left; right to left, the library's styles draw it on the right.
+ */
 const currentRow = (theme: Theme) => ({
   "&.Mui-selected, &.Mui-selected:hover": {
     backgroundColor: alpha(theme.palette.primary.main, 0.24),
-    boxShadow: `inset ${theme.direction === "rtl" ? -4 : 4}px 0 0 ${theme.palette.text.primary}`,
+    boxShadow: `inset 4px 0 0 ${theme.palette.text.primary}`,
     fontWeight: 500,
   },
 });
@@ -71,7 +74,13 @@ function TrackListPanelView(props: TrackListPanelProps) {
               >
                 <ListItemText
                   primary={
-                    item.artist === undefined ? item.title : `${item.title} - ${item.artist}`
+                    item.artist === undefined ? (
+                      <bdi>{item.title}</bdi>
+                    ) : (
+                      <>
+                        <bdi>{item.title}</bdi> - <bdi>{item.artist}</bdi>
+                      </>
+                    )
                   }
                   slotProps={{ primary: { noWrap: true } }}
                 />
