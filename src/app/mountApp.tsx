@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, hydrateRoot } from "react-dom/client";
-import { replayEarlyTap, takeEarlyTap } from "../shell/start/earlyTaps";
+import { replayEarlyTap, takeEarlyTap } from "../shell";
 
 /**
  * The digest the build gives the screens it leaves to the browser: their boundary is drawn in

@@ -18,7 +18,7 @@ import { ActivityLauncher } from "../shell/ActivityLauncher";
 import { AppRoot, startAppNavigation } from "../shell/AppRoot";
 import type { AppServices } from "../shell/AppServices";
 import { MemoryHistory } from "../shell/navigation/MemoryHistory";
-import { noScreenServices } from "../shell/testing";
+import { noScreenServices } from "./testing";
 import { BROWSER_ONLY_DIGEST } from "./mountApp";
 import { createScreens } from "./screens";
 

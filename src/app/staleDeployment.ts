@@ -1,4 +1,4 @@
-import { reloadOnNewDeployment } from "../shell/start/staleDeployment";
+import { reloadOnNewDeployment } from "../shell";
 
 // Part of the composition root: the page, the network and the tab's session store behind the
 // reload onto a new deployment.

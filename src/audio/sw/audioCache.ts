@@ -3,7 +3,7 @@ import { RangeRequestsPlugin } from "workbox-range-requests";
 import { registerRoute } from "workbox-routing";
 import { CacheOnly } from "workbox-strategies";
 import { settings } from "../../config/settings";
-import { isMarkedForAudioCache, withoutAudioCacheMark } from "../../platform/web/audioCacheMarker";
+import { isMarkedForAudioCache, withoutAudioCacheMark } from "../../platform/audioCacheMark";
 import { AUDIO_CACHE_MAX_ENTRIES, audioCacheName } from "./audioCacheName";
 
 /** Where versions before the app's own name kept every track, without a bound. */

@@ -11,7 +11,7 @@ import type {
 import { AudioErrorCode, ListConcatenatedSource, PlatformAudioError } from "../audioEngine";
 import type { Clock } from "../clock";
 import { StreamEmitter, type Unsubscribe } from "../stream";
-import { markForAudioCache } from "./audioCacheMarker";
+import { markForAudioCache } from "../audioCacheMark";
 
 const ASSET_SCHEME = "asset:///";
 
