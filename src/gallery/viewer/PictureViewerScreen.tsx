@@ -20,6 +20,7 @@ import {
 import type { StackNavigator } from "../../shell";
 import { CropStateHolder } from "../CropStateHolder";
 import type { GalleryServices } from "../GalleryServices";
+import type { PictureElements } from "../PictureElements";
 import { createPictureBytes } from "../pictureBytes";
 import type { PictureBytes } from "../pictureBytes";
 import { sharePicture, shareTexts } from "../sharePicture";
@@ -41,6 +42,8 @@ export interface PictureViewerScreenProps {
   pictures: readonly PictureConfig[];
   initialIndex: number;
   services: GalleryServices;
+  /** The gallery's picture elements, which outlive each visit of the viewer. */
+  pictureElements: PictureElements;
 }
 
 interface ViewerState {
@@ -67,7 +70,8 @@ export function PictureViewerScreen(props: PictureViewerScreenProps) {
   );
 }
 
-function PictureViewer({ activity, pictures, initialIndex, services }: PictureViewerScreenProps) {
+function PictureViewer(props: PictureViewerScreenProps) {
+  const { activity, pictures, initialIndex, services, pictureElements } = props;
   const app = useAppServices();
   const navigator = useAppNavigator();
   const [owned] = useState<ViewerState>(() => ({
@@ -230,6 +234,7 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
           pictures={pictures}
           initialIndex={currentIndex}
           imageUrl={services.assets.url}
+          elements={pictureElements}
           zoom={owned.zoom}
           clock={app.clock}
           // Held still while the picture is read for the crop, so the crop is of the picture in view.
