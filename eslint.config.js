@@ -1,3 +1,4 @@
+import { readdirSync } from "node:fs";
 import js from "@eslint/js";
 import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
@@ -7,6 +8,63 @@ const RAW_GLOBALS = ["setTimeout", "setInterval", "fetch", "localStorage", "sess
   (name) => ({
     name,
     message: "Use the injected port (src/platform) instead of the raw global.",
+  }),
+);
+
+// The folders of src/: the composition root, app/, and the subsystems it composes.
+const ROOT = "app";
+const FOLDERS = readdirSync(new URL("src", import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const TEST_HELPER = "test(ing|Support|App|Harness)(\\.tsx?)?";
+/**
+ * What a folder offers the others besides its index.ts: every port of platform/ is a file of
+ * its own; the build (in Node) and the service worker load common's plain helpers and config's
+ * settings without the UI.
+ */
+const ENTRIES = {
+  platform: "[^/]+",
+  common: "(closest|httpsUrl|outsideOrigin)\\.ts",
+  config: "settings(\\.ts)?",
+};
+
+/**
+ * The imports a file of `from`, `depth` folders below src/, may not make: the composition root,
+ * and any file of another folder but its entries; only the root picks platform bindings, and
+ * only test helpers reach the fakes and the other folders' test helpers.
+ */
+function boundaries(from, depth, isTestHelper) {
+  const up = `^(\\.\\./){${depth}}`;
+  const patterns = FOLDERS.filter((name) => name !== from && name !== ROOT).map((name) => {
+    const entries = ["index(\\.tsx?)?", ENTRIES[name] ?? ""];
+    if (isTestHelper) entries.push(name === "platform" ? "(web|fakes)/.+" : TEST_HELPER);
+    // The root picks the bindings and puts the page's stylesheets together.
+    if (from === ROOT) entries.push(name === "platform" ? "web/.+" : ".+\\.css");
+    return {
+      regex: `${up}${name}/(?!(${entries.filter((entry) => entry !== "").join("|")})$)`,
+      message: `Import ${name}/ through its index.ts: other folders use only what it exports.`,
+    };
+  });
+  if (from !== ROOT)
+    patterns.push({
+      regex: `${up}${ROOT}(/|$)`,
+      message: "src/app/ is the composition root: nothing it composes imports it.",
+    });
+  return patterns;
+}
+
+// One block per folder and depth, as imports are written relative to the importing file. Tests
+// may reach into whatever they test, the composed app included.
+export const BOUNDARIES = FOLDERS.flatMap((from) =>
+  [1, 2, 3, 4, 5].flatMap((depth) => {
+    const dir = `src/${from}/${"*/".repeat(depth - 1)}`;
+    const rule = (isTestHelper) => ({
+      "no-restricted-imports": ["error", { patterns: boundaries(from, depth, isTestHelper) }],
+    });
+    return [
+      { files: [`${dir}*.{ts,tsx}`], ignores: ["**/*.test.{ts,tsx}"], rules: rule(false) },
+      { files: [`${dir}test{ing,Support,App,Harness}.{ts,tsx}`], rules: rule(true) },
+    ];
   }),
 );
 
@@ -96,4 +154,5 @@ export default tseslint.config(
       "@typescript-eslint/unbound-method": "off",
     },
   },
+  ...BOUNDARIES,
 );

@@ -35,6 +35,8 @@ export default defineConfig(({ command }) => {
     define: {
       __QUILLORA_SETTINGS__: JSON.stringify(settings),
       // The app's language only; a missing message stops a build, a dev server shows English.
+      // A bundle for an app written left to right carries no mirrored styles at all.
+      __QUILLORA_TEXT_DIRECTION__: JSON.stringify(facts.dir),
       __QUILLORA_MESSAGES__: JSON.stringify(
         compiledCatalogue(facts.lang, { fallBackToReference: command === "serve" }),
       ),

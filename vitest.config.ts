@@ -12,6 +12,7 @@ export default defineConfig({
   define: {
     __QUILLORA_SETTINGS__: JSON.stringify(settings),
     __QUILLORA_MESSAGES__: JSON.stringify(compiledCatalogue("en-US")),
+    __QUILLORA_TEXT_DIRECTION__: JSON.stringify("ltr"),
   },
   test: {
     environment: "jsdom",

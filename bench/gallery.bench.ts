@@ -3,8 +3,10 @@
 // interval in the same trace (goal: p95 ≤ 16.7 ms); the JS heap plus Chromium's decoded-image
 // memory after viewing all fifteen, beside the grid alone; the time from a tile's tap to the
 // viewer's picture drawn (goal ≤ 300 ms), to the first frame after its decode; and the
-// decoded-image memory after 30 visits of the viewer beside after one (goal: within 1.2×).
-import type { CDPSession, Page } from "@playwright/test";
+// decoded-image memory after 30 visits of the viewer beside after one (goal: within 1.2×), once
+// as the visits find the grid and once with every tile drawn first, so that the tiles the taps
+// scroll into view do not count as the viewer's.
+import type { Browser, CDPSession, Page } from "@playwright/test";
 import {
   coldPage,
   heapAfterGc,
@@ -89,23 +91,25 @@ declare global {
 }
 
 /**
- * Notes, for each picture the viewer inserts, the start of the first frame drawn once it is
- * decoded, and when each pointer went down; nothing runs on a timer.
+ * Notes, for each picture the viewer inserts (a new element or one kept from an earlier visit),
+ * the start of the first frame drawn once it is decoded, and when each pointer went down;
+ * nothing runs on a timer.
  */
 function watchViewerPictures(): void {
   const waiting = new Map<string, (time: number) => void>();
-  const seen = new WeakSet<HTMLImageElement>();
-  new MutationObserver(() => {
-    for (const image of document.querySelectorAll<HTMLImageElement>(
-      '[data-testid="picture-viewer"] img[data-hero-tag]',
-    )) {
-      if (seen.has(image)) continue;
-      seen.add(image);
-      const tag = image.dataset.heroTag!;
-      void image
-        .decode()
-        .catch(() => undefined)
-        .then(() => requestAnimationFrame((frame) => waiting.get(tag)?.(frame)));
+  const selector = "img[data-hero-tag]";
+  new MutationObserver((records) => {
+    for (const node of records.flatMap((record) => [...record.addedNodes])) {
+      if (!(node instanceof Element)) continue;
+      const images = node.matches(selector) ? [node] : [...node.querySelectorAll(selector)];
+      for (const image of images as HTMLImageElement[]) {
+        if (image.closest('[data-testid="picture-viewer"]') === null) continue;
+        const tag = image.dataset.heroTag!;
+        void image
+          .decode()
+          .catch(() => undefined)
+          .then(() => requestAnimationFrame((frame) => waiting.get(tag)?.(frame)));
+      }
     }
   }).observe(document, { subtree: true, childList: true });
   // Asked before the tap: only a picture inserted after it counts.
@@ -186,28 +190,55 @@ function frameDurations(events: TraceEvent[]): { frames: number[]; displayInterv
   return { frames, displayInterval };
 }
 
+/** A cold page of the gallery, its grid's pictures loaded and drawn. */
+async function openGallery(browser: Browser) {
+  const opened = await coldPage(browser, 4);
+  const { page } = opened;
+  await page.addInitScript(watchViewerPictures);
+  await page.goto(GALLERY);
+  await page.waitForFunction(
+    (count) =>
+      document.querySelectorAll('[data-testid="gallery-grid"] img').length === count &&
+      [...document.images].every((image) => image.complete),
+    TITLES.length,
+  );
+  await pause(SETTLE_MS);
+  return opened;
+}
+
+/**
+ * Visits the viewer from tile after tile, `VISITS` times, answering the time from each tap to
+ * its picture drawn and the memory after the first visit and after the last.
+ */
+async function visitsOfTheViewer(page: Page, cdp: CDPSession) {
+  // A returning user's pictures come from the browser's cache, as the grid's did.
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: false });
+  const tapToDrawn: number[] = [await visit(page, 0)];
+  const afterOne = await memory(cdp);
+  for (let i = 1; i < VISITS; i++) tapToDrawn.push(await visit(page, i % TITLES.length));
+  return { tapToDrawn, afterOne, afterVisits: await memory(cdp) };
+}
+
+/** The decoded-image memory of the visits, with every tile scrolled into view and drawn first. */
+async function visitsAfterEveryTile(browser: Browser) {
+  const { page, cdp, close } = await openGallery(browser);
+  for (const title of [...TITLES].reverse()) {
+    await grid(page).getByRole("button", { name: title, exact: true }).scrollIntoViewIfNeeded();
+    await pause(SETTLE_MS / 4);
+  }
+  await pause(SETTLE_MS);
+  const { afterOne, afterVisits } = await visitsOfTheViewer(page, cdp);
+  await close();
+  return { afterOne: afterOne.images, afterVisits: afterVisits.images };
+}
+
 export async function benchGallery(): Promise<void> {
   const server = await serveAdFreeApp("dist-bench-media", PORT);
   const browser = await launch();
   try {
-    const { page, cdp, close } = await coldPage(browser, 4);
-    await page.addInitScript(watchViewerPictures);
-    await page.goto(GALLERY);
-    await page.waitForFunction(
-      (count) =>
-        document.querySelectorAll('[data-testid="gallery-grid"] img').length === count &&
-        [...document.images].every((image) => image.complete),
-      TITLES.length,
-    );
-    await pause(SETTLE_MS);
+    const { page, cdp, close } = await openGallery(browser);
     const gridAlone = await memory(cdp);
-
-    // A returning user's pictures come from the browser's cache, as the grid's did.
-    await cdp.send("Network.setCacheDisabled", { cacheDisabled: false });
-    const tapToDrawn: number[] = [await visit(page, 0)];
-    const afterOne = await memory(cdp);
-    for (let i = 1; i < VISITS; i++) tapToDrawn.push(await visit(page, i % TITLES.length));
-    const afterVisits = await memory(cdp);
+    const { tapToDrawn, afterOne, afterVisits } = await visitsOfTheViewer(page, cdp);
 
     await grid(page).getByRole("button", { name: TITLES[0], exact: true }).tap();
     await viewer(page).getByRole("heading", { name: TITLES[0], exact: true }).waitFor();
@@ -220,6 +251,7 @@ export async function benchGallery(): Promise<void> {
     });
     const viewed = await memory(cdp);
     await close();
+    const everyTileFirst = await visitsAfterEveryTile(browser);
 
     const { frames, displayInterval } = frameDurations(events);
     const p95 = percentile(frames, 95);
@@ -241,6 +273,9 @@ export async function benchGallery(): Promise<void> {
         `  ${name}: after one visit ${mb(afterOne[key])}, after ${VISITS} ${mb(afterVisits[key])}, ratio ${(afterVisits[key] / afterOne[key]).toFixed(2)}${key === "images" ? ` (goal ≤ ${MEMORY_GOAL})` : ""}`,
       );
     }
+    console.log(
+      `  decoded images, every tile drawn first: after one visit ${mb(everyTileFirst.afterOne)}, after ${VISITS} ${mb(everyTileFirst.afterVisits)}, ratio ${(everyTileFirst.afterVisits / everyTileFirst.afterOne).toFixed(2)} (goal ≤ ${MEMORY_GOAL})`,
+    );
     for (const [name, key] of [
       ["JS heap", "heap"],
       ["decoded images", "images"],

@@ -69,7 +69,7 @@ function themeColorMeta({ themeColor, darkThemeColor }: AppPageFacts): string {
 /** Writes the app's language, direction, title, colour and description into the page. */
 export function appPage(facts: AppPageFacts): Plugin {
   return {
-    name: "quillora-app-page",
+    name: "app-page",
     transformIndexHtml: {
       order: "pre",
       handler: (html) =>

@@ -21,7 +21,7 @@ function filesBelow(dir: string): string[] {
 
 // Each build goes to a folder of its own, so another build running in the project does no harm.
 describe("the production bundle", () => {
-  const outDir = mkdtempSync(join(tmpdir(), "quillora-bundle-"));
+  const outDir = mkdtempSync(join(tmpdir(), "bundle-"));
   afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
   it("carries the QUILLORA_* settings and no other environment variable", () => {

@@ -184,6 +184,16 @@ describe("the app folder check", () => {
       "activities[0].icon: FontAwesome5_Solid has no glyph U+F0FF that the runtime draws",
     ],
     [
+      "a Material icon the runtime has no outline of",
+      (doc) =>
+        (activity(doc, 0).icon = {
+          ...(activity(doc, 0).icon as Json),
+          fontFamily: "MaterialIcons",
+          codePoint: "U+E87D",
+        }),
+      "activities[0].icon: MaterialIcons has no glyph U+E87D that the runtime draws",
+    ],
+    [
       "a start route that names no activity",
       (doc) => (doc.startRoute = START.replace("4c1e", "0000")),
       "startRoute: starts on /dashboard_1767225600_00009a7b30, which no activity has",

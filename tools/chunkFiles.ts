@@ -66,7 +66,7 @@ export function chunkFiles(): Plugin {
   let root = "";
   let bundling = false;
   return {
-    name: "quillora-chunk-files",
+    name: "chunk-files",
     configResolved(config) {
       root = config.root;
       bundling = config.command === "build" && config.build.ssr === false;

@@ -83,7 +83,7 @@ export function drawIconOutlines(): { emSize: number; outlines: Record<string, I
 /** Serves the outlines to the app as a module of data. */
 export function iconOutlines(): Plugin {
   return {
-    name: "quillora-icon-outlines",
+    name: "icon-outlines",
     resolveId: (id) => (id === ICON_OUTLINES_MODULE ? RESOLVED : undefined),
     load(id) {
       if (id !== RESOLVED) return undefined;

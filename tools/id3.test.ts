@@ -62,7 +62,7 @@ describe("id3v1Tag", () => {
   const fields: Id3v1Fields = {
     title: "Zorvik #10",
     artist: "Zorvik",
-    album: "Quillora",
+    album: "Sounds",
     year: "2021",
     comment: "",
     genre: 12,
@@ -83,7 +83,7 @@ describe("id3v1Tag", () => {
     expect(common).toMatchObject({
       title: "Zorvik #10",
       artist: "Zorvik",
-      album: "Quillora",
+      album: "Sounds",
       year: 2021,
       genre: ["Other"],
       track: { no: 10 },

@@ -9,7 +9,7 @@ const STYLESHEET_LINK = /<link rel="stylesheet"[^>]*?href="\/([^"]+\.css)"[^>]*>
  */
 export function inlineStylesheet(): Plugin {
   return {
-    name: "quillora-inline-stylesheet",
+    name: "inline-stylesheet",
     apply: "build",
     transformIndexHtml: {
       order: "post",

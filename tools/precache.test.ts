@@ -11,7 +11,7 @@ const DSN = "https://0123456789abcdef0123456789abcdef@ingest.example.test/1";
 
 /** Builds the app with the error-tracking DSN given into a folder of its own. */
 function build(dsn: string): string {
-  const outDir = mkdtempSync(join(tmpdir(), "quillora-precache-"));
+  const outDir = mkdtempSync(join(tmpdir(), "precache-"));
   const result = spawnSync(
     join(root, "node_modules", ".bin", "vite"),
     ["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error", "--bypass-lock"],

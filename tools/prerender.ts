@@ -26,7 +26,7 @@ export function prerenderRoutes(): Plugin {
         output.type === "chunk" && output.isEntry && output.name === EARLY_TAPS_NAME,
     );
   return {
-    name: "quillora-prerender-routes",
+    name: "prerender-routes",
     apply: "build",
     configResolved(resolved) {
       config = resolved;

@@ -49,9 +49,10 @@ interface Answer {
 }
 
 /** One request as a client sends it, the body as it came over the wire (never decoded). */
-function send(path: string, headers: Record<string, string> = {}, method = "GET") {
+function send(path: string, headers: Record<string, string> = {}, method = "GET", at = port) {
   return new Promise<Answer>((resolve, reject) => {
-    const request = httpRequest({ host: "127.0.0.1", port, path, method, headers }, (response) => {
+    const options = { host: "127.0.0.1", port: at, path, method, headers };
+    const request = httpRequest(options, (response) => {
       const chunks: Buffer[] = [];
       response.on("data", (chunk: Buffer) => chunks.push(chunk));
       response.on("end", () =>
@@ -230,5 +231,55 @@ describe("a request whose handling fails", () => {
       logged.mockRestore();
     }
     expect((await send("/robots.txt")).status).toBe(200);
+  });
+});
+
+describe("builds served below paths of one origin", () => {
+  let paths: Server;
+  let pathsPort: number;
+  let second: string;
+  beforeAll(async () => {
+    second = mkdtempSync(join(tmpdir(), "app-server-"));
+    writeFileSync(join(second, "index.html"), "<!doctype html><title>second</title>");
+    writeFileSync(join(second, "_headers"), formatHeaderRules(headerRules(readSettings({}), [])));
+    paths = createAppServer([
+      { base: "/a/", dir },
+      { base: "/a/b/", dir: second },
+    ]);
+    await new Promise<void>((resolve) => paths.listen(0, "127.0.0.1", resolve));
+    pathsPort = (paths.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    await new Promise((resolve) => paths.close(resolve));
+    rmSync(second, { recursive: true, force: true });
+  });
+
+  it.each([
+    ["/a/", 200, "<title>app</title>"],
+    ["/a/about", 200, "<title>about</title>"],
+    ["/a/some/route", 200, "<title>app</title>"],
+    ["/a/robots.txt", 200, "User-agent"],
+    ["/a/b/", 200, "<title>second</title>"],
+    ["/a/b/route", 200, "<title>second</title>"],
+    ["/robots.txt", 404, "Not found"],
+    ["/", 404, "Not found"],
+    ["/ab/", 404, "Not found"],
+  ])(
+    "answers %s from the build below the longest base that holds it",
+    async (path, status, text) => {
+      const answer = await send(path, {}, "GET", pathsPort);
+      expect(answer.status).toBe(status);
+      expect(answer.body.toString()).toContain(text);
+    },
+  );
+
+  it("sends a base's own address without its last slash to the base", async () => {
+    const answer = await send("/a/b", {}, "GET", pathsPort);
+    expect(answer.status).toBe(308);
+    expect(answer.headers.location).toBe("/a/b/");
+  });
+
+  it("refuses a base that is not a folder's path", () => {
+    expect(() => createAppServer([{ base: "/a", dir }])).toThrow('not "/a"');
   });
 });

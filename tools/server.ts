@@ -202,22 +202,55 @@ function answerFailure(response: ServerResponse, error: unknown): void {
     .end("Internal server error");
 }
 
-/**
- * Serves `dir`: each file (Brotli or gzip when the build wrote them and the browser takes them),
- * in ranges where asked, with the headers of the build's `_headers`. See `findFile` for which
- * file answers which path.
- */
-export function createAppServer(dir: string): Server {
+/** A build served below a path of the origin: the path its build was given as base ("/a/"). */
+export interface Mount {
+  readonly base: string;
+  readonly dir: string;
+}
+
+function siteOf({ base, dir }: Mount): Site & { base: string } {
+  if (!base.startsWith("/") || !base.endsWith("/"))
+    throw new Error(`A base path starts and ends with "/", not "${base}"`);
   const root = resolve(dir);
   const headersFile = join(root, HEADERS_FILE);
   if (!existsSync(headersFile)) throw new Error(`${headersFile} is missing: build the app first`);
-  const site: Site = { root, rules: parseHeaderRules(readFileSync(headersFile, "utf8")) };
+  return { base, root, rules: parseHeaderRules(readFileSync(headersFile, "utf8")) };
+}
+
+/**
+ * Serves `dir` at the origin's root, or each build of `mounts` below its own path: each file
+ * (Brotli or gzip when the build wrote them and the browser takes them), in ranges where asked,
+ * with the headers of the build's `_headers`. See `findFile` for which file answers which path;
+ * a path below no build is missing.
+ */
+export function createAppServer(dir: string | readonly Mount[]): Server {
+  const sites = (typeof dir === "string" ? [{ base: "/", dir }] : dir)
+    .map(siteOf)
+    .sort((a, b) => b.base.length - a.base.length);
   return createServer((request, response) => {
     try {
       if (request.method !== "GET" && request.method !== "HEAD") {
         response.writeHead(405, { Allow: "GET, HEAD" }).end();
         return;
       }
+      const url = request.url ?? "/";
+      const bare = sites.find(({ base }) => url.split(/[?#]/, 1)[0] === base.slice(0, -1));
+      if (bare !== undefined) {
+        response.writeHead(308, { Location: bare.base }).end();
+        return;
+      }
+      const site = sites.find(({ base }) => url.startsWith(base));
+      if (site === undefined) {
+        response
+          .writeHead(404, {
+            "Cache-Control": REVALIDATE,
+            "Content-Type": "text/plain; charset=utf-8",
+          })
+          .end("Not found");
+        return;
+      }
+      // Below its base, a build's files are where they are at the root of its folder.
+      request.url = url.slice(site.base.length - 1);
       serveFile(site, request, response);
     } catch (error) {
       answerFailure(response, error);
@@ -229,13 +262,17 @@ export function createAppServer(dir: string): Server {
  * Serves `dir` at `address` until SIGINT or SIGTERM, which close it and end the process; a
  * failure to listen ends it with one line.
  */
-export function serveUntilStopped(dir: string, address: ListenAddress): void {
+export function serveUntilStopped(dir: string | readonly Mount[], address: ListenAddress): void {
   const server = createAppServer(dir);
   server.once("error", (error) => fail(listenFailure(error, address)));
   server.listen(address.port, address.host, () => {
     const { port } = server.address() as AddressInfo;
     const host = isIP(address.host) === 6 ? `[${address.host}]` : address.host;
-    console.log(`Serving ${dir} at http://${host}:${port}`);
+    const served =
+      typeof dir === "string"
+        ? dir
+        : dir.map((mount) => `${mount.dir} at ${mount.base}`).join(", ");
+    console.log(`Serving ${served} at http://${host}:${port}`);
   });
   const stop = () => {
     server.close(() => process.exit(0));
@@ -252,7 +289,15 @@ export function fail(error: unknown): never {
 
 if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   try {
-    serveUntilStopped(resolve(process.argv[2] ?? "dist"), readListenAddress(process.env));
+    // One build at the root (`dist` unless named), or builds below paths: `/a/=dist-a /b/=dist-b`.
+    const args = process.argv.slice(2);
+    const mounts = args.map((arg) => /^(\/.*)=(.+)$/.exec(arg));
+    serveUntilStopped(
+      mounts.length > 0 && mounts.every((mount) => mount !== null)
+        ? mounts.map((mount) => ({ base: mount[1], dir: resolve(mount[2]) }))
+        : resolve(args[0] ?? "dist"),
+      readListenAddress(process.env),
+    );
   } catch (error) {
     fail(error);
   }

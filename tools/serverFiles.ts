@@ -37,7 +37,7 @@ function precompress(file: string): void {
 export function serverFiles(settings: Settings): Plugin {
   let outDir = "dist";
   return {
-    name: "quillora-server-files",
+    name: "server-files",
     apply: "build",
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);

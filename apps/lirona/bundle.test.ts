@@ -33,7 +33,11 @@ describe("Lirona's production bundle", () => {
     const result = spawnSync(
       join(root, "node_modules", ".bin", "vite"),
       ["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error", "--bypass-lock"],
-      { cwd: root, encoding: "utf8", env: { ...process.env, QUILLORA_APP: "lirona" } },
+      {
+        cwd: root,
+        encoding: "utf8",
+        env: { ...process.env, QUILLORA_APP: "lirona", NODE_ENV: "production" },
+      },
     );
     expect(result.status, result.stderr).toBe(0);
     const files = filesBelow(outDir);
@@ -42,6 +46,10 @@ describe("Lirona's production bundle", () => {
       .map((file) => readFileSync(file, "utf8"))
       .join("\n");
     expect(code).toContain("com.tessivar.lirona");
+    // Nothing of another app in it: its storage keys, channels, globals and marks are its own
+    // or the runtime's.
+    for (const file of files.filter((file) => /\.(js|html|json|webmanifest)$/.test(file)))
+      expect(readFileSync(file, "utf8").toLowerCase(), file).not.toContain("quillora");
     // Built with no settings, it reports and links with its own folder's values, not another's.
     const own = settingsOf("lirona");
     const first = settingsOf("quillora");

@@ -25,7 +25,7 @@ const assets = createFetchAssetBundle(assetBaseUrl);
 const temporaryDirectory = createOpfsTemporaryDirectory();
 
 /** The player screens' services: one media service, one audio element, for the process. */
-export async function createPlayerServices(): Promise<AudioServices> {
+export async function createPlayerServices(settings: Settings): Promise<AudioServices> {
   const { createAudioServices } = await import("../audio");
   return createAudioServices({
     assets,
@@ -35,7 +35,7 @@ export async function createPlayerServices(): Promise<AudioServices> {
     log: (line) => console.log(line),
     developerLog: (line) => console.debug(line),
     mediaService: {
-      engine: createHtmlAudioEngine({ assetBaseUrl, clock: systemClock }),
+      engine: createHtmlAudioEngine({ assetBaseUrl, clock: systemClock, appId: settings.app }),
       notification: createWebMediaSession({
         resolveArtUrl: (address) => temporaryDirectory.resolveUrl(address),
       }),
@@ -57,7 +57,7 @@ export function createGalleryServices(settings: Settings): GalleryServices {
     imageCropper: createWorkerImageCropper(systemClock),
     wallpaperSetter: createDownloadingWallpaperSetter(temporaryDirectory),
     shareSheet: webShareSheet,
-    screenSizeChannel: webScreenSizeChannel,
+    screenSizeChannel: webScreenSizeChannel(settings.app),
     screenMetrics: webScreenMetrics,
     isIos: runsOnIos(navigator),
     developerLog: (line) => console.debug(line),

@@ -1,13 +1,13 @@
 import type { ReactNode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, hydrateRoot } from "react-dom/client";
-import { replayEarlyTap, takeEarlyTap } from "../shell/start/earlyTaps";
+import { replayEarlyTap, takeEarlyTap } from "../shell";
 
 /**
  * The digest the build gives the screens it leaves to the browser: their boundary is drawn in
  * the browser by design, which is no fault of the page.
  */
-export const BROWSER_ONLY_DIGEST = "quillora-browser-only";
+export const BROWSER_ONLY_DIGEST = "browser-only";
 
 function digestOf(error: unknown): unknown {
   return typeof error === "object" && error !== null && "digest" in error

@@ -18,13 +18,13 @@ import { ActivityLauncher } from "../shell/ActivityLauncher";
 import { AppRoot, startAppNavigation } from "../shell/AppRoot";
 import type { AppServices } from "../shell/AppServices";
 import { MemoryHistory } from "../shell/navigation/MemoryHistory";
-import { noScreenServices } from "../shell/testing";
+import { noScreenServices } from "./testing";
 import { BROWSER_ONLY_DIGEST } from "./mountApp";
 import { createScreens } from "./screens";
 
 // The pages as the production build writes them, each build to a folder of its own.
 const root = join(import.meta.dirname, "..", "..");
-const outDir = mkdtempSync(join(tmpdir(), "quillora-pages-"));
+const outDir = mkdtempSync(join(tmpdir(), "pages-"));
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 const built = spawnSync(
   join(root, "node_modules", ".bin", "vite"),

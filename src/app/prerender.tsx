@@ -6,16 +6,19 @@ import type { Brightness, ErrorReportingClient, Preferences } from "../platform"
 import { cryptoRandom } from "../platform/web/cryptoRandom";
 import { noPermissions } from "../platform/web/noPermissions";
 import { systemClock } from "../platform/web/systemClock";
-import { ActivityLauncher } from "../shell/ActivityLauncher";
-import { AppRoot, startAppNavigation } from "../shell/AppRoot";
-import { UpdateSnackBar } from "../shell/UpdateSnackBar";
-import type { AppServices } from "../shell/AppServices";
-import { CommonFrame } from "../shell/frames/CommonFrame";
-import type { HistoryPort } from "../shell/navigation/history";
 import { BROWSER_ONLY_DIGEST } from "./mountApp";
 import { libraryStylesFrom, rightToLeftCache } from "./rightToLeftStyles";
 import { createScreens } from "./screens";
-import { pageTitle } from "../shell/navigation/pageTitle";
+import {
+  ActivityLauncher,
+  AppRoot,
+  type AppServices,
+  CommonFrame,
+  type HistoryPort,
+  pageTitle,
+  startAppNavigation,
+  UpdateSnackBar,
+} from "../shell";
 
 /** The first frame of the app opened at one address, as HTML for the page's root element. */
 export interface PrerenderedPage {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { routes } from "../config/testing";
 import type { StackNavigator } from "../shell/navigation/StackNavigator";
-import { noScreenServices, renderTestApp } from "../shell/testing";
+import { noScreenServices, renderTestApp } from "./testing";
 import { createScreens } from "./screens";
 
 describe("a screen whose load fails", () => {

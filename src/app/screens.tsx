@@ -9,13 +9,8 @@ import type {
   ScreenBuilders,
 } from "../config";
 import { DashboardScreen } from "../dashboard";
-import { LoadingFrame } from "../shell/frames/LoadingFrame";
 import type { GalleryServices } from "../gallery";
-import {
-  UnmendableBuildError,
-  useBuildAttempt,
-  type BuildAttempt,
-} from "../shell/navigation/ErrorBoundaries";
+import { type BuildAttempt, LoadingFrame, UnmendableBuildError, useBuildAttempt } from "../shell";
 
 /** The services of the screens that load their own code; each is created once, when first wanted. */
 export interface ScreenServices {

@@ -1,9 +1,7 @@
-import { reloadOnNewDeployment } from "../shell/start/staleDeployment";
+import { reloadOnNewDeployment } from "../shell";
 
 // Part of the composition root: the page, the network and the tab's session store behind the
 // reload onto a new deployment.
-
-const RELOAD_TARGET_KEY = "quillora.reloadedTo";
 
 /** The app's entry script, the page's one script from a file. */
 const ENTRY_SCRIPT = 'script[type="module"][src]';
@@ -13,25 +11,29 @@ function entryOf(doc: Document): string | null {
   return src == null ? null : new URL(src, location.href).href;
 }
 
-/** The tab's session store, which survives a reload; where the browser refuses it, nothing. */
-const reloadTarget = {
+/**
+ * The tab's session store, which survives a reload, under a key of the app's own (apps may share
+ * an origin); where the browser refuses it, nothing.
+ */
+const reloadTarget = (key: string) => ({
   get(): string | null {
     try {
-      return sessionStorage.getItem(RELOAD_TARGET_KEY);
+      return sessionStorage.getItem(key);
     } catch {
       return null;
     }
   },
   set(entry: string): void {
     try {
-      sessionStorage.setItem(RELOAD_TARGET_KEY, entry);
+      sessionStorage.setItem(key, entry);
     } catch {
       // nothing kept: the entry comparison alone holds the reload to once per version
     }
   },
-};
+});
 
-export function reloadOnNewWebDeployment(): void {
+/** Reloads the page onto a new deployment of the app `appId`, once per version. */
+export function reloadOnNewWebDeployment(appId: string): void {
   reloadOnNewDeployment({
     target: window,
     runningEntry: () => entryOf(document),
@@ -41,6 +43,6 @@ export function reloadOnNewWebDeployment(): void {
       return entryOf(new DOMParser().parseFromString(await response.text(), "text/html"));
     },
     reload: () => location.reload(),
-    lastReloadTarget: reloadTarget,
+    lastReloadTarget: reloadTarget(`${appId}.reloadedTo`),
   });
 }

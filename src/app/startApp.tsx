@@ -13,26 +13,30 @@ import { createSentryErrorReporting } from "../platform/web/sentryErrorReporting
 import { systemClock } from "../platform/web/systemClock";
 import { searchUi } from "../dashboard";
 import { RatePromptHost, RatePromptService } from "../rating";
-import { ActivityLauncher } from "../shell/ActivityLauncher";
-import { AppRoot, startAppNavigation } from "../shell/AppRoot";
-import type { AppServices } from "../shell/AppServices";
-import type { SearchUi } from "../shell/frames/search";
-import { registerServiceWorker } from "../shell/serviceWorker";
-import { UpdateSnackBar } from "../shell/UpdateSnackBar";
 import { createWebAds } from "./ads";
 import { libraryStylesFor, type LibraryStylesLoader } from "./libraryStyles";
 import { mountApp } from "./mountApp";
 import { downloadModules } from "./downloadModules";
 import { createScreens, type LazyKind } from "./screens";
+import { registerServiceWorker } from "./serviceWorker";
 import { reloadOnNewWebDeployment } from "./staleDeployment";
-import { addressPath, createBrowserHistory } from "../shell/navigation/history";
-import { hasOpenModalDialog } from "../shell/navigation/modalDialogs";
-import type { StackNavigator } from "../shell/navigation/StackNavigator";
-import { AnalyticsObserver } from "../shell/start/AnalyticsObserver";
-import { withCurrentActivity } from "../shell/start/currentActivity";
-import type { AgreementStatus } from "../shell/start/agreement";
-import { GuardedScope } from "../shell/start/guardedScope";
-import { main } from "../shell/start/startSequence";
+import {
+  ActivityLauncher,
+  addressPath,
+  type AgreementStatus,
+  AnalyticsObserver,
+  AppRoot,
+  type AppServices,
+  createBrowserHistory,
+  GuardedScope,
+  hasOpenModalDialog,
+  main,
+  type SearchUi,
+  type StackNavigator,
+  startAppNavigation,
+  UpdateSnackBar,
+  withCurrentActivity,
+} from "../shell";
 
 /** What a variant of the app changes in it; the app itself changes nothing. */
 export interface AppAdaptations {
@@ -71,7 +75,7 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
     () => addressPath(),
   );
   const guardedScope = new GuardedScope(errorReporting);
-  reloadOnNewWebDeployment();
+  reloadOnNewWebDeployment(settings.app);
   const updates = registerServiceWorker();
   // A store the browser refuses (blocked site data, a full disk) is reported once; the app runs on.
   const preferences = createLocalStoragePreferences({
@@ -85,7 +89,7 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
   let libraryStyles: LibraryStylesLoader | null = null;
   const screens = createScreens({
     libraryStyles: () => libraryStyles?.load() ?? Promise.resolve(),
-    player: () => loadMedia().then((module) => module.createPlayerServices()),
+    player: () => loadMedia().then((module) => module.createPlayerServices(settings)),
     gallery: () => loadMedia().then((module) => module.createGalleryServices(settings)),
     reloadPage: () => location.reload(),
     downloadAhead: (kind) =>

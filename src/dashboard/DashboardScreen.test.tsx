@@ -36,7 +36,8 @@ describe("DashboardScreen", () => {
     );
     expect(dashboard.queryByRole("button", { name: /Native ad/ })).toBeNull();
     expect(
-      dashboard.getByText("Native ad", { selector: ":not([role=heading])" }),
+      // The card's name, not the group title's: each sits in an isolate of its own.
+      dashboard.getByText("Native ad", { selector: ":not([role=heading]) > bdi" }),
     ).toBeInTheDocument();
   });
 

@@ -11,8 +11,7 @@ import { FakeLifecycle } from "../platform/fakes/FakeLifecycle";
 import { FakeRandom } from "../platform/fakes/FakeRandom";
 import { MemoryPreferences } from "../platform/fakes/MemoryPreferences";
 import { ActivityLauncher, CommonFrame, type AppServices, type FrameAction } from "../shell";
-import { AppRoot, startAppNavigation } from "../shell/AppRoot";
-import { createBrowserHistory } from "../shell/navigation/history";
+import { AppRoot, createBrowserHistory, startAppNavigation } from "../shell";
 import { DashboardScreen } from "./DashboardScreen";
 
 const noPermissions: Permissions = {

@@ -10,6 +10,7 @@ import type { GalleryServices } from "./GalleryServices";
 import { picturesOf } from "./galleryStates";
 import type { GalleryState } from "./galleryStates";
 import { flyHero } from "./heroFlight";
+import { PictureElements } from "./PictureElements";
 import { PictureTile } from "./PictureTile";
 import { AssetPictureSource } from "./PictureSource";
 import { PullToRefresh } from "./PullToRefresh";
@@ -37,6 +38,7 @@ export function GalleryScreen({ activity, services }: GalleryScreenProps) {
         reportError: app.reportError,
       }),
   );
+  const [pictureElements] = useState(() => new PictureElements());
   const state = useStateHolder(cubit);
   const scrollRef = useRef<HTMLDivElement>(null);
   const [snackBar, showSnack] = useSnackBar();
@@ -84,6 +86,7 @@ export function GalleryScreen({ activity, services }: GalleryScreenProps) {
                   pictures={pictures}
                   initialIndex={index}
                   services={services}
+                  pictureElements={pictureElements}
                 />
               ),
             }),

@@ -105,7 +105,7 @@ export function PictureTile({
     >
       <Box sx={square}>{content}</Box>
       <Typography variant="body2" noWrap sx={{ px: 1, py: 0.5 }}>
-        {picture.title}
+        <bdi>{picture.title}</bdi>
       </Typography>
     </ButtonBase>
   );

@@ -1,7 +1,7 @@
 import type { MethodChannel } from "./methodChannel";
 
 /** Name of the app's own channel that answers the display size ("getHeight", "getWidth"). */
-export const SCREEN_SIZE_CHANNEL = "quillora/screen_size";
+export const screenSizeChannelName = (appId: string): string => `${appId}/screen_size`;
 
 /** A screen size; only the ratio of the two numbers is meaningful (their unit depends on the source). */
 export interface ScreenSize {

@@ -1,7 +1,7 @@
 import { useStateHolder, ValueHolder } from "../common";
 import { MaterialIcon } from "./icons";
 import { focusLanding, landingOf } from "./navigation/focus";
-import type { AppUpdates } from "./serviceWorker";
+import type { AppUpdates } from "./updates";
 import "./updateSnackBar.css";
 import { t } from "../i18n";
 

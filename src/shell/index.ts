@@ -1,7 +1,8 @@
 /**
  * The app shell: the start sequence, the navigator and its route observer, the activity
- * launcher, the two frames every screen is drawn in, and the about screen. Subsystems reach the
- * shell only through these names; only `main.tsx` picks platform bindings.
+ * launcher, the two frames every screen is drawn in, and the about screen. Every other folder
+ * reaches the shell only through these names (lint enforces it); only the composition root,
+ * src/app/, picks platform bindings and starts the app with the names of its section below.
  */
 export { ActivityLauncher } from "./ActivityLauncher";
 export type { ActivityObserver } from "./ActivityLauncher";
@@ -32,3 +33,22 @@ export type {
 export { LibraryTheme } from "./theme/LibraryTheme";
 export { useAppTheme, useScreenTheme } from "./theme/useScreenTheme";
 export { textStyleCss } from "./theme/textStyle";
+
+// What the composition root starts the app with.
+export { AppRoot, startAppNavigation } from "./AppRoot";
+export { UpdateSnackBar } from "./UpdateSnackBar";
+export { LoadingFrame } from "./frames/LoadingFrame";
+export { UnmendableBuildError, useBuildAttempt } from "./navigation/ErrorBoundaries";
+export type { BuildAttempt } from "./navigation/ErrorBoundaries";
+export { addressPath, createBrowserHistory } from "./navigation/history";
+export type { HistoryPort } from "./navigation/history";
+export { hasOpenModalDialog } from "./navigation/modalDialogs";
+export { pageTitle } from "./navigation/pageTitle";
+export type { AppUpdates } from "./updates";
+export { AnalyticsObserver } from "./start/AnalyticsObserver";
+export type { AgreementStatus } from "./start/agreement";
+export { withCurrentActivity } from "./start/currentActivity";
+export { replayEarlyTap, takeEarlyTap } from "./start/earlyTaps";
+export { GuardedScope } from "./start/guardedScope";
+export { reloadOnNewDeployment } from "./start/staleDeployment";
+export { main } from "./start/startSequence";

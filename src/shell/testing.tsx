@@ -9,22 +9,12 @@ import { ActivityLauncher } from "./ActivityLauncher";
 import { AppRoot, startAppNavigation, type AppRootProps } from "./AppRoot";
 import type { AppServices } from "./AppServices";
 import { MemoryHistory } from "./navigation/MemoryHistory";
-import { createScreens, type ScreenServices } from "../app/screens";
 import { createConsoleErrorReporting } from "../platform/web/consoleErrorReporting";
-
-/** Tests that open a player or the gallery hand in their own builders. */
-const unavailable = () =>
-  Promise.reject(new Error("This test app offers no services for the screen"));
-export const noScreenServices: ScreenServices = {
-  player: unavailable,
-  gallery: unavailable,
-  reloadPage: () => undefined,
-  downloadAhead: () => Promise.resolve(),
-};
 
 export interface TestAppOptions {
   config?: AppConfig;
-  screens?: ScreenBuilders<ReactNode>;
+  /** The screens of the app: the shell draws whatever the composition root gives it. */
+  screens: ScreenBuilders<ReactNode>;
   services?: Partial<AppServices>;
   /** The address the app is opened at. */
   openedAt?: string;
@@ -35,7 +25,7 @@ export interface TestAppOptions {
  * Mounts the whole app over fakes (memory history and preferences, a fake clock, no ads), with
  * the agreement already accepted, for component tests of screens and flows.
  */
-export function renderTestApp(options: TestAppOptions = {}) {
+export function renderTestApp(options: TestAppOptions) {
   const settings = quilloraSettings;
   const config =
     options.config ?? createQuilloraConfig(settings, { onAdUnitListBuilt: () => undefined });
@@ -66,7 +56,7 @@ export function renderTestApp(options: TestAppOptions = {}) {
   const history = new MemoryHistory(options.openedAt ?? config.startRoute);
   const navigation = startAppNavigation({
     config,
-    screens: options.screens ?? createScreens(noScreenServices).builders,
+    screens: options.screens,
     history,
     errorReporting: createConsoleErrorReporting({ error: () => undefined }),
   });

@@ -279,6 +279,104 @@ test.describe("the component library, mirrored", () => {
   });
 });
 
+test("the time left keeps its minus sign before its digits", async ({ page }) => {
+  await page.goto(PLAYER);
+  const remaining = top(page).getByTestId("seek-remaining");
+  await expect(remaining).toHaveText(/−00:0\d$/);
+  const [sign, digit] = await remaining.evaluate((element) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const texts: Node[] = [];
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) texts.push(node);
+    const leftOf = (pattern: RegExp) => {
+      const node = texts.find((text) => pattern.test(text.textContent!))!;
+      const range = document.createRange();
+      range.setStart(node, node.textContent!.search(pattern));
+      range.setEnd(node, node.textContent!.search(pattern) + 1);
+      return range.getBoundingClientRect().left;
+    };
+    return [leftOf(/−/), leftOf(/\d/)];
+  });
+  expect(sign).toBeLessThan(digit);
+});
+
+test.describe("names in Latin letters, on a page of the app that gives some", () => {
+  async function openFromLibrary(page: Page, card: string) {
+    await page.goto("/e2e/apps/latin-titles/index.html");
+    await top(page).getByRole("button", { name: "לספרייה" }).click();
+    await top(page).getByRole("button", { name: card }).click();
+  }
+
+  /**
+   * Where the last character of `name` is drawn against the one before it, inside `element`:
+   * "end" when it follows it on the right, as a name written left to right ends.
+   */
+  const endOf = (locator: Locator, name: string) =>
+    locator.evaluate((element, text) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const at = node.textContent!.indexOf(text);
+        if (at < 0) continue;
+        const box = (offset: number) => {
+          const range = document.createRange();
+          range.setStart(node, at + offset);
+          range.setEnd(node, at + offset + 1);
+          return range.getBoundingClientRect();
+        };
+        const last = box(text.length - 1);
+        const before = box(text.length - 2);
+        return {
+          isolated: node.parentElement!.closest("bdi, [dir=auto]") !== null,
+          end: last.left >= before.right - 0.5 ? "end" : "start",
+        };
+      }
+      return null;
+    }, name);
+
+  test("a player and its track named in Latin letters keep their punctuation at their end", async ({
+    page,
+  }) => {
+    await openFromLibrary(page, "צלילי טבע");
+    const title = top(page).getByTestId("now-playing-title");
+    await expect(title).toHaveText("Rain, again!");
+    expect(await endOf(title, "Rain, again!")).toEqual({ isolated: true, end: "end" });
+    const heading = top(page).getByRole("heading", { name: "Sounds!" });
+    expect(await endOf(heading, "Sounds!")).toEqual({ isolated: true, end: "end" });
+    // The page's title isolates the name in the Hebrew sentence.
+    await expect(page).toHaveTitle("\u2068Sounds!\u2069 – לירונה");
+
+    // A row of the track list: the title, then the artist to its left, each whole.
+    await control(page, "רשימת הרצועות").click();
+    const row = top(page)
+      .getByRole("region", { name: "רשימת הרצועות" })
+      .getByRole("button")
+      .first();
+    expect(await endOf(row, "Rain, again!")).toEqual({ isolated: true, end: "end" });
+    const [titleBox, artistBox] = await row.evaluate((element) =>
+      [...element.querySelectorAll("bdi")].map((bdi) => bdi.getBoundingClientRect().left),
+    );
+    expect(artistBox).toBeLessThan(titleBox);
+    await control(page, "רשימת הרצועות").click();
+
+    // Announced isolated too, as the second track goes back to the first.
+    await control(page, "הבא").click();
+    await expect(title).toHaveText("פעמונים");
+    await control(page, "הקודם").click();
+    await expect(page.locator("[data-app-announcer]")).toHaveText(/\u2068Rain, again!\u2069/);
+  });
+
+  test("a picture named in Latin letters keeps its punctuation at its end, in the grid and the viewer", async ({
+    page,
+  }) => {
+    await openFromLibrary(page, "תמונות");
+    const tile = page.getByTestId("gallery-grid").getByRole("button", { name: "Dunes?" });
+    expect(await endOf(tile, "Dunes?")).toEqual({ isolated: true, end: "end" });
+    await tile.click();
+    const heading = page.getByTestId("picture-viewer").getByRole("heading");
+    await expect(heading).toHaveText("Dunes?");
+    expect(await endOf(heading, "Dunes?")).toEqual({ isolated: true, end: "end" });
+  });
+});
+
 test("days later, no screen asks for a rating", async ({ page }) => {
   await page.clock.install({ time: new Date("2024-03-01T09:00:00Z") });
   await page.goto("/");

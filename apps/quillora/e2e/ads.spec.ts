@@ -62,10 +62,7 @@ test("the first ping carries the protocol, the app key, launch 1, resume 0 and t
   expect(service.events()).toHaveLength(0);
   await expect
     .poll(() => printed.filter((line) => line.startsWith("Admob adapters:") || line.includes("::")))
-    .toEqual([
-      "Admob adapters:",
-      "io.quillora.TestAdNetwork::Labelled test creatives, fill rate 100 %",
-    ]);
+    .toEqual(["Admob adapters:", "web.TestAdNetwork::Labelled test creatives, fill rate 100 %"]);
   expect(printed).toContain(`Ping url -> ${url.href}`);
 });
 

@@ -447,7 +447,8 @@ test("at 200 % zoom the app bar's title keeps its words whole, and set as is in 
     const title = top(page).getByRole("heading", { level: 1 });
     // Each word of the title, and how many lines it is spread over.
     const words = await title.evaluate((heading) => {
-      const text = heading.firstChild!;
+      // The title's text, isolated in its own element as every configured name is.
+      const text = heading.querySelector("bdi")!.firstChild!;
       const spread: [string, number][] = [];
       for (const match of (text.textContent ?? "").matchAll(/\S+/g)) {
         const range = document.createRange();

@@ -152,7 +152,7 @@ test("a slow double tap on a card opens its screen only, however soon that scree
   const cover = topPage(page).getByRole("button", { name: "Cover" });
   await expect(cover).toBeVisible();
   // The app answers taps itself: none is held for it.
-  await page.waitForFunction(() => window.__quilloraEarlyTaps === null);
+  await page.waitForFunction(() => window.__earlyTaps === null);
   const box = (await cover.boundingBox())!;
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const reached = await recordClicks(page);

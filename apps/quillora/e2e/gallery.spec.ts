@@ -1,7 +1,9 @@
+import { join } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import type { Download, Locator, Page } from "@playwright/test";
 import sharp from "sharp";
 import { expect, test } from "../../../e2e/fixtures";
+import { untilServiceWorkerControls } from "../../../e2e/support/serviceWorker";
 
 const GALLERY = "/photogallery_1628410992_a02dabb6bf";
 const TITLES = Array.from({ length: 15 }, (_, i) => String(15 - i).padStart(2, "0"));
@@ -877,3 +879,69 @@ test.describe("turning the screen", () => {
     expect(Math.abs(width / height - shape.width / shape.height)).toBeLessThan(2 / height);
   });
 });
+
+const PICTURES = join(
+  import.meta.dirname,
+  "..",
+  "public",
+  "downloaded_assets",
+  "photogallery_1628410992_a02dabb6bf",
+);
+/** The file of the picture titled `title`: the grid shows them in the files' order. */
+const fileOf = (title: string) => `file_${1628411000000 + TITLES.indexOf(title) * 1137}.jpg`;
+
+/** A picture shrunk to 4 × 4 pixels, as RGB values, to tell pictures apart. */
+async function shrunk(picture: Buffer | string): Promise<number[]> {
+  return [...(await sharp(picture).resize(4, 4, { fit: "fill" }).removeAlpha().raw().toBuffer())];
+}
+
+/** What the screen shows of the viewer's picture, with the chrome hidden by a tap. */
+async function drawnPicture(page: Page): Promise<number[]> {
+  const picture = viewer(page).locator(".swiper-slide-active img");
+  await picture.click();
+  await expect(viewer(page)).toHaveAttribute("data-buttons-visible", "false");
+  return shrunk(await page.screenshot({ clip: (await picture.boundingBox())! }));
+}
+
+/** The picture files the page loads as pictures (not as bytes for a share or a crop). */
+function pictureLoads(page: Page): string[] {
+  const loads: string[] = [];
+  page.on("request", (request) => {
+    if (request.resourceType() === "image" && request.url().endsWith(".jpg"))
+      loads.push(new URL(request.url()).pathname.split("/").pop()!);
+  });
+  return loads;
+}
+
+for (const worker of ["blocked", "in control"] as const) {
+  test.describe(`with the service worker ${worker}`, () => {
+    test.use({ serviceWorkers: worker === "blocked" ? "block" : "allow" });
+
+    test("each visit of the viewer draws its picture, and a second one loads none again", async ({
+      page,
+    }) => {
+      if (worker === "in control") {
+        await page.goto(GALLERY);
+        await untilServiceWorkerControls(page);
+        await page.reload();
+        await untilServiceWorkerControls(page);
+      }
+      await openGallery(page);
+      const file = await shrunk(join(PICTURES, fileOf("08")));
+      const neighbour = await shrunk(join(PICTURES, fileOf("09")));
+      const loads = pictureLoads(page);
+      for (const visit of ["first", "second"]) {
+        if (visit === "second") loads.length = 0;
+        await openPicture(page, "08");
+        const drawn = await drawnPicture(page);
+        // Within a few levels of the file on average, and nearer to it than to its neighbour.
+        expect(distance(drawn, file) / drawn.length, `${visit} visit`).toBeLessThan(12);
+        expect(distance(drawn, file)).toBeLessThan(distance(drawn, neighbour));
+        await page.goBack();
+        await expect(viewer(page)).toHaveCount(0);
+      }
+      // The pictures of the second visit are the ones the first one decoded.
+      expect(loads).toEqual([]);
+    });
+  });
+}

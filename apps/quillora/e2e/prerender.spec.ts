@@ -115,7 +115,7 @@ test.describe("hydration", () => {
     const cover = page.getByRole("button", { name: "Cover" });
     await expect(cover).toBeVisible();
     // The page's first script holds taps from here on.
-    await page.waitForFunction(() => window.__quilloraEarlyTaps !== undefined);
+    await page.waitForFunction(() => window.__earlyTaps !== undefined);
     // Two taps: the page gives no answer yet, so the user taps again.
     await cover.tap();
     await cover.tap();
@@ -195,7 +195,7 @@ test.describe("hydration", () => {
     }) => {
       const code = await holdAppCode(page);
       await page.goto(openedAt, { waitUntil: "commit" });
-      await page.waitForFunction(() => window.__quilloraEarlyTaps !== undefined);
+      await page.waitForFunction(() => window.__earlyTaps !== undefined);
       await tap(page);
       expect(code.held()).toBeGreaterThan(0);
       code.release();
@@ -216,7 +216,7 @@ test.describe("hydration", () => {
     await page.reload({ waitUntil: "commit" });
     await expect(topPage(page).getByText("VERSION 2.0.10 / 1.0.0")).toBeVisible();
     await expect(appBarTitle(page)).toHaveText("About");
-    await page.waitForFunction(() => window.__quilloraEarlyTaps !== undefined);
+    await page.waitForFunction(() => window.__earlyTaps !== undefined);
     code.release();
     // Back leads to the start page beneath, once the app answers.
     await topPage(page).getByRole("button", { name: "Back" }).click();

@@ -3,7 +3,7 @@ import { RangeRequestsPlugin } from "workbox-range-requests";
 import { registerRoute } from "workbox-routing";
 import { CacheOnly } from "workbox-strategies";
 import { settings } from "../../config/settings";
-import { isMarkedForAudioCache, withoutAudioCacheMark } from "../../platform/web/audioCacheMarker";
+import { isMarkedForAudioCache, withoutAudioCacheMark } from "../../platform/audioCacheMark";
 import { AUDIO_CACHE_MAX_ENTRIES, audioCacheName } from "./audioCacheName";
 
 /** Where versions before the app's own name kept every track, without a bound. */
@@ -18,7 +18,7 @@ function isTrackRequest(request: Request, url: URL): boolean {
   return (
     (request.destination === "audio" || request.destination === "") &&
     settings.mediaOrigins.includes(url.origin) &&
-    isMarkedForAudioCache(url)
+    isMarkedForAudioCache(url, settings.app)
   );
 }
 
@@ -69,7 +69,7 @@ export function registerAudioCache(): void {
         keepAlive(event, expiration.updateTimestamp(request.url));
         return fromCache.handle({ request, event });
       }
-      const address = withoutAudioCacheMark(new URL(request.url));
+      const address = withoutAudioCacheMark(new URL(request.url), settings.app);
       keepAlive(event, downloadOnce(request.url, address));
       return fetch(address, {
         headers: request.headers,

@@ -75,10 +75,12 @@ function TitleBox({ card, theme }: { card: DashboardCardViewProps["card"]; theme
         textAlign: "start",
       }}
     >
-      <div style={textStyleCss(titleStyle)}>{card.title}</div>
+      <div style={textStyleCss(titleStyle)}>
+        <bdi>{card.title}</bdi>
+      </div>
       <div style={{ height: SUBTITLE_GAP }} />
       <div style={{ ...textStyleCss(card.subtitleStyle ?? theme.textTheme.subtitle2) }}>
-        {card.subtitle === "" ? "\u200b" : card.subtitle}
+        {card.subtitle === "" ? "\u200b" : <bdi>{card.subtitle}</bdi>}
       </div>
     </div>
   );

@@ -17,7 +17,7 @@ export function GroupTitleView({ item, theme }: { item: GroupTitle; theme: Theme
           ...textStyleCss(item.textStyle ?? theme.textTheme.subtitle1),
         }}
       >
-        {item.text}
+        <bdi>{item.text}</bdi>
       </div>
     </div>
   );

@@ -44,7 +44,7 @@ export function SearchResultsPanel({ result }: { result: SearchResultHolder }) {
           {state.activities.map((activity) => (
             <ListItem key={activity.route} disablePadding>
               <ListItemButton onClick={() => open(activity)}>
-                <ListItemText primary={activity.title} />
+                <ListItemText primary={<bdi>{activity.title}</bdi>} />
               </ListItemButton>
             </ListItem>
           ))}

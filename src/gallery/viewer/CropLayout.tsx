@@ -90,7 +90,7 @@ export function CropLayout({
             <MaterialIcon name="arrow_back" mirrorInRtl size={24} />
           </IconButton>
           <Typography ref={heading} variant="h6" component="h1" noWrap>
-            {title}
+            <bdi>{title}</bdi>
           </Typography>
         </Toolbar>
       </AppBar>

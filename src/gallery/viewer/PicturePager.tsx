@@ -1,5 +1,5 @@
 import CircularProgress from "@mui/material/CircularProgress";
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { Ref } from "react";
 import { A11y, Keyboard, Zoom } from "swiper/modules";
 import { Swiper, SwiperSlide, type SwiperRef } from "swiper/react";
@@ -10,6 +10,7 @@ import type { PictureConfig } from "../../config";
 import type { Clock } from "../../platform";
 import { MaterialIcon } from "../../shell";
 import { heroRef } from "../heroFlight";
+import type { PictureElements } from "../PictureElements";
 import {
   doubleTapTarget,
   pageScales,
@@ -24,6 +25,8 @@ export interface PicturePagerProps {
   pictures: readonly PictureConfig[];
   initialIndex: number;
   imageUrl: (path: string) => string;
+  /** The pictures' elements, kept from one visit of the viewer to the next. */
+  elements: PictureElements;
   zoom: ZoomStateController;
   clock: Clock;
   /** Off in the busy layout: no zoom, no swiping, no keys, no taps. */
@@ -49,7 +52,8 @@ interface Size {
  * shows between neighbours while swiping.
  */
 export function PicturePager(props: PicturePagerProps) {
-  const { pictures, initialIndex, imageUrl, zoom, clock, interactive, onPageChange, onTap } = props;
+  const { pictures, initialIndex, imageUrl, elements, zoom, clock, interactive } = props;
+  const { onPageChange, onTap } = props;
   const { onKeyDown, pagerRef } = props;
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
   // Scales follow the page's current size: the busy layout, without a banner, is taller.
@@ -203,6 +207,7 @@ export function PicturePager(props: PicturePagerProps) {
               </span>
             ) : (
               <PageImage
+                elements={elements}
                 tag={String(index)}
                 title={picture.title}
                 src={imageUrl(picture.image.assetPath)}
@@ -219,7 +224,15 @@ export function PicturePager(props: PicturePagerProps) {
   );
 }
 
+/** What Swiper's stylesheet gives a picture that is its zoom container's own child. */
+const PICTURE_STYLE = "max-width: 100%; max-height: 100%; object-fit: contain";
+
+/**
+ * The page's picture: the kept element of its address, put in place while the page is mounted.
+ * It comes back as it was first set up, without the zoom or flight a former visit left on it.
+ */
 function PageImage({
+  elements,
   tag,
   title,
   src,
@@ -227,6 +240,7 @@ function PageImage({
   onLoad,
   onError,
 }: {
+  elements: PictureElements;
   tag: string;
   title: string;
   src: string;
@@ -234,37 +248,43 @@ function PageImage({
   onLoad: (image: HTMLImageElement) => void;
   onError: () => void;
 }) {
-  const hero = useMemo(() => heroRef(tag), [tag]);
-  const image = useRef<HTMLImageElement | null>(null);
-  const ref = useCallback(
-    (element: HTMLImageElement | null) => {
-      image.current = element;
-      return hero(element);
-    },
-    [hero],
-  );
+  const host = useRef<HTMLSpanElement | null>(null);
   const [loaded, setLoaded] = useState(false);
-  // A picture the browser already holds is there at once: no spinner over it in the first frame.
+  const latest = useRef({ onLoad, onError });
   useLayoutEffect(() => {
-    if (image.current?.complete && image.current.naturalWidth > 0) setLoaded(true);
-  }, []);
+    latest.current = { onLoad, onError };
+  });
+  useLayoutEffect(() => {
+    const image = elements.take(src, opening ? "high" : "auto");
+    image.alt = title;
+    image.draggable = false;
+    image.dataset.heroTag = tag;
+    // The tile just tapped has this picture loaded and decoded: drawn in the first frame.
+    image.decoding = opening ? "sync" : "async";
+    image.style.cssText = PICTURE_STYLE;
+    const loadedNow = () => {
+      setLoaded(true);
+      latest.current.onLoad(image);
+    };
+    const failed = () => latest.current.onError();
+    image.addEventListener("load", loadedNow);
+    image.addEventListener("error", failed);
+    host.current?.replaceChildren(image);
+    // A picture the browser already holds is there at once: no spinner over it in the first frame.
+    if (image.complete && image.naturalWidth > 0) loadedNow();
+    const unregister = heroRef(tag)(image);
+    return () => {
+      unregister?.();
+      image.removeEventListener("load", loadedNow);
+      image.removeEventListener("error", failed);
+      image.remove();
+    };
+  }, [elements, src, tag, title, opening]);
   return (
     <>
       {!loaded && <CircularProgress aria-hidden sx={{ position: "absolute" }} />}
-      <img
-        ref={ref}
-        src={src}
-        alt={title}
-        decoding={opening ? "sync" : "async"}
-        fetchPriority={opening ? "high" : "auto"}
-        draggable={false}
-        data-hero-tag={tag}
-        onLoad={(event) => {
-          setLoaded(true);
-          onLoad(event.currentTarget);
-        }}
-        onError={onError}
-      />
+      {/* Laid out as if the picture were the zoom container's own child. */}
+      <span ref={host} style={{ display: "contents" }} />
     </>
   );
 }

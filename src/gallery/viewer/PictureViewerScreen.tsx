@@ -20,6 +20,7 @@ import {
 import type { StackNavigator } from "../../shell";
 import { CropStateHolder } from "../CropStateHolder";
 import type { GalleryServices } from "../GalleryServices";
+import type { PictureElements } from "../PictureElements";
 import { createPictureBytes } from "../pictureBytes";
 import type { PictureBytes } from "../pictureBytes";
 import { sharePicture, shareTexts } from "../sharePicture";
@@ -34,13 +35,15 @@ import { PicturePager } from "./PicturePager";
 import { ProgressDialogView } from "./ProgressDialogView";
 import { ViewerButtons } from "./ViewerButtons";
 import { ZoomStateController } from "./ZoomStateController";
-import { t } from "../../i18n";
+import { isolated, t } from "../../i18n";
 
 export interface PictureViewerScreenProps {
   activity: PhotoGalleryActivity;
   pictures: readonly PictureConfig[];
   initialIndex: number;
   services: GalleryServices;
+  /** The gallery's picture elements, which outlive each visit of the viewer. */
+  pictureElements: PictureElements;
 }
 
 interface ViewerState {
@@ -67,7 +70,8 @@ export function PictureViewerScreen(props: PictureViewerScreenProps) {
   );
 }
 
-function PictureViewer({ activity, pictures, initialIndex, services }: PictureViewerScreenProps) {
+function PictureViewer(props: PictureViewerScreenProps) {
+  const { activity, pictures, initialIndex, services, pictureElements } = props;
   const app = useAppServices();
   const navigator = useAppNavigator();
   const [owned] = useState<ViewerState>(() => ({
@@ -230,6 +234,7 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
           pictures={pictures}
           initialIndex={currentIndex}
           imageUrl={services.assets.url}
+          elements={pictureElements}
           zoom={owned.zoom}
           clock={app.clock}
           // Held still while the picture is read for the crop, so the crop is of the picture in view.
@@ -238,7 +243,7 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
             setCurrentIndex(index);
             announce(
               t("viewer.turnedTo", {
-                title: pictures[index].title,
+                title: isolated(pictures[index].title, app.config.textDirection),
                 position: index + 1,
                 count: pictures.length,
               }),
@@ -260,7 +265,7 @@ function PictureViewer({ activity, pictures, initialIndex, services }: PictureVi
                 <MaterialIcon name="arrow_back" mirrorInRtl />
               </IconButton>
               <Typography ref={headingRef} variant="h6" component="h1" noWrap>
-                {picture.title}
+                <bdi>{picture.title}</bdi>
               </Typography>
             </Toolbar>
           </AppBar>

@@ -11,7 +11,7 @@ import type {
 import { AudioErrorCode, ListConcatenatedSource, PlatformAudioError } from "../audioEngine";
 import type { Clock } from "../clock";
 import { StreamEmitter, type Unsubscribe } from "../stream";
-import { markForAudioCache } from "./audioCacheMarker";
+import { markForAudioCache } from "../audioCacheMark";
 
 const ASSET_SCHEME = "asset:///";
 
@@ -27,6 +27,8 @@ export interface HtmlAudioEngineOptions {
   readonly assetBaseUrl: string;
   /** The timers of the download watch. */
   readonly clock: Clock;
+  /** The app's id, which names the mark of tracks for the audio cache. */
+  readonly appId: string;
   readonly document?: Document;
 }
 
@@ -459,7 +461,7 @@ export function createHtmlAudioEngine(options: HtmlAudioEngineOptions) {
     const address = source.address.startsWith(ASSET_SCHEME)
       ? options.assetBaseUrl + source.address.slice(ASSET_SCHEME.length)
       : source.address;
-    return source.kind === "caching" ? markForAudioCache(address) : address;
+    return source.kind === "caching" ? markForAudioCache(address, options.appId) : address;
   };
 
   return {

@@ -1,17 +1,18 @@
 import { PlatformError } from "../platformError";
-import { SCREEN_SIZE_CHANNEL } from "../screenSize";
+import { screenSizeChannelName } from "../screenSize";
 import type { ScreenMetrics, ScreenSizeChannel } from "../screenSize";
 
-/** The screen-size channel answered by the browser: the display size in device pixels. */
-export const webScreenSizeChannel = {
-  name: SCREEN_SIZE_CHANNEL,
-  invokeMethod(method: string): Promise<unknown> {
-    const ratio = window.devicePixelRatio || 1;
-    if (method === "getHeight") return Promise.resolve(Math.round(window.screen.height * ratio));
-    if (method === "getWidth") return Promise.resolve(Math.round(window.screen.width * ratio));
-    return Promise.reject(new PlatformError("notImplemented", `No method ${method}`));
-  },
-} satisfies ScreenSizeChannel;
+/** The app's screen-size channel answered by the browser: the display size in device pixels. */
+export const webScreenSizeChannel = (appId: string) =>
+  ({
+    name: screenSizeChannelName(appId),
+    invokeMethod(method: string): Promise<unknown> {
+      const ratio = window.devicePixelRatio || 1;
+      if (method === "getHeight") return Promise.resolve(Math.round(window.screen.height * ratio));
+      if (method === "getWidth") return Promise.resolve(Math.round(window.screen.width * ratio));
+      return Promise.reject(new PlatformError("notImplemented", `No method ${method}`));
+    },
+  }) satisfies ScreenSizeChannel;
 
 /** The logical size of the page's viewport, in CSS pixels. */
 export const webScreenMetrics = {

@@ -43,10 +43,12 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
           </Typography>
           <div style={{ height: 24 }} />
           <Typography component="h2" sx={{ ...text("headline4"), ...padded }}>
-            {config.appName}
+            <bdi>{config.appName}</bdi>
           </Typography>
           <div style={{ height: 4 }} />
-          <Typography sx={{ ...text("headline5"), ...padded }}>{activity.developerName}</Typography>
+          <Typography sx={{ ...text("headline5"), ...padded }}>
+            <bdi>{activity.developerName}</bdi>
+          </Typography>
           <div style={{ flex: 1 }} />
           <div style={{ height: 8 }} />
           <Button

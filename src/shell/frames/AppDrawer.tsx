@@ -70,10 +70,10 @@ export function AppDrawer({ drawer, theme, open, onClose }: AppDrawerProps) {
               }}
             >
               <Typography component="h2" sx={textStyleCss(theme.primaryTextTheme.headline5)}>
-                {drawer.headerTitle}
+                <bdi>{drawer.headerTitle}</bdi>
               </Typography>
               <Typography sx={textStyleCss(theme.primaryTextTheme.subtitle1)}>
-                {drawer.headerSubtitle}
+                <bdi>{drawer.headerSubtitle}</bdi>
               </Typography>
             </header>
           )}
@@ -104,7 +104,7 @@ export function AppDrawer({ drawer, theme, open, onClose }: AppDrawerProps) {
                     <ListItemIcon sx={{ minWidth: theme.iconSize + 5 + 16 }}>
                       <ConfiguredIcon icon={item.activity.icon} size={theme.iconSize} />
                     </ListItemIcon>
-                    <ListItemText primary={item.activity.title} />
+                    <ListItemText primary={<bdi>{item.activity.title}</bdi>} />
                   </ListItemButton>
                 </ListItem>
               ),
@@ -120,7 +120,7 @@ export function AppDrawer({ drawer, theme, open, onClose }: AppDrawerProps) {
             <ListItemIcon sx={{ minWidth: theme.iconSize + 5 + 16 }}>
               <MaterialIcon name="info_outline" size={theme.iconSize} />
             </ListItemIcon>
-            <ListItemText primary={aboutTitle} />
+            <ListItemText primary={<bdi>{aboutTitle}</bdi>} />
           </ListItemButton>
         </Drawer>
       </ThemeProvider>

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { AboutActivity, ActivityEntry, type AppBarAction } from "../../config";
 import { routes } from "../../config/testing";
 import { configWithActivities, quilloraForTests, testActivityFields } from "../../config/testing";
-import { renderTestApp } from "../testing";
+import { renderTestApp } from "../../app/testing";
 
 const base = quilloraForTests();
 const about = base.findEntry(routes.about).activity as AboutActivity;

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { createLironaConfig } from "../../config/testing";
 import { routes } from "../../../apps/lirona/config/routes";
 import { FakeBrightness } from "../../platform/fakes/FakeBrightness";
-import { renderTestApp } from "../testing";
+import { renderTestApp } from "../../app/testing";
 
 const lirona = () => createLironaConfig(undefined, { onAdUnitListBuilt: () => undefined });
 const shownFrame = () => document.querySelector<HTMLElement>(".page:not([inert]) .frame")!;

@@ -89,7 +89,7 @@ export function FrameAppBar({ activity, theme, actions, onOpenDrawer, overlay }:
             ...textStyleCss(bar.title),
           }}
         >
-          {activity.showTitle ? activity.title : null}
+          {activity.showTitle ? <bdi>{activity.title}</bdi> : null}
         </Typography>
         <Box sx={collapsible ? WIDE_ONLY : { display: "contents" }}>
           {buttons.map((action) => (

@@ -51,7 +51,7 @@ export function LoadingFrame({ activity }: { activity: ActivityConfig }) {
         )}
         {activity.showTitle && (
           <h1 className="loading-app-bar-title" style={textStyleCss(bar.title)}>
-            {activity.title}
+            <bdi>{activity.title}</bdi>
           </h1>
         )}
       </div>

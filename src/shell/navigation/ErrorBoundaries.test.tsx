@@ -2,7 +2,7 @@ import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { routes } from "../../config/testing";
 import { createScreens } from "../../app/screens";
-import { noScreenServices, renderTestApp } from "../testing";
+import { noScreenServices, renderTestApp } from "../../app/testing";
 import type { StackNavigator } from "./StackNavigator";
 
 describe("a screen whose build fails", () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SECOND_TAP_MS } from "../doubleTap";
-import { renderTestApp } from "../testing";
+import { renderTestApp } from "../../app/testing";
 
 /** Entries the test finishes by hand: jsdom draws no animations. */
 interface HeldEntry {

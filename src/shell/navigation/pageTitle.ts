@@ -1,5 +1,5 @@
 import type { AppConfig } from "../../config";
-import { t } from "../../i18n";
+import { isolated, t } from "../../i18n";
 
 /**
  * The page's title: the screen on top and the app, as a task switcher names them. A page that
@@ -9,7 +9,10 @@ export function pageTitle(config: AppConfig, routeNames: readonly string[]): str
   for (const name of [...routeNames].reverse()) {
     const activity = config.findEntryOrNull(name)?.activity;
     if (activity !== undefined)
-      return t("page.title", { screen: activity.title, app: config.appName });
+      return t("page.title", {
+        screen: isolated(activity.title, config.textDirection),
+        app: isolated(config.appName, config.textDirection),
+      });
   }
   return config.appName;
 }

@@ -28,7 +28,7 @@ function clicksOn(element: Element) {
 }
 
 afterEach(() => {
-  delete window.__quilloraEarlyTaps;
+  delete window.__earlyTaps;
   document.body.innerHTML = "";
 });
 

@@ -8,7 +8,7 @@ export interface HeldTaps {
 declare global {
   interface Window {
     /** The page's holder of early taps; null once the app has taken them over. */
-    __quilloraEarlyTaps?: HeldTaps | null;
+    __earlyTaps?: HeldTaps | null;
   }
 }
 
@@ -69,8 +69,8 @@ function describeTap(control: Element, root: Element, win: Window): EarlyTap {
  * before it asks for nothing). A holder that comes later holds nothing.
  */
 export function takeEarlyTap(root: Element, win: Window = window): EarlyTap | null {
-  const held = win.__quilloraEarlyTaps;
-  win.__quilloraEarlyTaps = null;
+  const held = win.__earlyTaps;
+  win.__earlyTaps = null;
   if (held == null) return null;
   held.stop();
   const control = held.targets

@@ -6,7 +6,7 @@ import type { HeldTaps } from "./earlyTaps";
  * the app has taken them over, it holds none.
  */
 export function holdEarlyTaps(win: Window = window): void {
-  if (win.__quilloraEarlyTaps === null) return;
+  if (win.__earlyTaps === null) return;
   const targets: EventTarget[] = [];
   const hold = (event: Event) => {
     if (event.target !== null) targets.push(event.target);
@@ -16,5 +16,5 @@ export function holdEarlyTaps(win: Window = window): void {
     targets,
     stop: () => win.document.removeEventListener("click", hold, true),
   };
-  win.__quilloraEarlyTaps = held;
+  win.__earlyTaps = held;
 }

@@ -9,7 +9,7 @@ import { FakeRingtoneSetter } from "../../../platform/fakes/FakeRingtoneSetter";
 import { MemoryTemporaryDirectory } from "../../../platform/fakes/MemoryTemporaryDirectory";
 import type { SerializedMediaItem } from "../../../platform/mediaService";
 import { createScreens } from "../../../app/screens";
-import { noScreenServices, renderTestApp } from "../../../shell/testing";
+import { noScreenServices, renderTestApp } from "../../../app/testing";
 import { mediaItemFromJson } from "../../service";
 import { offeredKinds } from "../../setAs";
 import type { AudioServices } from "../AudioServices";

@@ -25,7 +25,7 @@ import { PlayerSnackBar } from "./PlayerSnackBar";
 import { SeekBar } from "./SeekBar";
 import { SleepTimerButton } from "./SleepTimerButton";
 import { TrackListPanel, type PanelPhase } from "./TrackListPanel";
-import { t } from "../../../i18n";
+import { isolated, t } from "../../../i18n";
 
 export interface AudioPlayerScreenProps {
   activity: AudioPlayerActivity;
@@ -90,6 +90,7 @@ const NO_TRACKS: readonly MediaItem[] = [];
  */
 function useTrackAnnouncement(current: MediaItem | null, queue: readonly MediaItem[] | null) {
   const announce = useAnnounce();
+  const { config } = useAppServices();
   const shown = useRef<string | null>(null);
   useEffect(() => {
     if (current === null || queue === null) return;
@@ -100,10 +101,10 @@ function useTrackAnnouncement(current: MediaItem | null, queue: readonly MediaIt
       t("player.nowPlaying", {
         position: indexOfQueueItem(queue, current.id) + 1,
         count: queue.length,
-        title: current.title,
+        title: isolated(current.title, config.textDirection),
       }),
     );
-  }, [announce, current, queue]);
+  }, [announce, config.textDirection, current, queue]);
 }
 
 /** Below this height the picture area stops shrinking and the player body scrolls instead. */

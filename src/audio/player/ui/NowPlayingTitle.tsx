@@ -8,11 +8,11 @@ function NowPlayingTitleView({ item }: { item: MediaItem | null }) {
   return (
     <div style={{ textAlign: "center", padding: "8px 16px 0" }}>
       <Typography variant="h6" component="p" data-testid="now-playing-title">
-        {item.title}
+        <bdi>{item.title}</bdi>
       </Typography>
       {item.artist !== undefined && (
         <Typography variant="subtitle2" component="p" data-testid="now-playing-artist">
-          {item.artist}
+          <bdi>{item.artist}</bdi>
         </Typography>
       )}
     </div>

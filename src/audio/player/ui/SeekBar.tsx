@@ -83,11 +83,14 @@ function SeekBarView({ durationMs, positionMs, onSeek }: SeekBarProps) {
           <span className="visually-hidden">{t("player.seek.elapsed")} </span>
           {formatClock(positionMs)}
         </Typography>
-        {/* Counted down: the sign tells it from the elapsed time at a glance. */}
+        {/* Counted down: the sign tells it from the elapsed time at a glance. A number is
+            written left to right in any language, its sign before its digits. */}
         <Typography variant="caption" data-testid="seek-remaining">
           <span className="visually-hidden">{t("player.seek.remaining")} </span>
-          <span aria-hidden>−</span>
-          {formatClock(duration - positionMs)}
+          <span dir="ltr">
+            <span aria-hidden>−</span>
+            {formatClock(duration - positionMs)}
+          </span>
         </Typography>
       </div>
     </div>

@@ -74,7 +74,13 @@ function TrackListPanelView(props: TrackListPanelProps) {
               >
                 <ListItemText
                   primary={
-                    item.artist === undefined ? item.title : `${item.title} - ${item.artist}`
+                    item.artist === undefined ? (
+                      <bdi>{item.title}</bdi>
+                    ) : (
+                      <>
+                        <bdi>{item.title}</bdi> - <bdi>{item.artist}</bdi>
+                      </>
+                    )
                   }
                   slotProps={{ primary: { noWrap: true } }}
                 />

@@ -45,7 +45,7 @@ export interface TestCreatives {
   drawBanner(container: HTMLElement, request: RecordedAdRequest, size: AdSize): () => void;
 }
 
-export const TEST_ADAPTER_NAME = "io.quillora.TestAdNetwork";
+export const TEST_ADAPTER_NAME = "web.TestAdNetwork";
 
 const NO_FILL: AdError = { code: 3, message: "No fill" };
 const FORCED_SHOW_FAILURE: AdError = {
