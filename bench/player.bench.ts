@@ -29,6 +29,11 @@ const BARE_PORT = PORT + 2;
 const ORIGIN = `http://localhost:${PORT}`;
 const APP_DIST = "dist-bench-media";
 const BARE_DIST = "dist-bench-baseline-player";
+/**
+ * BENCH_NETWORK=slow: first visits over a mobile network (150 ms, 1.6 Mbit/s down), where the
+ * pictures hold the page's load back well past the dashboard's first frame.
+ */
+const SLOW_NETWORK = process.env.BENCH_NETWORK === "slow";
 const SINGLE_CARDS = Array.from({ length: 9 }, (_, i) => `Zorvik #${i + 1}`);
 /** Let the dashboard's pictures land, so that the tap competes with nothing. */
 const SETTLE_MS = 1000;
@@ -124,8 +129,19 @@ async function tapToReady(
 async function visitorPage(browser: Browser) {
   const { page, cdp, close } = await coldPage(browser);
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: false });
+  if (SLOW_NETWORK) {
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: 150,
+      downloadThroughput: 1_600_000 / 8,
+      uploadThroughput: 750_000 / 8,
+    });
+  }
   return { page, close };
 }
+
+/** Resolves with null once a visit has taken longer than any visit that went well. */
+const stuck = () => new Promise<null>((resolve) => setTimeout(() => resolve(null), 60_000));
 
 /** A page of a visitor who came before: the service worker controls it and its precache is full. */
 async function returningPage(browser: Browser) {
@@ -215,13 +231,18 @@ export async function benchPlayer(): Promise<void> {
       for (const code of codes) {
         const { page, close } =
           code === "return" ? await returningPage(browser) : await visitorPage(browser);
-        const { ms, scriptsAtTap, trackRequestedMs } = await tapToReady(page, code);
-        app[code].push(ms);
-        scripts[code].push(scriptsAtTap);
-        trackRequested[code].push(trackRequestedMs);
+        const visit = await Promise.race([tapToReady(page, code), stuck()]);
         await close();
+        // A visit that never gets ready is left out, and said so, rather than holding the run.
+        console.error(
+          `player: run ${run + 1}/${RUNS}, ${code}: ${visit === null ? "stuck, left out" : ms(visit.ms)}`,
+        );
+        if (visit === null) continue;
+        app[code].push(visit.ms);
+        scripts[code].push(visit.scriptsAtTap);
+        trackRequested[code].push(visit.trackRequestedMs);
       }
-      const { page, close } = await coldPage(browser);
+      const { page, close } = await visitorPage(browser);
       bare.push(await bareTapToCanplay(page));
       await close();
     }
@@ -231,11 +252,11 @@ export async function benchPlayer(): Promise<void> {
 
     const runs = (values: number[]) => values.map((v) => v.toFixed(0)).join(", ");
     console.log(
-      `player (4x CPU, ${RUNS} interleaved runs; warm, early and cold: first visit; return: the service worker in control; heap unthrottled)`,
+      `player (4x CPU${SLOW_NETWORK ? ", slow network for first visits" : ""}, ${RUNS} interleaved runs; warm, early and cold: first visit; return: the service worker in control; heap unthrottled)`,
     );
     for (const code of codes) {
       console.log(
-        `  tap to ready, ${code}: median ${ms(median(app[code]))}   runs ${runs(app[code])}   ` +
+        `  tap to ready, ${code}: median ${ms(median(app[code]))}   runs ${runs(app[code])} (${app[code].length} of ${RUNS})   ` +
           `track requested after ${ms(median(trackRequested[code]))}, ` +
           `scripts fetched from the tap: median ${median(scripts[code])}`,
       );

@@ -96,7 +96,7 @@ export const probes = (tapLabel: string) => `
         const done = () => resolve(performance.now());
         if (test()) return done();
         const observer = new MutationObserver(() => test() && (observer.disconnect(), done()));
-        observer.observe(document.documentElement, { subtree: true, attributes: true, attributeFilter: ["aria-busy"] });
+        observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ["aria-busy"] });
         addEventListener("canplay", () => test() && (observer.disconnect(), done()), true);
       }),
     lastPointerDown: () => lastPointerDown,
