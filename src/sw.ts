@@ -7,6 +7,7 @@ import {
 } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { dropUnboundedAudioCache, registerAudioCache, registerPrecachedRanges } from "./audio/sw";
+import { registerSwitchPage } from "./shell/versionSwitch/switchPage";
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
@@ -22,6 +23,8 @@ clientsClaim();
 
 cleanupOutdatedCaches();
 self.addEventListener("activate", (event) => event.waitUntil(dropUnboundedAudioCache()));
+// The page on which a waiting version takes over; navigations elsewhere get the shell.
+registerSwitchPage(self.registration.scope);
 // Before the precache route, so that network tracks are never shadowed by it, and packaged
 // tracks seek.
 registerAudioCache();

@@ -1,6 +1,17 @@
 import { Workbox } from "workbox-window";
 import { ValueHolder } from "../common";
-import type { AppUpdates } from "../shell";
+import { SWITCH_DEFERRED_KEY, switchAddress, type AppUpdates } from "../shell";
+
+/** Whether this page came back from a switch that did not happen; asked once, at the start. */
+function takeDeferredSwitch(): boolean {
+  try {
+    const deferred = sessionStorage.getItem(SWITCH_DEFERRED_KEY) !== null;
+    sessionStorage.removeItem(SWITCH_DEFERRED_KEY);
+    return deferred;
+  } catch {
+    return false;
+  }
+}
 
 /**
  * Registers the service worker that makes a second visit start offline, and tells of new
@@ -34,7 +45,13 @@ export function registerServiceWorker(): AppUpdates | null {
   });
   return {
     available,
-    apply: () => workbox.messageSkipWaiting(),
+    deferred: takeDeferredSwitch(),
+    // Not from this page: whatever it still loads would keep the running version's worker busy
+    // and the switch waiting (see the switch page).
+    apply: () =>
+      window.location.replace(
+        switchAddress(import.meta.env.BASE_URL, new URL(window.location.href)),
+      ),
     dismiss: () => available.set(false),
   };
 }

@@ -8,7 +8,7 @@ describe("the new-version snack bar", () => {
   it("says nothing until a new version waits, then offers Reload, which applies it", async () => {
     const available = new ValueHolder(false);
     const apply = vi.fn();
-    render(<UpdateSnackBar updates={{ available, apply, dismiss: vi.fn() }} />);
+    render(<UpdateSnackBar updates={{ available, deferred: false, apply, dismiss: vi.fn() }} />);
     expect(screen.queryByText("A new version is available.")).toBeNull();
     expect(screen.queryByRole("button", { name: "Reload" })).toBeNull();
 
@@ -22,7 +22,12 @@ describe("the new-version snack bar", () => {
     const available = new ValueHolder(false);
     render(
       <UpdateSnackBar
-        updates={{ available, apply: vi.fn(), dismiss: () => available.set(false) }}
+        updates={{
+          available,
+          deferred: false,
+          apply: vi.fn(),
+          dismiss: () => available.set(false),
+        }}
       />,
     );
     act(() => available.set(true));
@@ -31,5 +36,16 @@ describe("the new-version snack bar", () => {
 
     act(() => available.set(true));
     expect(screen.getByRole("status")).toHaveTextContent("A new version is available.");
+  });
+
+  it("says so when the last switch did not happen, and offers it again", async () => {
+    const available = new ValueHolder(true);
+    const apply = vi.fn();
+    render(<UpdateSnackBar updates={{ available, deferred: true, apply, dismiss: vi.fn() }} />);
+    expect(screen.getByRole("status")).toHaveTextContent(
+      "The new version could not start now. It starts the next time the app is opened.",
+    );
+    await userEvent.click(screen.getByRole("button", { name: "Reload" }));
+    expect(apply).toHaveBeenCalledOnce();
   });
 });

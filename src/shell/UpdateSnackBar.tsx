@@ -28,7 +28,7 @@ export function UpdateSnackBar({ updates }: { updates: AppUpdates | null }) {
     <div role="status" className="update-snack-bar" hidden={!available}>
       {available && (
         <>
-          <span>{t("update.available")}</span>
+          <span>{t(updates?.deferred === true ? "update.deferred" : "update.available")}</span>
           <span className="update-snack-bar-actions">
             <button type="button" onClick={() => updates?.apply()}>
               {t("update.reload")}

@@ -45,6 +45,7 @@ export type { HistoryPort } from "./navigation/history";
 export { hasOpenModalDialog } from "./navigation/modalDialogs";
 export { pageTitle } from "./navigation/pageTitle";
 export type { AppUpdates } from "./updates";
+export { SWITCH_DEFERRED_KEY, switchAddress } from "./versionSwitch";
 export { AnalyticsObserver } from "./start/AnalyticsObserver";
 export type { AgreementStatus } from "./start/agreement";
 export { withCurrentActivity } from "./start/currentActivity";

@@ -4,7 +4,12 @@ import type { StateHolder } from "../common";
 export interface AppUpdates {
   /** True once a new version waits. */
   readonly available: StateHolder<boolean>;
-  /** Lets the waiting version take over; the page then reloads onto it. */
+  /**
+   * True when this page came back from a switch that did not happen in time (another page of
+   * the running version kept its worker busy): the page runs on, the new version still waits.
+   */
+  readonly deferred: boolean;
+  /** Lets the waiting version take over; the page then loads again from it. */
   apply(): void;
   /**
    * Puts the offer away for this page. It comes back with a newer version, and on the next
