@@ -1,8 +1,9 @@
 // Runs for every app folder, against that app's own build: what any app of the runtime must do.
 import AxeBuilder from "@axe-core/playwright";
-import type { Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { loadApp, readAppSettings } from "../../tools/apps";
 import { expect, test } from "../fixtures";
+import { consoleProblems } from "../support/consoleProblems";
 
 const configOf = (appId: string) =>
   loadApp(appId).createConfig(readAppSettings({ QUILLORA_APP: appId }), {
@@ -16,35 +17,30 @@ function routesOf(appId: string): string[] {
   return [...new Set([config.startRoute, ...routes])];
 }
 
-function consoleProblems(page: Page): string[] {
-  const problems: string[] = [];
-  page.on("console", (message) => {
-    // The harness keeps service workers out; the app's registration then says so.
-    if (message.text() === "Service Worker registration blocked by Playwright") return;
-    if (message.text().startsWith("The service worker could not be registered")) return;
-    if (message.type() === "error") problems.push(message.text());
-  });
-  page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
-  return problems;
+/** Runs `use` on a page of a context whose scripts are off: what the HTML alone draws. */
+async function withoutScripts(
+  browser: Browser,
+  baseURL: string | undefined,
+  use: (page: Page) => Promise<void>,
+): Promise<void> {
+  const context = await browser.newContext({ javaScriptEnabled: false, baseURL });
+  try {
+    await use(await context.newPage());
+  } finally {
+    await context.close();
+  }
 }
 
 test("every route is drawn by its HTML before any script runs", async ({
   browser,
   appId,
 }, info) => {
-  const context = await browser.newContext({
-    javaScriptEnabled: false,
-    baseURL: info.project.use.baseURL,
-  });
-  try {
-    const page = await context.newPage();
+  await withoutScripts(browser, info.project.use.baseURL, async (page) => {
     for (const route of routesOf(appId)) {
       await page.goto(route);
       await expect(page.locator("#root .page").last(), route).toBeVisible();
     }
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test("every route's page is titled by its HTML as the app titles it", async ({
@@ -52,12 +48,7 @@ test("every route's page is titled by its HTML as the app titles it", async ({
   page,
   appId,
 }, info) => {
-  const context = await browser.newContext({
-    javaScriptEnabled: false,
-    baseURL: info.project.use.baseURL,
-  });
-  try {
-    const html = await context.newPage();
+  await withoutScripts(browser, info.project.use.baseURL, async (html) => {
     const titles = new Set<string>();
     for (const route of routesOf(appId)) {
       await html.goto(route);
@@ -70,9 +61,7 @@ test("every route's page is titled by its HTML as the app titles it", async ({
     }
     // Each screen has a name of its own.
     expect(titles.size).toBe(routesOf(appId).length);
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test("every route is taken over by the app, with no console error and no serious axe finding", async ({

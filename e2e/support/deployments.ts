@@ -4,6 +4,7 @@ import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync, renameSync, rmSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import type { Page } from "@playwright/test";
 import { extname, join, normalize } from "node:path";
 import { buildSettings, e2e } from "./environment";
 import { TEST_PAGES_VARIABLE } from "./testPages";
@@ -115,3 +116,7 @@ export async function deploymentServer() {
       }),
   };
 }
+
+/** The entry script the page runs: which version it is. */
+export const runningEntry = (page: Page) =>
+  page.evaluate(() => document.querySelector('script[type="module"][src]')!.getAttribute("src"));

@@ -190,14 +190,17 @@ test.describe("the component library, mirrored", () => {
   const overlap = (a: Box, b: Box) =>
     a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
   const boxOf = async (locator: Locator) => (await locator.boundingBox())!;
-
-  test("the viewer's title starts beside its Back button, not under it", async ({ page }) => {
+  const openDesertPicture = async (page: Page) => {
     await page.goto(GALLERY);
     await page
       .getByTestId("gallery-grid")
       .getByRole("button", { name: "מדבר", exact: true })
       .click();
-    const viewer = page.getByTestId("picture-viewer");
+    return page.getByTestId("picture-viewer");
+  };
+
+  test("the viewer's title starts beside its Back button, not under it", async ({ page }) => {
+    const viewer = await openDesertPicture(page);
     const back = await boxOf(viewer.getByRole("button", { name: "חזור" }));
     const title = await boxOf(viewer.getByRole("heading", { name: "מדבר" }));
     expect(overlap(back, title)).toBe(false);
@@ -208,12 +211,7 @@ test.describe("the component library, mirrored", () => {
   test("the viewer's round buttons stand in the pill's column, at the outer edge", async ({
     page,
   }) => {
-    await page.goto(GALLERY);
-    await page
-      .getByTestId("gallery-grid")
-      .getByRole("button", { name: "מדבר", exact: true })
-      .click();
-    const viewer = page.getByTestId("picture-viewer");
+    const viewer = await openDesertPicture(page);
     const zoom = await boxOf(viewer.getByRole("button", { name: "הגדל" }));
     const share = await boxOf(viewer.getByRole("button", { name: "שתף" }));
     const pill = await boxOf(viewer.getByRole("button", { name: "הגדר כטפט" }));

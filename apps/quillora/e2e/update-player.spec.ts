@@ -1,7 +1,11 @@
-import type { Page } from "@playwright/test";
 import { expect, test } from "../../../e2e/fixtures";
 import { untilServiceWorkerControls } from "../../../e2e/support/serviceWorker";
-import { deployments, deploymentServer, entryScriptOf } from "../../../e2e/support/deployments";
+import {
+  deployments,
+  deploymentServer,
+  entryScriptOf,
+  runningEntry,
+} from "../../../e2e/support/deployments";
 import { routes } from "../config/routes";
 import { isPlaying, playOnRepeat, top } from "./support/audioPlayer";
 
@@ -17,10 +21,6 @@ test.beforeAll(async () => {
 });
 test.afterAll(() => host.close());
 test.use({ serviceWorkers: "allow" });
-
-/** The entry script the page runs: which version it is. */
-const runningEntry = (page: Page) =>
-  page.evaluate(() => document.querySelector('script[type="module"][src]')!.getAttribute("src"));
 
 // A player started while a new version waits (deployed under the open page, then a reload) asks
 // the running version's worker for code, ranges and pictures while its track loads: Reload must

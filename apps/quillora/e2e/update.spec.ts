@@ -1,7 +1,12 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../../../e2e/fixtures";
 import { untilServiceWorkerControls } from "../../../e2e/support/serviceWorker";
-import { deployments, deploymentServer, entryScriptOf } from "../../../e2e/support/deployments";
+import {
+  deployments,
+  deploymentServer,
+  entryScriptOf,
+  runningEntry,
+} from "../../../e2e/support/deployments";
 import { routes } from "../config/routes";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -20,10 +25,6 @@ test.beforeAll(async () => {
   host = await deploymentServer();
 });
 test.afterAll(() => host.close());
-
-/** The entry script the page runs: which version it is. */
-const runningEntry = (page: Page) =>
-  page.evaluate(() => document.querySelector('script[type="module"][src]')!.getAttribute("src"));
 
 /** Every screen, reached by taps and the back key as a user would, without loading the page. */
 async function openEveryScreen(page: Page) {
