@@ -27,9 +27,16 @@ const AGREEMENT_KEY = "quillora.licenseAgreementAccepted";
 /** A visit whose tap on "Cover" has not opened the dashboard by then counts the tap as lost. */
 const TAP_TIMEOUT_MS = 30_000;
 
-/** Every setting given a value, error tracking included, as a deployment has them. */
+/**
+ * Every setting given a value, error tracking included, as a deployment has them; those without a
+ * runtime default come from the app's own folder.
+ */
 const BENCH_SETTINGS: Record<string, string> = {
-  ...Object.fromEntries(SETTINGS.map((setting) => [setting.env, setting.fallback])),
+  ...Object.fromEntries(
+    SETTINGS.flatMap((setting) =>
+      setting.fallback === null ? [] : [[setting.env, setting.fallback]],
+    ),
+  ),
   QUILLORA_SENTRY_DSN: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${COLLECTOR_PORT}/1`,
   QUILLORA_MEDIA_ORIGINS: "https://media.example.com",
 };
