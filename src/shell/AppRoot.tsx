@@ -89,7 +89,7 @@ export function AppRoot(props: AppRootProps) {
               }}
             />
           ),
-          { dismissOnBack: false },
+          { dismissOnBack: false, plain: true },
         );
       });
     });
