@@ -5,6 +5,7 @@ import { expect, test } from "../../../e2e/fixtures";
 import { untilServiceWorkerControls } from "../../../e2e/support/serviceWorker";
 import { ingestUrl } from "../../../e2e/support/environment";
 import { consoleProblems } from "../../../e2e/support/consoleProblems";
+import { SECOND_TAP_MS } from "../../../src/shell/doubleTap";
 
 const config = quilloraForTests();
 const topPage = (page: Page) => page.locator(".page:not([inert])");
@@ -203,6 +204,44 @@ test.describe("hydration", () => {
       await expect(topPage(page)).toHaveAttribute("data-route", opens);
     });
   }
+
+  test("the page a tap held long before opens takes taps on its controls while it fades in", async ({
+    page,
+  }) => {
+    const code = await holdAppCode(page);
+    await page.goto(routes.singlePlayers[0], { waitUntil: "commit" });
+    await page.waitForFunction(() => window.__earlyTaps !== undefined);
+    await topPage(page).getByRole("banner").getByRole("button", { name: "About" }).tap();
+    // No second tap of that one can come any more.
+    await page.waitForTimeout(SECOND_TAP_MS + 100);
+    // The fade runs at a twentieth of its speed: a tap lands on it long before it ends.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Animation.enable");
+    await cdp.send("Animation.setPlaybackRate", { playbackRate: 1 / 20 });
+    await page.evaluate(() => {
+      const reached: string[] = [];
+      (window as { reached?: string[] }).reached = reached;
+      window.addEventListener(
+        "click",
+        (event) => {
+          const on = (event.target as Element).closest(".page");
+          if (event.isTrusted)
+            reached.push(`${on?.getAttribute("data-route")} ${on?.hasAttribute("data-entering")}`);
+        },
+        true,
+      );
+    });
+    code.release();
+    const about = page.locator(`.page[data-route="${routes.about}"]`);
+    await expect(about).toHaveAttribute("data-entering");
+    await expect(about).not.toHaveAttribute("data-holds-taps");
+    await about.getByRole("banner").getByRole("button", { name: "Back" }).tap();
+    await expect(page).toHaveURL(routes.singlePlayers[0]);
+    expect(await page.evaluate(() => (window as { reached?: string[] }).reached)).toEqual([
+      `${routes.about} true`,
+    ]);
+    await cdp.send("Animation.setPlaybackRate", { playbackRate: 1 });
+  });
 
   test("a reload on a deep route draws it from the HTML, then the app takes it over", async ({
     page,

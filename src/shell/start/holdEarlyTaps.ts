@@ -1,4 +1,4 @@
-import type { HeldTaps } from "./earlyTaps";
+import type { HeldTap, HeldTaps } from "./earlyTaps";
 
 /**
  * Holds every tap on the page from the moment this runs until the app takes them over, so a
@@ -7,13 +7,13 @@ import type { HeldTaps } from "./earlyTaps";
  */
 export function holdEarlyTaps(win: Window = window): void {
   if (win.__earlyTaps === null) return;
-  const targets: EventTarget[] = [];
+  const taps: HeldTap[] = [];
   const hold = (event: Event) => {
-    if (event.target !== null) targets.push(event.target);
+    if (event.target !== null) taps.push({ target: event.target, at: event.timeStamp });
   };
   win.document.addEventListener("click", hold, true);
   const held: HeldTaps = {
-    targets,
+    taps,
     stop: () => win.document.removeEventListener("click", hold, true),
   };
   win.__earlyTaps = held;
