@@ -9,6 +9,8 @@ export interface HeldTap {
 /** The taps held by the page's first script, made before the app could answer them. */
 export interface HeldTaps {
   readonly taps: readonly HeldTap[];
+  /** The routes of the pages the first script opened itself (at taps it did not hold), in order. */
+  readonly opened: readonly string[];
   /** Stops holding taps: from then on the app answers them itself. */
   stop(): void;
 }
@@ -71,6 +73,14 @@ function describeTap(control: Element, at: number, root: Element, win: Window): 
     return tapped;
   };
   return { control, page, kind, name, index, at, tappedSince };
+}
+
+/**
+ * The routes of the pages the page's first script opened before the app ran: launches that the
+ * launcher's observers have not heard of. Read before the taps are taken over.
+ */
+export function earlyOpenedPages(win: Window = window): readonly string[] {
+  return win.__earlyTaps?.opened ?? [];
 }
 
 /**
