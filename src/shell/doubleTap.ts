@@ -21,10 +21,10 @@ export function tapMadeAt<E extends Event>(event: E, at: number): E {
 }
 
 /**
- * Opens a second tap's window at every tap on the page from now on, for {@link secondTapLeft},
- * from the moment the tap was made (a busy page handles it late). The window is an animation,
- * so that whatever holds the page's animations (a test, a debugger) holds it too. Returns a
- * function that stops.
+ * Opens a second tap's window at every tap on the page from now on, for {@link secondTapLeft}:
+ * from the moment the tap is answered, or for a tap made again, from when the user made it. The
+ * window is an animation, so that whatever holds the page's animations (a test, a debugger)
+ * holds it too. Returns a function that stops.
  */
 export function noteTaps(target: Window = window): () => void {
   const root = target.document.documentElement;
@@ -32,7 +32,8 @@ export function noteTaps(target: Window = window): () => void {
     // A click of the keyboard's has no pointer, and no second tap follows it.
     const fromKeyboard = "pointerType" in event && event.pointerType === "";
     if (fromKeyboard || typeof root.animate !== "function") return;
-    const since = Math.max(0, target.performance.now() - (madeAt.get(event) ?? event.timeStamp));
+    const made = madeAt.get(event);
+    const since = made === undefined ? 0 : Math.max(0, target.performance.now() - made);
     const ms = SECOND_TAP_MS - since;
     latestTap = ms > 0 ? { window: root.animate([], { duration: ms }), ms } : null;
   };

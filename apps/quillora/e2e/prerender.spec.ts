@@ -493,6 +493,31 @@ test.describe("offline", () => {
   });
 });
 
+test.describe("with the service worker in control", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  test("the start page it gives holds the dashboard Cover opens, which a tap at its first frame opens offline", async ({
+    page,
+    context,
+  }) => {
+    await page.goto("/");
+    await untilServiceWorkerControls(page);
+    await context.setOffline(true);
+    const response = (await page.goto("/", { waitUntil: "commit" }))!;
+    expect(response.fromServiceWorker()).toBe(true);
+    expect(await response.text()).toContain(`<template data-page="${routes.prankSounds}"`);
+    const cover = page.getByRole("button", { name: "Cover" });
+    const box = (await cover.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page).toHaveURL(routes.prankSounds);
+    await expect(topPage(page).getByRole("button", { name: "Zorvik #1" })).toBeVisible();
+    await page.waitForFunction(() => window.__earlyTaps === null);
+    await page.goBack();
+    await expect(page).toHaveURL(routes.startPage);
+    await expect(cover).toBeVisible();
+  });
+});
+
 test("icons are outlines in the page itself: drawn in the first frame, no icon font fetched", async ({
   page,
 }) => {
