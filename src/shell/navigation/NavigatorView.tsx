@@ -81,9 +81,13 @@ export function NavigatorView({
         {dialogs.map((dialog) => (
           // Each dialog on its own: one whose code cannot be loaded is dropped, the others stay.
           <DialogErrorBoundary key={dialog.key} onError={reportError} dismiss={dialog.dismiss}>
-            <Suspense fallback={null}>
-              <LibraryTheme spec={appTheme}>{dialog.build()}</LibraryTheme>
-            </Suspense>
+            {dialog.plain ? (
+              dialog.build()
+            ) : (
+              <Suspense fallback={null}>
+                <LibraryTheme spec={appTheme}>{dialog.build()}</LibraryTheme>
+              </Suspense>
+            )}
           </DialogErrorBoundary>
         ))}
       </RouteObserverContext.Provider>
@@ -216,6 +220,9 @@ function Page({
       data-entering={entering || undefined}
       inert={covered}
       aria-hidden={covered || undefined}
+      // Out of sight, it fetches no pictures (app.css): the pages below a route opened at its
+      // address load theirs once they show.
+      data-out-of-sight={!showing || undefined}
       style={{ visibility: showing ? "visible" : "hidden" }}
       onFocus={(event) => {
         if (event.target instanceof HTMLElement) lastFocused.current = event.target;
