@@ -1,5 +1,6 @@
 import type { Page, Route } from "@playwright/test";
 import { expect, test } from "../../../e2e/fixtures";
+import { untilServiceWorkerControls } from "../../../e2e/support/serviceWorker";
 import { PRANK_SOUNDS, SINGLE_PLAYERS } from "./support/screens";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -167,6 +168,40 @@ test("a player whose code failed to preload opens once its code comes", async ({
   await topPage(page).getByRole("button", { name: "Zorvik #1" }).click();
   await expect(topPage(page).getByRole("button", { name: "Play", exact: true })).toBeVisible();
   await expect(topPage(page).getByRole("alert")).toHaveCount(0);
+});
+
+test.describe("with the service worker in control", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  test("a player whose code failed to preload, missing from the worker's cache, opens once its code comes", async ({
+    page,
+    context,
+  }) => {
+    await page.goto(PRANK_SOUNDS);
+    await untilServiceWorkerControls(page);
+    // The worker's copy of the players' code is gone (a cache the browser evicted): the worker
+    // asks the network, whose first answer fails.
+    await page.evaluate(async (pattern) => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys())
+          if (new RegExp(pattern).test(new URL(request.url).pathname)) await cache.delete(request);
+      }
+    }, AUDIO_CHUNK.source);
+    let asked = 0;
+    await context.route(AUDIO_CHUNK, (route) =>
+      asked++ === 0 ? route.abort("connectionreset") : route.fallback(),
+    );
+    await page.reload();
+    await untilServiceWorkerControls(page);
+    // The preload's download fails, and its failure is not what the tap finds.
+    await expect.poll(() => asked).toBe(1);
+    await page.waitForTimeout(500);
+    await topPage(page).getByRole("button", { name: "Zorvik #1" }).click();
+    await expect(topPage(page).getByRole("button", { name: "Play", exact: true })).toBeVisible();
+    await expect(topPage(page).getByRole("alert")).toHaveCount(0);
+    expect(asked).toBe(2);
+  });
 });
 
 test("the players' code loads once the dashboard tapped open is drawn, before the page's load", async ({
