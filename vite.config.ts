@@ -16,6 +16,7 @@ import { compiledCatalogue } from "./tools/messageCatalogues.ts";
 import { precacheIgnores } from "./tools/precache.ts";
 import { prerenderRoutes } from "./tools/prerender.ts";
 import { serverFiles } from "./tools/serverFiles.ts";
+import { appTexts, textFonts } from "./tools/textFonts.ts";
 
 export default defineConfig(({ command }) => {
   // Only the QUILLORA_* settings reach the bundle, and only through this one value; the chosen
@@ -57,6 +58,7 @@ export default defineConfig(({ command }) => {
       react(),
       chosenApp(settings.app),
       iconOutlines(),
+      textFonts(appTexts(settings.app, facts.lang)),
       chunkFiles(),
       inlineStylesheet(),
       appPage(facts),
