@@ -25,26 +25,26 @@ export function registerServiceWorker(): AppUpdates | null {
   // The first worker takes an uncontrolled page as it is; any later one brings another version.
   let controlled = navigator.serviceWorker.controller !== null;
   let workbox: Workbox | null = null;
+  const register = async () => {
+    // Apart from the registration: a chunk that failed to load is told to the page (a new
+    // deployment may have replaced it), a registration refused is not.
+    const { Workbox } = await import("workbox-window");
+    workbox = new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL });
+    // Told of each new version, and again on every start while one waits (a reload does not let
+    // it take over).
+    workbox.addEventListener("waiting", () => available.set(true));
+    workbox.addEventListener("controlling", () => {
+      if (controlled) window.location.reload();
+      controlled = true;
+    });
+    await workbox.register();
+  };
   // Registered once the page has loaded, so the worker's precache takes no bandwidth from the
   // page; its code loads then too, as the start page has no use for it.
   window.addEventListener("load", () => {
-    import("workbox-window")
-      .then((module) => {
-        workbox = new module.Workbox(`${import.meta.env.BASE_URL}sw.js`, {
-          scope: import.meta.env.BASE_URL,
-        });
-        // Told of each new version, and again on every start while one waits (a reload does
-        // not let it take over).
-        workbox.addEventListener("waiting", () => available.set(true));
-        workbox.addEventListener("controlling", () => {
-          if (controlled) window.location.reload();
-          controlled = true;
-        });
-        return workbox.register();
-      })
-      .catch((error: unknown) => {
-        console.error("The service worker could not be registered", error);
-      });
+    register().catch((error: unknown) => {
+      console.error("The service worker could not be registered", error);
+    });
   });
   // A page left open for days looks for a new version whenever the user comes back to it.
   document.addEventListener("visibilitychange", () => {
