@@ -225,6 +225,35 @@ test.describe("hydration", () => {
   });
 });
 
+test("a deep route fetches no picture of the pages hidden below it, which loads once that page shows", async ({
+  page,
+}) => {
+  const background = (route: string) =>
+    `/${config.findEntry(route).activity.backgroundImage!.assetPath}`;
+  const pictures: string[] = [];
+  page.on("request", (request) => {
+    if (request.resourceType() === "image") pictures.push(new URL(request.url()).pathname);
+  });
+  await page.goto(routes.prankSounds, { waitUntil: "load" });
+  await expect(topPage(page).getByRole("heading", { name: "Zorvik Sounds" })).toBeVisible();
+  // The app has put the start page's entry below, and taken the page over.
+  await expect.poll(() => page.evaluate(() => history.length)).toBe(3);
+  expect(pictures).toContain(background(routes.prankSounds));
+  expect(pictures).not.toContain(background(routes.startPage));
+
+  await page.goBack();
+  await expect(page).toHaveURL(routes.startPage);
+  await expect(page.getByRole("button", { name: "Cover" })).toBeVisible();
+  await expect
+    .poll(() =>
+      topPage(page)
+        .locator(".frame")
+        .evaluate((frame) => getComputedStyle(frame).backgroundImage),
+    )
+    .toContain(background(routes.startPage));
+  await expect.poll(() => pictures).toContain(background(routes.startPage));
+});
+
 /**
  * Presses back or forward once, as soon as the app writes its first history entry: the navigator
  * has read the page's entry, and the page has not been taken over yet.

@@ -216,6 +216,9 @@ function Page({
       data-entering={entering || undefined}
       inert={covered}
       aria-hidden={covered || undefined}
+      // Out of sight, it fetches no pictures (app.css): the pages below a route opened at its
+      // address load theirs once they show.
+      data-out-of-sight={!showing || undefined}
       style={{ visibility: showing ? "visible" : "hidden" }}
       onFocus={(event) => {
         if (event.target instanceof HTMLElement) lastFocused.current = event.target;
