@@ -28,24 +28,21 @@ function reportedErrors(page: Page) {
 test.describe("on first start", () => {
   test.use({ agreementAccepted: false });
 
-  for (const chunk of ["AgreementDialog", "LibraryTheme"]) {
-    test(`a dialog whose code (${chunk}) cannot be loaded is dropped and asked again at the next start`, async ({
-      page,
-    }) => {
-      const reported = reportedErrors(page);
-      await failChunk(page, chunk);
-      await page.goto("/");
-      await expect.poll(() => reported.some((text) => text.includes(chunk))).toBe(true);
-      await expect(agreement(page)).toHaveCount(0);
-      // The app runs on.
-      await page.getByRole("button", { name: "Cover" }).click();
-      await expect(topPage(page).getByRole("button", { name: "Zorvik #1" })).toBeVisible();
-
-      await page.unrouteAll();
-      await page.reload();
-      await expect(agreement(page)).toBeVisible();
-    });
-  }
+  test("the agreement needs no code beyond the start page's: it shows and is accepted with every other chunk failing", async ({
+    page,
+  }) => {
+    // Only the scripts the page names get through; every chunk loaded later fails.
+    const html = await (await page.request.get("/")).text();
+    await page.route(/\/assets\/.+\.js$/, (route) =>
+      html.includes(new URL(route.request().url()).pathname)
+        ? route.continue()
+        : route.abort("failed"),
+    );
+    await page.goto("/");
+    await agreement(page).getByRole("button", { name: "ACCEPT" }).click();
+    await expect(agreement(page)).toHaveCount(0);
+    await expect.poll(() => stored(page, "licenseAgreementAccepted")).toBe(true);
+  });
 });
 
 test("a rate dialog whose code cannot be loaded is dropped and counts as later", async ({
@@ -171,6 +168,40 @@ test("a player whose code failed to preload opens once its code comes", async ({
   await topPage(page).getByRole("button", { name: "Zorvik #1" }).click();
   await expect(topPage(page).getByRole("button", { name: "Play", exact: true })).toBeVisible();
   await expect(topPage(page).getByRole("alert")).toHaveCount(0);
+});
+
+test.describe("with the service worker in control", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  test("a player whose code failed to preload, missing from the worker's cache, opens once its code comes", async ({
+    page,
+    context,
+  }) => {
+    await page.goto(PRANK_SOUNDS);
+    await untilServiceWorkerControls(page);
+    // The worker's copy of the players' code is gone (a cache the browser evicted): the worker
+    // asks the network, whose first answer fails.
+    await page.evaluate(async (pattern) => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys())
+          if (new RegExp(pattern).test(new URL(request.url).pathname)) await cache.delete(request);
+      }
+    }, AUDIO_CHUNK.source);
+    let asked = 0;
+    await context.route(AUDIO_CHUNK, (route) =>
+      asked++ === 0 ? route.abort("connectionreset") : route.fallback(),
+    );
+    await page.reload();
+    await untilServiceWorkerControls(page);
+    // The preload's download fails, and its failure is not what the tap finds.
+    await expect.poll(() => asked).toBe(1);
+    await page.waitForTimeout(500);
+    await topPage(page).getByRole("button", { name: "Zorvik #1" }).click();
+    await expect(topPage(page).getByRole("button", { name: "Play", exact: true })).toBeVisible();
+    await expect(topPage(page).getByRole("alert")).toHaveCount(0);
+    expect(asked).toBe(2);
+  });
 });
 
 test("the players' code loads once the dashboard tapped open is drawn, before the page's load", async ({
