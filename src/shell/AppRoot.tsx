@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, type ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { debugLog } from "../common";
 import type { AppConfig, ScreenBuilders } from "../config";
 import type { ErrorReportingClient } from "../platform";
@@ -9,6 +9,7 @@ import { NavigatorView } from "./navigation/NavigatorView";
 import { RouteObserver } from "./navigation/RouteObserver";
 import { StackNavigator, type NavigatorObserver } from "./navigation/StackNavigator";
 import { AGREEMENT_KEY, hasAcceptedAgreement, type AgreementStatus } from "./start/agreement";
+import { AgreementDialog } from "./start/AgreementDialog";
 import { pageTitle } from "./navigation/pageTitle";
 
 export interface AppRootProps {
@@ -61,11 +62,6 @@ export function startAppNavigation(options: {
   return { navigator, routeObserver };
 }
 
-// Shown once per installation at most: its code stays out of the first load.
-const AgreementDialog = lazy(() =>
-  import("./start/AgreementDialog").then((module) => ({ default: module.AgreementDialog })),
-);
-
 /** The root of the screen tree: the navigator over the configured routes, and the agreement check. */
 export function AppRoot(props: AppRootProps) {
   const { config, services, navigation } = props;
@@ -81,21 +77,19 @@ export function AppRoot(props: AppRootProps) {
       props.afterNextFrame(() => {
         void navigator.showDialog(
           (close) => (
-            <Suspense fallback={null}>
-              <AgreementDialog
-                paragraphs={config.agreement}
-                onAccept={() => {
-                  agreement.accepted = true;
-                  close();
-                  // A store that refuses it was reported by the store; it is asked again next start.
-                  services.preferences
-                    .setBool(AGREEMENT_KEY, true)
-                    .catch((error: unknown) => debugLog(`Agreement not stored: ${String(error)}`));
-                }}
-              />
-            </Suspense>
+            <AgreementDialog
+              paragraphs={config.agreement}
+              onAccept={() => {
+                agreement.accepted = true;
+                close();
+                // A store that refuses it was reported by the store; it is asked again next start.
+                services.preferences
+                  .setBool(AGREEMENT_KEY, true)
+                  .catch((error: unknown) => debugLog(`Agreement not stored: ${String(error)}`));
+              }}
+            />
           ),
-          { dismissOnBack: false },
+          { dismissOnBack: false, plain: true },
         );
       });
     });

@@ -27,24 +27,21 @@ function reportedErrors(page: Page) {
 test.describe("on first start", () => {
   test.use({ agreementAccepted: false });
 
-  for (const chunk of ["AgreementDialog", "LibraryTheme"]) {
-    test(`a dialog whose code (${chunk}) cannot be loaded is dropped and asked again at the next start`, async ({
-      page,
-    }) => {
-      const reported = reportedErrors(page);
-      await failChunk(page, chunk);
-      await page.goto("/");
-      await expect.poll(() => reported.some((text) => text.includes(chunk))).toBe(true);
-      await expect(agreement(page)).toHaveCount(0);
-      // The app runs on.
-      await page.getByRole("button", { name: "Cover" }).click();
-      await expect(topPage(page).getByRole("button", { name: "Zorvik #1" })).toBeVisible();
-
-      await page.unrouteAll();
-      await page.reload();
-      await expect(agreement(page)).toBeVisible();
-    });
-  }
+  test("the agreement needs no code beyond the start page's: it shows and is accepted with every other chunk failing", async ({
+    page,
+  }) => {
+    // Only the scripts the page names get through; every chunk loaded later fails.
+    const html = await (await page.request.get("/")).text();
+    await page.route(/\/assets\/.+\.js$/, (route) =>
+      html.includes(new URL(route.request().url()).pathname)
+        ? route.continue()
+        : route.abort("failed"),
+    );
+    await page.goto("/");
+    await agreement(page).getByRole("button", { name: "ACCEPT" }).click();
+    await expect(agreement(page)).toHaveCount(0);
+    await expect.poll(() => stored(page, "licenseAgreementAccepted")).toBe(true);
+  });
 });
 
 test("a rate dialog whose code cannot be loaded is dropped and counts as later", async ({

@@ -250,6 +250,13 @@ test.describe("on first start", () => {
     await page.mouse.click(5, 5);
     await page.keyboard.press("Escape");
     await expect(dialog).toBeVisible();
+    // A second Escape with no tap between is one a browser may close a dialog on regardless.
+    await page.keyboard.press("Escape");
+    await page.keyboard.press("Escape");
+    await expect(dialog).toBeVisible();
+    // Modal: the keyboard does not leave it for the page below.
+    await page.keyboard.press("Tab");
+    await expect(dialog.getByRole("button", { name: "ACCEPT" })).toBeFocused();
 
     await dialog.getByRole("button", { name: "ACCEPT" }).click();
     await expect(dialog).toBeHidden();

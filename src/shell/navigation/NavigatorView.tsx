@@ -81,9 +81,13 @@ export function NavigatorView({
         {dialogs.map((dialog) => (
           // Each dialog on its own: one whose code cannot be loaded is dropped, the others stay.
           <DialogErrorBoundary key={dialog.key} onError={reportError} dismiss={dialog.dismiss}>
-            <Suspense fallback={null}>
-              <LibraryTheme spec={appTheme}>{dialog.build()}</LibraryTheme>
-            </Suspense>
+            {dialog.plain ? (
+              dialog.build()
+            ) : (
+              <Suspense fallback={null}>
+                <LibraryTheme spec={appTheme}>{dialog.build()}</LibraryTheme>
+              </Suspense>
+            )}
           </DialogErrorBoundary>
         ))}
       </RouteObserverContext.Provider>

@@ -23,6 +23,8 @@ export interface NavigatorObserver {
 export interface Dialog {
   readonly key: number;
   readonly build: () => ReactNode;
+  /** Drawn with plain elements: it needs no component library around it. */
+  readonly plain: boolean;
   /** Closes the dialog as a dismissal would. */
   readonly dismiss: () => void;
 }
@@ -185,7 +187,7 @@ export class StackNavigator {
    */
   showDialog(
     build: (close: () => void) => ReactNode,
-    options: { dismissOnBack: boolean },
+    options: { dismissOnBack: boolean; plain?: boolean },
   ): Promise<void> {
     return new Promise((resolve) => {
       let removeBackStep: (() => void) | null = null;
@@ -196,7 +198,12 @@ export class StackNavigator {
         this.changed();
         resolve();
       };
-      const dialog: Dialog = { key: this.nextKey++, build: () => build(close), dismiss: close };
+      const dialog: Dialog = {
+        key: this.nextKey++,
+        build: () => build(close),
+        plain: options.plain ?? false,
+        dismiss: close,
+      };
       this.dialogList = [...this.dialogList, dialog];
       if (options.dismissOnBack) removeBackStep = this.addLocalHistoryEntry(close);
       this.changed();
