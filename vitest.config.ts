@@ -4,13 +4,11 @@ import { chosenApp } from "./tools/chosenApp";
 import { chunkFiles } from "./tools/chunkFiles";
 import { iconOutlines } from "./tools/iconOutlines";
 import { compiledCatalogue } from "./tools/messageCatalogues";
-import { webpBackgrounds } from "./tools/webpBackgrounds";
 
 const settings = readAppSettings({});
 
 export default defineConfig({
-  // The configuration as the build makes it, backgrounds named by their WebP copies.
-  plugins: [chosenApp(settings.app), webpBackgrounds(settings.app), iconOutlines(), chunkFiles()],
+  plugins: [chosenApp(settings.app), iconOutlines(), chunkFiles()],
   define: {
     __QUILLORA_SETTINGS__: JSON.stringify(settings),
     __QUILLORA_MESSAGES__: JSON.stringify(compiledCatalogue("en-US")),
