@@ -1,5 +1,5 @@
 import { Suspense, type ComponentType, type ReactNode } from "react";
-import type { AudioServices } from "../audio";
+import type { AudioServices, PreparedStart } from "../audio";
 import type {
   AboutActivity,
   ActivityConfig,
@@ -9,6 +9,7 @@ import type {
   ScreenBuilders,
 } from "../config";
 import { DashboardScreen } from "../dashboard";
+import { AfterLaunch, type Launch } from "./AfterLaunch";
 import type { GalleryServices } from "../gallery";
 import { type BuildAttempt, LoadingFrame, UnmendableBuildError, useBuildAttempt } from "../shell";
 
@@ -53,8 +54,12 @@ interface LazyScreen<Activity, Services> {
   readonly Screen: ComponentType<{ activity: Activity }>;
   readonly preload: () => void;
   readonly loaded: () => Promise<void>;
-  /** Hands the services to `give` once they are in (at once when they are); failures wait. */
-  readonly withServices: (give: (services: Services) => void) => void;
+  /**
+   * Runs `work` with the services before the screen is drawn. Once they are in, at once: the
+   * answer is `work`'s. Else as they come, before the builds that wait for them are drawn
+   * (loading them if nothing did yet): the answer is null. A failed load runs nothing.
+   */
+  readonly firstWith: (work: (services: Services) => Promise<void>) => Promise<void> | null;
 }
 
 /**
@@ -79,14 +84,22 @@ function lazyScreen<Activity, Services>(
   // The tries that wait for the pending load, and those its failure belongs to once it failed.
   let waiting = new Set<BuildAttempt>();
   let failed: { error: unknown; attempts: ReadonlySet<BuildAttempt> } | null = null;
+  // The services, as soon as they are in; and the work waiting for them before a build.
+  let servicesIn: Services | null = null;
+  let firstWork: ((services: Services) => Promise<void>)[] = [];
   const start = (ahead = false) =>
     (pending ??= (ahead ? download() : Promise.resolve())
       .then(() => Promise.all([load(), services()]))
       .then(
-        ([Screen, ready]) => (loaded = { Screen, services: ready }),
+        async ([Screen, ready]) => {
+          servicesIn = ready;
+          await Promise.all(firstWork.splice(0).map((work) => work(ready)));
+          return (loaded = { Screen, services: ready });
+        },
         (error: unknown) => {
           failed = { error, attempts: waiting };
           waiting = new Set();
+          firstWork = [];
           throw error;
         },
       ));
@@ -112,13 +125,11 @@ function lazyScreen<Activity, Services>(
         () => undefined,
         () => undefined,
       ),
-    withServices: (give) => {
-      if (loaded !== null) give(loaded.services);
-      else
-        start().then(
-          ({ services: ready }) => give(ready),
-          () => undefined,
-        );
+    firstWith: (work) => {
+      if (servicesIn !== null) return work(servicesIn);
+      firstWork.push(work);
+      start().catch(() => undefined);
+      return null;
     },
   };
 }
@@ -127,6 +138,14 @@ function lazyScreen<Activity, Services>(
 const loading = (activity: ActivityConfig, screen: ReactNode) => (
   <Suspense fallback={<LoadingFrame activity={activity} />}>{screen}</Suspense>
 );
+
+/**
+ * The longest a launched player's screen waits for its sound to be asked for: the first build
+ * holds the page's thread for a while, which the track's download should not wait for.
+ */
+const SOUND_FIRST_MS = 150;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The screen of each activity kind. The start page's dashboard is part of the first load; every
@@ -155,10 +174,16 @@ export function createScreens(services: ScreenServices): Screens {
     services.reloadPage,
     () => services.downloadAhead("about"),
   );
+  // The launches of players whose screens are yet to be drawn, by route.
+  const launches = new Map<string, Launch>();
   return {
     builders: {
       dashboard: (activity) => <DashboardScreen activity={activity} />,
-      audioPlayer: (activity) => loading(activity, <player.Screen activity={activity} />),
+      audioPlayer: (activity) => (
+        <AfterLaunch activity={activity} launches={launches}>
+          {loading(activity, <player.Screen activity={activity} />)}
+        </AfterLaunch>
+      ),
       photoGallery: (activity) => loading(activity, <gallery.Screen activity={activity} />),
       about: (activity) => loading(activity, <about.Screen activity={activity} />),
     },
@@ -170,9 +195,23 @@ export function createScreens(services: ScreenServices): Screens {
       return kind === "dashboard" ? Promise.resolve() : lazyScreens[kind].loaded();
     },
     prepare: (activity) => {
-      // A player's sound loads beside its screen's push rather than once the screen is drawn.
-      if (activity.kind === "audioPlayer")
-        player.withServices((ready) => ready.playback.prepare(activity.playlist));
+      if (activity.kind !== "audioPlayer") return;
+      // A player's sound is asked for before its screen's first build, which holds the page's
+      // thread for a while: the track downloads meanwhile. Until then the screen's frame shows.
+      let begun: PreparedStart | null = null;
+      let calledOff = false;
+      const soundFirst = (ready: AudioServices) => {
+        if (calledOff) return Promise.resolve();
+        begun = ready.playback.prepare(activity.playlist);
+        return Promise.race([begun.asked, delay(SOUND_FIRST_MS)]);
+      };
+      launches.set(activity.route, {
+        drawable: player.firstWith(soundFirst),
+        callOff: () => {
+          calledOff = true;
+          begun?.callOff();
+        },
+      });
     },
   };
 }

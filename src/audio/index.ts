@@ -8,3 +8,4 @@ export type { AudioPorts } from "./createAudioServices";
 export { AudioPlayerScreen } from "./player/ui/AudioPlayerScreen";
 export type { AudioPlayerScreenProps } from "./player/ui/AudioPlayerScreen";
 export type { AudioServices } from "./player/AudioServices";
+export type { PreparedStart } from "./player/PlayerPlayback";

@@ -20,10 +20,14 @@ import {
 const PRANK_SOUNDS = "/dashboard_1624270033_2ddcc87e5e";
 const SECOND_TRACK = trackFile(2);
 
-/** From the sounds dashboard, taps the card of `title` and waits for its player. */
+/**
+ * From the sounds dashboard, taps the card of `title` and waits for its player: its own screen,
+ * whose banner the frame drawn before it does not have.
+ */
 async function tapPlayer(page: Page, title: string): Promise<void> {
   await top(page).getByRole("button", { name: title, exact: true }).first().click();
   await expect(top(page).getByRole("heading", { level: 1 })).toHaveText(title);
+  await expect(top(page).getByRole("banner")).toBeVisible();
 }
 
 /** Records the media session's presses as the notification makes them, by action. */

@@ -1,5 +1,6 @@
 import type { Page, Route } from "@playwright/test";
 import { expect, test } from "../../../e2e/fixtures";
+import { untilServiceWorkerControls } from "../../../e2e/support/serviceWorker";
 import { PRANK_SOUNDS, SINGLE_PLAYERS } from "./support/screens";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -169,6 +170,40 @@ test("a player whose code failed to preload opens once its code comes", async ({
   await expect(topPage(page).getByRole("alert")).toHaveCount(0);
 });
 
+test.describe("with the service worker in control", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  test("a player whose code failed to preload, missing from the worker's cache, opens once its code comes", async ({
+    page,
+    context,
+  }) => {
+    await page.goto(PRANK_SOUNDS);
+    await untilServiceWorkerControls(page);
+    // The worker's copy of the players' code is gone (a cache the browser evicted): the worker
+    // asks the network, whose first answer fails.
+    await page.evaluate(async (pattern) => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys())
+          if (new RegExp(pattern).test(new URL(request.url).pathname)) await cache.delete(request);
+      }
+    }, AUDIO_CHUNK.source);
+    let asked = 0;
+    await context.route(AUDIO_CHUNK, (route) =>
+      asked++ === 0 ? route.abort("connectionreset") : route.fallback(),
+    );
+    await page.reload();
+    await untilServiceWorkerControls(page);
+    // The preload's download fails, and its failure is not what the tap finds.
+    await expect.poll(() => asked).toBe(1);
+    await page.waitForTimeout(500);
+    await topPage(page).getByRole("button", { name: "Zorvik #1" }).click();
+    await expect(topPage(page).getByRole("button", { name: "Play", exact: true })).toBeVisible();
+    await expect(topPage(page).getByRole("alert")).toHaveCount(0);
+    expect(asked).toBe(2);
+  });
+});
+
 test("the players' code loads once the dashboard tapped open is drawn, before the page's load", async ({
   page,
 }) => {
@@ -185,4 +220,53 @@ test("the players' code loads once the dashboard tapped open is drawn, before th
   await expect.poll(() => asked).toBeGreaterThan(0);
   await topPage(page).getByRole("button", { name: "Zorvik #1" }).click();
   await expect(topPage(page).getByRole("button", { name: "Play", exact: true })).toBeVisible();
+});
+
+const WORKER_CLIENT = /\/assets\/workbox-window[\w.-]*\.js$/;
+
+test.describe("with the service worker", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  test("the service worker's client is no code of the start page: it loads once the page has loaded", async ({
+    page,
+  }) => {
+    // The pictures are held, and with them the page's load.
+    let releasePictures = () => {};
+    const pictures = new Promise<void>((resolve) => (releasePictures = resolve));
+    await page.route(/\.(jpg|png|webp)$/, async (route) => {
+      await pictures;
+      await route.fallback();
+    });
+    const asked: string[] = [];
+    page.on("request", (request) => {
+      if (WORKER_CLIENT.test(request.url())) asked.push(request.url());
+    });
+    await page.goto("/", { waitUntil: "domcontentloaded" });
+    await page.getByRole("button", { name: "Cover" }).click();
+    await expect(topPage(page).getByRole("button", { name: "Zorvik #1" })).toBeVisible();
+    expect(asked).toEqual([]);
+    releasePictures();
+    await untilServiceWorkerControls(page);
+    expect(asked).toHaveLength(1);
+  });
+
+  test("a service worker client whose code cannot be loaded leaves the app running, and registers at the next start", async ({
+    page,
+  }) => {
+    await page.route(WORKER_CLIENT, (route) => route.abort("failed"));
+    const reported = reportedErrors(page);
+    await page.goto("/");
+    await expect
+      .poll(() => reported.some((text) => text.includes("could not be registered")))
+      .toBe(true);
+    await page.getByRole("button", { name: "Cover" }).click();
+    await expect(topPage(page).getByRole("button", { name: "Zorvik #1" })).toBeVisible();
+    expect(
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) ?? null),
+    ).toBeNull();
+
+    await page.unrouteAll();
+    await page.reload();
+    await untilServiceWorkerControls(page);
+  });
 });

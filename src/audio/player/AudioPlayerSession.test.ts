@@ -467,6 +467,84 @@ describe("AudioPlayerSession", () => {
       expect(run.commands()).toEqual(["connect"]);
     });
 
+    it("says the first track was asked for once the service runs the queue, before its start answers", async () => {
+      const run = setUp();
+      let answer = (_started: boolean) => undefined as void;
+      const start = run.service.start.bind(run.service);
+      run.service.start = (request) =>
+        start(request).then(() => new Promise<boolean>((resolve) => (answer = resolve)));
+      const asked = vi.fn();
+      void run.playback.prepare(playlist).asked.then(asked);
+      await vi.waitFor(() => expect(asked).toHaveBeenCalled());
+      expect(run.service.queue.state).toEqual([first, second]);
+
+      // The screen takes over the start that still runs, and sees it through.
+      run.session.attach();
+      await settle();
+      expect(run.session.coverArt.state.kind).toBe("CoverArtIdle");
+      answer(true);
+      await vi.waitFor(() => expect(run.session.coverArt.state.kind).toBe("CoverArtHidden"));
+      expect(run.starts()).toBe(1);
+    });
+
+    describe.each([
+      {
+        when: "once the service runs the queue",
+        before: (asked: Promise<void>) => asked,
+        commands: ["connect", "stop", "start", "stop"],
+      },
+      {
+        when: "before the service was even connected",
+        before: () => Promise.resolve(),
+        commands: ["connect"],
+      },
+    ])("called off by a screen that went without taking it over, $when", ({ before, commands }) => {
+      it("stops what it started, and nothing else", async () => {
+        const run = setUp();
+        const prepared = run.playback.prepare(playlist);
+        await before(prepared.asked);
+        prepared.callOff();
+        await prepared.asked;
+        await settle();
+        expect(run.commands()).toEqual(commands);
+        expect(run.service.running.state).toBe(false);
+      });
+    });
+
+    it("called off once the screen took it over, changes nothing", async () => {
+      const run = setUp();
+      const prepared = run.playback.prepare(playlist);
+      run.session.attach();
+      await vi.waitFor(() => expect(run.session.coverArt.state.kind).toBe("CoverArtHidden"));
+      prepared.callOff();
+      await settle();
+      expect(run.starts()).toBe(1);
+      expect(run.commands().filter((name) => name === "stop")).toHaveLength(1);
+      expect(run.service.running.state).toBe(true);
+    });
+
+    it("called off while it runs, leaves alone the start of the next screen", async () => {
+      const run = setUp();
+      let answer = (_started: boolean) => undefined as void;
+      const start = run.service.start.bind(run.service);
+      run.service.start = (request) => {
+        run.service.start = start;
+        return start(request).then(() => new Promise<boolean>((resolve) => (answer = resolve)));
+      };
+      const left = run.playback.prepare(playlist);
+      await left.asked;
+      left.callOff();
+      const next = run.newSession(playlistOf("q"));
+      next.attach();
+      await vi.waitFor(() => expect(run.starts()).toBe(2));
+      await settle();
+      const stops = run.commands().filter((name) => name === "stop").length;
+      answer(true);
+      await settle();
+      expect(run.commands().filter((name) => name === "stop")).toHaveLength(stops);
+      expect(run.service.running.state).toBe(true);
+    });
+
     it("is not taken over by the screen of another queue, which starts its own", async () => {
       const run = setUp();
       run.playback.prepare(playlistOf("q"));

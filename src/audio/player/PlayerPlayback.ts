@@ -6,8 +6,25 @@ import { TrackRepository, type QueueItem } from "../tracks";
 import { SleepTimer } from "./SleepTimer";
 
 /** Names a queue by its tracks: two screens of the same playlist play the same queue. */
-export function queueKey(items: readonly QueueItem[]): string {
+export function queueKey(items: readonly Pick<QueueItem, "id">[]): string {
   return JSON.stringify(items.map((item) => item.id));
+}
+
+/** A start begun as a player screen is being opened, until that screen takes it over. */
+interface Prepared {
+  readonly key: string;
+  readonly started: Promise<boolean>;
+}
+
+/** What the opening of a player screen began: the screen takes it over, or calls it off. */
+export interface PreparedStart {
+  /**
+   * Settles once the service has asked for the queue's first track, or once nothing more is to
+   * come of this start: the queue already played, or the start failed.
+   */
+  readonly asked: Promise<void>;
+  /** The screen went before taking the start over: a service started for it alone stops. */
+  readonly callOff: () => void;
 }
 
 /**
@@ -25,7 +42,9 @@ export class PlayerPlayback {
   private key: string | null = null;
   private repeatMode: RepeatMode = "none";
   /** A start begun as a player screen was being opened, until that screen takes it over. */
-  private prepared: { readonly key: string; readonly started: Promise<boolean> } | null = null;
+  private prepared: Prepared | null = null;
+  /** Counts the service's starts, so that a start called off stops only what it began. */
+  private starts = 0;
 
   constructor(
     private readonly service: MediaService,
@@ -59,20 +78,61 @@ export class PlayerPlayback {
   }
 
   /**
-   * A player screen of `playlist` is being opened: its service starts now, beside the screen's
-   * push, so the first track loads while the screen is drawn. The screen's own start takes this
-   * one over; a failure is left to that screen, which meets it again on its own load or start.
+   * A player screen of `playlist` is being opened: its service starts now, before the screen is
+   * drawn, so the first track loads while it is. The screen's own start takes this one over; a
+   * failure is left to that screen, which meets it again on its own load or start.
    */
-  prepare(playlist: readonly TrackConfig[]): void {
-    void (async () => {
+  prepare(playlist: readonly TrackConfig[]): PreparedStart {
+    let calledOff = false;
+    let mine: Prepared | null = null;
+    const asked = (async () => {
       await this.service.connect();
       const { items } = await new TrackRepository(playlist).loadTracks();
       const key = queueKey(items);
-      if (items.length === 0 || this.isPlaying(key) || this.prepared?.key === key) return;
-      const started = this.startService(items);
-      this.prepared = { key, started };
-      await started;
+      if (calledOff || items.length === 0 || this.isPlaying(key)) return;
+      const shared = this.prepared?.key === key ? this.prepared : null;
+      if (shared === null) {
+        mine = { key, started: this.startService(items) };
+        this.prepared = mine;
+      }
+      await this.untilAsked(key, (shared ?? mine!).started);
     })().catch(() => undefined);
+    return {
+      asked,
+      callOff: () => {
+        calledOff = true;
+        const left = mine;
+        if (left === null || this.prepared !== left) return;
+        this.prepared = null;
+        const start = this.starts;
+        // Nothing waits for this stop: a start after it stops the service again by itself.
+        left.started
+          .then((started) => (started && this.starts === start ? this.service.stop() : undefined))
+          .catch(() => undefined);
+      },
+    };
+  }
+
+  /**
+   * Settles once the service runs the queue `key`: its task has asked for the first track, which
+   * loads from then on. Or once the start settled, whichever comes first.
+   */
+  private untilAsked(key: string, started: Promise<unknown>): Promise<void> {
+    const { running, queue } = this.service;
+    let stops: (() => void)[] = [];
+    return new Promise<void>((resolve) => {
+      const check = () => {
+        if (running.state === true && queue.state !== null && queueKey(queue.state) === key)
+          resolve();
+      };
+      stops = [running.subscribe(check), queue.subscribe(check)];
+      started.then(
+        () => resolve(),
+        () => resolve(),
+      );
+    }).finally(() => {
+      for (const stop of stops) stop();
+    });
   }
 
   /**
@@ -86,6 +146,7 @@ export class PlayerPlayback {
   }
 
   private async startService(items: readonly QueueItem[]): Promise<boolean> {
+    this.starts++;
     // A player left running by another screen ends here.
     await this.service.stop();
     return startPlaylistService(this.service, items);
