@@ -68,11 +68,15 @@ export function prerenderRoutes(): Plugin {
         if (!drawsPages) return;
         const outDir = options.dir ?? resolve(config.root, config.build.outDir);
         const template = await readFile(join(outDir, "index.html"), "utf8");
-        for (const page of await drawPages(config)) {
+        const pages = await drawPages(config);
+        for (const page of pages) {
           const pictures = picturesOf(page.markup, page.route);
+          const opensEarly = page.opensEarly.map((route) =>
+            pages.find((drawn) => drawn.path === route)!,
+          );
           await writeFile(
             join(outDir, pageFileName(page.path)),
-            routePage(template, page, pictures),
+            routePage(template, page, pictures, opensEarly),
           );
         }
       },

@@ -35,7 +35,8 @@ const built = spawnSync(
   { cwd: root, encoding: "utf8" },
 );
 if (built.status !== 0) throw new Error(built.stderr);
-const ROOT_ELEMENT = /<div id="root"[^>]*>([\s\S]*)<\/div>\s*<\/body>/;
+// The root element ends before the pages a tap may open, or the body.
+const ROOT_ELEMENT = /<div id="root"[^>]*>([\s\S]*?)<\/div>(?=<template|\s*<\/body>)/;
 const pages = readdirSync(outDir)
   .filter((file) => file.endsWith(".html"))
   .map((file) => ({
@@ -150,6 +151,44 @@ describe("the prerendered pages", () => {
       if (recovered.length === 0) expect(after).toBe(drawn);
     },
   );
+
+  it("of the start page hold the page its Cover opens, as that page draws it, and nothing more", () => {
+    const html = (file: string) => readFileSync(join(outDir, file), "utf8");
+    const templates = (file: string) =>
+      [...html(file).matchAll(/<template data-page="([^"]*)"[^>]*>([\s\S]*?)<\/template>/g)].map(
+        ([, route, markup]) => ({ route, markup }),
+      );
+    const dashboard = pages.find((page) => page.path === routes.prankSounds)!;
+    for (const start of ["index.html", `${routes.startPage.slice(1)}.html`]) {
+      expect(templates(start)).toEqual([{ route: routes.prankSounds, markup: dashboard.markup }]);
+    }
+    expect(templates(`${routes.prankSounds.slice(1)}.html`)).toEqual([]);
+  });
+
+  it("opened by the start page's first script are taken over as drawn", async () => {
+    const dashboard = pages.find((page) => page.path === routes.prankSounds)!;
+    const container = document.body.appendChild(document.createElement("div"));
+    container.innerHTML = dashboard.markup;
+    const drawn = container.innerHTML;
+    // The entries the first script writes, of a session that is not the app's.
+    const history = new MemoryHistory(routes.startPage, 1);
+    history.replace({ id: 0, depth: 0, named: true }, null);
+    history.push({ id: 1, depth: 1, named: true }, routes.prankSounds);
+    const early = new MemoryHistory(routes.prankSounds, 2);
+    early.entries = history.entries;
+    early.index = 1;
+    const recovered: unknown[] = [];
+    let root: Root | undefined;
+    await act(async () => {
+      root = hydrateRoot(container, browserApp(routes.prankSounds, early), {
+        onRecoverableError: (error) => recovered.push(error),
+      });
+    });
+    const after = container.innerHTML;
+    act(() => root!.unmount());
+    expect(recovered).toEqual([]);
+    expect(after).toBe(drawn);
+  });
 
   it("take a back that arrives before the build over as drawn, then draw the entry it arrived at", async () => {
     const container = document.body.appendChild(document.createElement("div"));

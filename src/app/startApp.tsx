@@ -28,6 +28,7 @@ import {
   AppRoot,
   type AppServices,
   createBrowserHistory,
+  earlyOpenedPages,
   GuardedScope,
   hasOpenModalDialog,
   main,
@@ -189,7 +190,12 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
             errorReporting,
           });
           appNavigator = navigation.navigator;
-          preloadOnceMoved(appNavigator);
+          // The dashboards the page's first script opened before the app ran were launches: the
+          // user has moved on already.
+          const openedEarly = earlyOpenedPages();
+          for (const route of openedEarly) launcher.launchedEarly(config.findEntry(route).activity);
+          if (openedEarly.length > 0) afterNextFrame(() => idle(screens.preload));
+          else preloadOnceMoved(appNavigator);
           mountApp(
             document.getElementById("root")!,
             appNavigator.current!.name,
