@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { AudioPlayerActivity } from "../../../config";
 import { routes } from "../../../config/testing";
 import { FakeAssetBundle } from "../../../platform/fakes/FakeAssetBundle";
@@ -15,6 +15,12 @@ import { offeredKinds } from "../../setAs";
 import type { AudioServices } from "../AudioServices";
 import { PlayerPlayback } from "../PlayerPlayback";
 import { AudioPlayerScreen } from "./AudioPlayerScreen";
+
+// The code these tests open loads lazily; its first load in the test runner, which is not what they
+// test, could take longer than a query waits.
+beforeAll(async () => {
+  await import("./SleepTimerSheet");
+});
 
 type Parts = Partial<Pick<AudioPlayerActivity, "showPlaylist" | "showSpeed" | "showSleepTimer">>;
 
