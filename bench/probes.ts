@@ -81,7 +81,7 @@ export const probes = (tapLabel: string) => `
     takesTaps: (label) =>
       whenChanged(() => {
         const page = find(label)?.closest(".page");
-        return page !== null && page !== undefined && !page.hasAttribute("data-entering");
+        return page !== null && page !== undefined && !page.hasAttribute("data-holds-taps");
       }).then(() => performance.now()),
     ready: (track) =>
       new Promise((resolve) => {

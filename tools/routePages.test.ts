@@ -109,6 +109,29 @@ describe("routePage", () => {
     expect(page).toContain('<div id="root" data-route="/about"><p style="color:rgba(0, 0, 0, 1)">');
   });
 
+  it("draws the pages a tap may open before the app runs after the root element, each with its route, title and dark colours", () => {
+    const page = routePage(
+      template,
+      { markup: "<p>start</p>", route: "/", title: "Start", darkMarkup: null },
+      [],
+      [
+        {
+          markup: '<p style="color:rgba(0, 0, 0, 1)">sounds</p>',
+          darkMarkup: '<p style="color:rgba(255, 255, 255, 1)">sounds</p>',
+          route: "/sounds",
+          title: 'Sounds – "App"',
+        },
+      ],
+    );
+    expect(page).toContain(
+      '<div id="root" data-route="/"><p>start</p></div>' +
+        '<template data-page="/sounds" data-title="Sounds – &quot;App&quot;">' +
+        '<style data-scheme>@media (prefers-color-scheme: dark){p[style="color:rgba(0, 0, 0, 1)"]' +
+        "{color:rgba(255, 255, 255, 1) !important}}</style>" +
+        '<p style="color:rgba(0, 0, 0, 1)">sounds</p></template></body>',
+    );
+  });
+
   it.each([
     ["no root element", "<html><head></head><body></body></html>"],
     ["two root elements", '<head></head><div id="root"></div><div id="root"></div>'],

@@ -61,22 +61,43 @@ export function pictureLinks(pictures: readonly string[]): string {
     .join("");
 }
 
+/** A first frame the build drew: the markup of the root element for the route on top. */
+export interface DrawnFrame {
+  readonly markup: string;
+  readonly route: string;
+  readonly title: string;
+  readonly darkMarkup: string | null;
+}
+
+const darkStylesheetOf = (frame: DrawnFrame) =>
+  frame.darkMarkup === null ? null : darkSchemeStylesheet(frame.markup, frame.darkMarkup);
+
+/**
+ * A frame the page's first script shows in place of the page's own at a tap that opens it, with
+ * its colours for a dark system, its route and its title.
+ */
+function frameTemplate(frame: DrawnFrame): string {
+  const dark = darkStylesheetOf(frame);
+  return (
+    `<template data-page="${escapeAttribute(frame.route)}" data-title="${escapeAttribute(frame.title)}">` +
+    (dark === null ? "" : `<style data-scheme>${dark}</style>`) +
+    frame.markup +
+    "</template>"
+  );
+}
+
 /**
  * The built page with the first frame in its root element, marked with the route it shows on
- * top, and its pictures named in its head.
+ * top, and its pictures named in its head; after the root element, the frames of `opensEarly`,
+ * the pages a tap on it may open before the app runs.
  */
 export function routePage(
   template: string,
-  frame: {
-    readonly markup: string;
-    readonly route: string;
-    readonly title: string;
-    readonly darkMarkup: string | null;
-  },
+  frame: DrawnFrame,
   pictures: readonly string[],
+  opensEarly: readonly DrawnFrame[] = [],
 ): string {
-  const dark =
-    frame.darkMarkup === null ? null : darkSchemeStylesheet(frame.markup, frame.darkMarkup);
+  const dark = darkStylesheetOf(frame);
   const at = template.indexOf(ROOT_ELEMENT);
   if (at < 0 || template.indexOf(ROOT_ELEMENT, at + 1) >= 0) {
     throw new Error(`The page must hold exactly one ${ROOT_ELEMENT}`);
@@ -91,6 +112,7 @@ export function routePage(
     (dark === null ? "" : `<style>${dark}</style>`) +
     template.slice(head, at) +
     `<div id="root" data-route="${escapeAttribute(frame.route)}">${frame.markup}</div>` +
+    opensEarly.map(frameTemplate).join("") +
     template.slice(at + ROOT_ELEMENT.length)
   );
 }

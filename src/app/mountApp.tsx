@@ -33,12 +33,17 @@ export function mountApp(
   // React hydrate that part at once, which it cannot do from within its own effects.
   const element = app(() => queueMicrotask(() => replayEarlyTap(tap, container)));
   if (container.firstElementChild !== null && container.dataset.route === topRoute) {
-    hydrateRoot(container, element, {
-      // A page that differs from its HTML is still drawn, from scratch; the difference is a fault.
-      onRecoverableError: (error) => {
-        if (digestOf(error) !== BROWSER_ONLY_DIGEST) reportError(error);
-      },
-    });
+    // In this task: left to the scheduler, the page's load event and whatever else is queued
+    // would come first, and the page would answer taps that much later.
+    flushSync(() =>
+      hydrateRoot(container, element, {
+        // A page that differs from its HTML is still drawn, from scratch; the difference is a
+        // fault.
+        onRecoverableError: (error) => {
+          if (digestOf(error) !== BROWSER_ONLY_DIGEST) reportError(error);
+        },
+      }),
+    );
     return;
   }
   container.replaceChildren();

@@ -7,7 +7,10 @@ import { hydrateRoot, type Root } from "react-dom/client";
 import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import { BannerManager, bannerSlotFor } from "../ads";
 import { settings } from "../config";
-import { createQuilloraConfig, routes } from "../config/testing";
+import type { AppDocument } from "../config/appSchema";
+import { createConfig } from "../config/fromDocument";
+import { quilloraDocument, routes } from "../config/testing";
+import { withWebpBackgrounds } from "../../tools/webpBackgrounds";
 import { searchUi } from "../dashboard";
 import { FakeAdsSdk } from "../platform/fakes/FakeAdsSdk";
 import { FakeBrightness } from "../platform/fakes/FakeBrightness";
@@ -32,13 +35,20 @@ const built = spawnSync(
   { cwd: root, encoding: "utf8" },
 );
 if (built.status !== 0) throw new Error(built.stderr);
-const ROOT_ELEMENT = /<div id="root"[^>]*>([\s\S]*)<\/div>\s*<\/body>/;
+// The root element ends before the pages a tap may open, or the body.
+const ROOT_ELEMENT = /<div id="root"[^>]*>([\s\S]*?)<\/div>(?=<template|\s*<\/body>)/;
 const pages = readdirSync(outDir)
   .filter((file) => file.endsWith(".html"))
   .map((file) => ({
     path: file === "index.html" ? "/" : `/${file.slice(0, -".html".length)}`,
     markup: ROOT_ELEMENT.exec(readFileSync(join(outDir, file), "utf8"))![1],
   }));
+
+/** The configuration as the build bundles it: its backgrounds named by their WebP copies. */
+const builtConfig = () =>
+  createConfig(withWebpBackgrounds(quilloraDocument).document as AppDocument, settings, {
+    onAdUnitListBuilt: () => undefined,
+  });
 
 const codeStillLoading = new Promise<never>(() => undefined);
 function PlayerOrGalleryCode(): never {
@@ -57,7 +67,7 @@ const loadingScreen = () => (
  * banners and search.
  */
 function browserApp(path: string, history = new MemoryHistory(path)): ReactNode {
-  const config = createQuilloraConfig(settings, { onAdUnitListBuilt: () => undefined });
+  const config = builtConfig();
   const preferences = new MemoryPreferences();
   preferences.seed("licenseAgreementAccepted", "bool", true);
   const random = { nextInt: () => 0 };
@@ -104,7 +114,7 @@ function browserApp(path: string, history = new MemoryHistory(path)): ReactNode 
 // Hydration is driven through act, as React's test support expects.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-const config = createQuilloraConfig(settings, { onAdUnitListBuilt: () => undefined });
+const config = builtConfig();
 
 afterEach(() => {
   document.body.innerHTML = "";
@@ -113,7 +123,7 @@ afterEach(() => {
 
 describe("the prerendered pages", () => {
   it("are one for the start address and one for each route", () => {
-    const config = createQuilloraConfig(settings, { onAdUnitListBuilt: () => undefined });
+    const config = builtConfig();
     const routes = config.activities.map((entry) => entry.activity.route);
     expect(pages.map((page) => page.path).sort()).toEqual([...new Set(["/", ...routes])].sort());
   });
@@ -141,6 +151,44 @@ describe("the prerendered pages", () => {
       if (recovered.length === 0) expect(after).toBe(drawn);
     },
   );
+
+  it("of the start page hold the page its Cover opens, as that page draws it, and nothing more", () => {
+    const html = (file: string) => readFileSync(join(outDir, file), "utf8");
+    const templates = (file: string) =>
+      [...html(file).matchAll(/<template data-page="([^"]*)"[^>]*>([\s\S]*?)<\/template>/g)].map(
+        ([, route, markup]) => ({ route, markup }),
+      );
+    const dashboard = pages.find((page) => page.path === routes.prankSounds)!;
+    for (const start of ["index.html", `${routes.startPage.slice(1)}.html`]) {
+      expect(templates(start)).toEqual([{ route: routes.prankSounds, markup: dashboard.markup }]);
+    }
+    expect(templates(`${routes.prankSounds.slice(1)}.html`)).toEqual([]);
+  });
+
+  it("opened by the start page's first script are taken over as drawn", async () => {
+    const dashboard = pages.find((page) => page.path === routes.prankSounds)!;
+    const container = document.body.appendChild(document.createElement("div"));
+    container.innerHTML = dashboard.markup;
+    const drawn = container.innerHTML;
+    // The entries the first script writes, of a session that is not the app's.
+    const history = new MemoryHistory(routes.startPage, 1);
+    history.replace({ id: 0, depth: 0, named: true }, null);
+    history.push({ id: 1, depth: 1, named: true }, routes.prankSounds);
+    const early = new MemoryHistory(routes.prankSounds, 2);
+    early.entries = history.entries;
+    early.index = 1;
+    const recovered: unknown[] = [];
+    let root: Root | undefined;
+    await act(async () => {
+      root = hydrateRoot(container, browserApp(routes.prankSounds, early), {
+        onRecoverableError: (error) => recovered.push(error),
+      });
+    });
+    const after = container.innerHTML;
+    act(() => root!.unmount());
+    expect(recovered).toEqual([]);
+    expect(after).toBe(drawn);
+  });
 
   it("take a back that arrives before the build over as drawn, then draw the entry it arrived at", async () => {
     const container = document.body.appendChild(document.createElement("div"));

@@ -7,6 +7,7 @@ import { cryptoRandom } from "../platform/web/cryptoRandom";
 import { noPermissions } from "../platform/web/noPermissions";
 import { systemClock } from "../platform/web/systemClock";
 import { BROWSER_ONLY_DIGEST } from "./mountApp";
+import { opensWithoutAsking } from "./opensWithoutAsking";
 import { libraryStylesFrom, rightToLeftCache } from "./rightToLeftStyles";
 import { createScreens } from "./screens";
 import {
@@ -31,6 +32,11 @@ export interface PrerenderedPage {
   readonly title: string;
   /** The same frame drawn in the dark app theme, for an app that has one; else null. */
   readonly darkMarkup: string | null;
+  /**
+   * The routes whose pages a tap on this page may open before the app runs: those its cards open
+   * without asking anyone, where the page shows the start page alone.
+   */
+  readonly opensEarly: readonly string[];
 }
 
 /** What a screen left to the browser throws at build time: its boundary is drawn there. */
@@ -165,6 +171,15 @@ async function draw(config: AppConfig, path: string, mode: Brightness): Promise<
   return markup;
 }
 
+/** The routes the cards of `markup` open that a launch opens at once. */
+function opensEarly(config: AppConfig, markup: string): string[] {
+  const targets = [...markup.matchAll(/data-opens="([^"]*)"/g)].map(([, route]) => route);
+  return [...new Set(targets)].filter((route) => {
+    const entry = config.findEntryOrNull(route);
+    return entry !== null && opensWithoutAsking(entry.activity);
+  });
+}
+
 /**
  * Draws the first frame of every address of the app: the start address and each route. Fails
  * on any error but those of the screens left to the browser.
@@ -183,6 +198,7 @@ export async function prerenderPages(): Promise<PrerenderedPage[]> {
       title: pageTitle(config, [route]),
       markup,
       darkMarkup,
+      opensEarly: route === config.startRoute ? opensEarly(config, markup) : [],
     });
   }
   return pages;

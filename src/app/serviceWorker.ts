@@ -1,4 +1,4 @@
-import { Workbox } from "workbox-window";
+import type { Workbox } from "workbox-window";
 import { ValueHolder } from "../common";
 import { SWITCH_DEFERRED_KEY, switchAddress, type AppUpdates } from "../shell";
 
@@ -21,27 +21,34 @@ function takeDeferredSwitch(): boolean {
  */
 export function registerServiceWorker(): AppUpdates | null {
   if (!("serviceWorker" in navigator) || import.meta.env.DEV) return null;
-  const workbox = new Workbox(`${import.meta.env.BASE_URL}sw.js`, {
-    scope: import.meta.env.BASE_URL,
-  });
   const available = new ValueHolder(false);
-  // Told of each new version, and again on every start while one waits (a reload does not let
-  // it take over).
-  workbox.addEventListener("waiting", () => available.set(true));
   // The first worker takes an uncontrolled page as it is; any later one brings another version.
   let controlled = navigator.serviceWorker.controller !== null;
-  workbox.addEventListener("controlling", () => {
-    if (controlled) window.location.reload();
-    controlled = true;
+  let workbox: Workbox | null = null;
+  const register = async () => {
+    // Apart from the registration: a chunk that failed to load is told to the page (a new
+    // deployment may have replaced it), a registration refused is not.
+    const { Workbox } = await import("workbox-window");
+    workbox = new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL });
+    // Told of each new version, and again on every start while one waits (a reload does not let
+    // it take over).
+    workbox.addEventListener("waiting", () => available.set(true));
+    workbox.addEventListener("controlling", () => {
+      if (controlled) window.location.reload();
+      controlled = true;
+    });
+    await workbox.register();
+  };
+  // Registered once the page has loaded, so the worker's precache takes no bandwidth from the
+  // page; its code loads then too, as the start page has no use for it.
+  window.addEventListener("load", () => {
+    register().catch((error: unknown) => {
+      console.error("The service worker could not be registered", error);
+    });
   });
   // A page left open for days looks for a new version whenever the user comes back to it.
   document.addEventListener("visibilitychange", () => {
-    if (document.visibilityState === "visible") void workbox.update().catch(() => undefined);
-  });
-  window.addEventListener("load", () => {
-    workbox.register().catch((error: unknown) => {
-      console.error("The service worker could not be registered", error);
-    });
+    if (document.visibilityState === "visible") void workbox?.update().catch(() => undefined);
   });
   return {
     available,

@@ -28,6 +28,7 @@ import {
   AppRoot,
   type AppServices,
   createBrowserHistory,
+  earlyOpenedPages,
   GuardedScope,
   hasOpenModalDialog,
   main,
@@ -64,7 +65,8 @@ const LAZY_MODULES: Readonly<Record<LazyKind, readonly string[]>> = {
  * load when first needed.
  */
 export function startApp(adapt: AppAdaptations = unchanged): void {
-  // Error tracking loads once the first frame is drawn; until then its reports wait.
+  // Error tracking loads once the first frame is drawn and the page is idle, so that its code runs
+  // in no task that answers a tap made as the page started; until then its reports wait.
   let firstFrameDrawn = () => {};
   const firstFrame = new Promise<void>((resolve) => (firstFrameDrawn = resolve));
   const errorReporting = withCurrentActivity(
@@ -149,14 +151,14 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
       };
       const afterNextFrame = (callback: () => void) =>
         requestAnimationFrame(() => setTimeout(callback, 0));
-      afterNextFrame(firstFrameDrawn);
-      // The other screens load while the user looks at the first one, so none waits for its code;
-      // only once the page has loaded, so they take no bandwidth from its pictures.
       const idle = (callback: () => void) =>
         // Safari has no idle callback: there a short pause stands in for one.
         "requestIdleCallback" in window
           ? requestIdleCallback(callback, { timeout: 2000 })
           : setTimeout(callback, 200);
+      afterNextFrame(() => idle(firstFrameDrawn));
+      // The other screens load while the user looks at the first one, so none waits for its code;
+      // only once the page has loaded, so they take no bandwidth from its pictures.
       const afterLoad = () => idle(screens.preload);
       afterNextFrame(() => {
         if (document.readyState === "complete") afterLoad();
@@ -188,7 +190,12 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
             errorReporting,
           });
           appNavigator = navigation.navigator;
-          preloadOnceMoved(appNavigator);
+          // The dashboards the page's first script opened before the app ran were launches: the
+          // user has moved on already.
+          const openedEarly = earlyOpenedPages();
+          for (const route of openedEarly) launcher.launchedEarly(config.findEntry(route).activity);
+          if (openedEarly.length > 0) afterNextFrame(() => idle(screens.preload));
+          else preloadOnceMoved(appNavigator);
           mountApp(
             document.getElementById("root")!,
             appNavigator.current!.name,

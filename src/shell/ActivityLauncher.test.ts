@@ -47,6 +47,15 @@ describe("ActivityLauncher", () => {
     ]);
   });
 
+  it("tells every observer, in order, of a launch the page's first script made before them", () => {
+    const events: string[] = [];
+    const launcher = new ActivityLauncher(grantAll, vi.fn());
+    launcher.addObserver(recorder(events, "a").observer);
+    launcher.addObserver(recorder(events, "b").observer);
+    launcher.launchedEarly(config.findEntry(routes.prankSounds).activity);
+    expect(events).toEqual(["a launched Prank Sounds", "b launched Prank Sounds"]);
+  });
+
   it("waits for an observer that takes over, still asking the ones after it", async () => {
     const events: string[] = [];
     const launcher = new ActivityLauncher(grantAll, vi.fn());

@@ -33,6 +33,15 @@ export class ActivityLauncher {
   }
 
   /**
+   * Tells every observer of the launch of `activity` that the page's first script made before
+   * any observer was added: it opened a screen that no observer may take over (see
+   * `opensWithoutAsking` of the app), and the observers hear of it as of any launch.
+   */
+  launchedEarly(activity: ActivityConfig): void {
+    for (const observer of this.list) observer.onLaunched(activity);
+  }
+
+  /**
    * Opens `activity` by running `navigate` once every observer has had its say. Resolves when the
    * launch has been decided and a navigation begun then has finished; the navigation itself may
    * come later. A navigation that returns a promise counts as running until it settles.

@@ -49,7 +49,7 @@ export { SWITCH_DEFERRED_KEY, switchAddress } from "./versionSwitch";
 export { AnalyticsObserver } from "./start/AnalyticsObserver";
 export type { AgreementStatus } from "./start/agreement";
 export { withCurrentActivity } from "./start/currentActivity";
-export { replayEarlyTap, takeEarlyTap } from "./start/earlyTaps";
+export { earlyOpenedPages, replayEarlyTap, takeEarlyTap } from "./start/earlyTaps";
 export { GuardedScope } from "./start/guardedScope";
 export { reloadOnNewDeployment } from "./start/staleDeployment";
 export { main } from "./start/startSequence";

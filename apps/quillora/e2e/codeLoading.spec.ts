@@ -221,3 +221,52 @@ test("the players' code loads once the dashboard tapped open is drawn, before th
   await topPage(page).getByRole("button", { name: "Zorvik #1" }).click();
   await expect(topPage(page).getByRole("button", { name: "Play", exact: true })).toBeVisible();
 });
+
+const WORKER_CLIENT = /\/assets\/workbox-window[\w.-]*\.js$/;
+
+test.describe("with the service worker", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  test("the service worker's client is no code of the start page: it loads once the page has loaded", async ({
+    page,
+  }) => {
+    // The pictures are held, and with them the page's load.
+    let releasePictures = () => {};
+    const pictures = new Promise<void>((resolve) => (releasePictures = resolve));
+    await page.route(/\.(jpg|png|webp)$/, async (route) => {
+      await pictures;
+      await route.fallback();
+    });
+    const asked: string[] = [];
+    page.on("request", (request) => {
+      if (WORKER_CLIENT.test(request.url())) asked.push(request.url());
+    });
+    await page.goto("/", { waitUntil: "domcontentloaded" });
+    await page.getByRole("button", { name: "Cover" }).click();
+    await expect(topPage(page).getByRole("button", { name: "Zorvik #1" })).toBeVisible();
+    expect(asked).toEqual([]);
+    releasePictures();
+    await untilServiceWorkerControls(page);
+    expect(asked).toHaveLength(1);
+  });
+
+  test("a service worker client whose code cannot be loaded leaves the app running, and registers at the next start", async ({
+    page,
+  }) => {
+    await page.route(WORKER_CLIENT, (route) => route.abort("failed"));
+    const reported = reportedErrors(page);
+    await page.goto("/");
+    await expect
+      .poll(() => reported.some((text) => text.includes("could not be registered")))
+      .toBe(true);
+    await page.getByRole("button", { name: "Cover" }).click();
+    await expect(topPage(page).getByRole("button", { name: "Zorvik #1" })).toBeVisible();
+    expect(
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) ?? null),
+    ).toBeNull();
+
+    await page.unrouteAll();
+    await page.reload();
+    await untilServiceWorkerControls(page);
+  });
+});

@@ -42,7 +42,7 @@ const controlUnder = (page: Page, route: string, point: { x: number; y: number }
   );
 
 async function settled(page: Page) {
-  await expect(page.locator(".page[data-entering], .page[data-uncovered]")).toHaveCount(0);
+  await expect(page.locator(".page[data-entering], .page[data-holds-taps]")).toHaveCount(0);
 }
 
 for (const gap of GAPS_MS) {

@@ -434,7 +434,7 @@ test.describe("after a crop the viewer swipes and zooms as before", () => {
       }
       await expect(dialog).toHaveCount(0);
       // The page a dialog uncovers takes input once no second tap of the closing one can come.
-      await expect(page.locator(".page[data-uncovered]")).toHaveCount(0);
+      await expect(page.locator(".page[data-holds-taps]")).toHaveCount(0);
 
       await swipe(page, "toPrevious");
       await expect(viewerTitle(page)).toHaveText("09");

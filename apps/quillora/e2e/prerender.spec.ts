@@ -5,8 +5,11 @@ import { expect, test } from "../../../e2e/fixtures";
 import { untilServiceWorkerControls } from "../../../e2e/support/serviceWorker";
 import { ingestUrl } from "../../../e2e/support/environment";
 import { consoleProblems } from "../../../e2e/support/consoleProblems";
+import { SECOND_TAP_MS } from "../../../src/shell/doubleTap";
 
 const config = quilloraForTests();
+/** The address a background is drawn from: the WebP copy the build makes of a JPEG or PNG. */
+const drawnFrom = (assetPath: string) => `/${assetPath.replace(/\.(jpe?g|png)$/i, ".webp")}`;
 const topPage = (page: Page) => page.locator(".page:not([inert])");
 const appBarTitle = (page: Page) =>
   topPage(page).getByRole("banner").getByRole("heading", { level: 1 });
@@ -99,7 +102,7 @@ test.describe("the page of every route, before any script runs", () => {
       const html = await (await request.get(route)).text();
       const links = [...html.matchAll(/<link rel="preload" as="image"[^>]*>/g)].map((m) => m[0]);
       expect(links.length, route).toBeGreaterThan(0);
-      expect(links[0]).toContain(`href="/${picture!.assetPath}"`);
+      expect(links[0]).toContain(`href="${drawnFrom(picture!.assetPath)}"`);
       expect(links[0]).toContain('fetchpriority="high"');
       expect(links.slice(1).join("")).not.toContain("fetchpriority");
     }
@@ -107,29 +110,104 @@ test.describe("the page of every route, before any script runs", () => {
 });
 
 test.describe("hydration", () => {
-  test("a tap on Cover made before the app's code arrived opens the dashboard once it has", async ({
+  test("a tap on Cover made before the app's code arrived opens the dashboard at once, which the app takes over", async ({
     page,
   }) => {
+    const problems = consoleProblems(page);
     const code = await holdAppCode(page);
     await page.goto("/", { waitUntil: "commit" });
     const cover = page.getByRole("button", { name: "Cover" });
     await expect(cover).toBeVisible();
     // The page's first script holds taps from here on.
     await page.waitForFunction(() => window.__earlyTaps !== undefined);
-    // Two taps: the page gives no answer yet, so the user taps again.
     await cover.tap();
-    await cover.tap();
-    expect(code.held()).toBeGreaterThan(0);
-    await expect(page).toHaveURL("/");
-    code.release();
+    // Drawn by the build into the start page, before any of the app's code has come.
     await expect(page).toHaveURL(routes.prankSounds);
     await expect(topPage(page).getByRole("button", { name: "Zorvik #9" })).toBeVisible();
-    // One dashboard over the start page: the second tap asked for the same thing again.
+    await expect(page).toHaveTitle(`Prank Sounds – ${config.appName}`);
+    await expect(topPage(page).getByRole("heading", { level: 1 })).toBeFocused();
+    expect(code.held()).toBeGreaterThan(0);
+    const drawn = await page.locator(".page").last().elementHandle();
+    code.release();
+    await page.waitForFunction(() => window.__earlyTaps === null);
+    // Taken over as drawn: the app answers its cards.
+    expect(await drawn.evaluate((element) => element.isConnected)).toBe(true);
     await expect(page.locator(".page")).toHaveCount(2);
     await page.goBack();
     await expect(page).toHaveURL(routes.startPage);
     await expect(cover).toBeVisible();
+    await page.goForward();
+    await expect(page).toHaveURL(routes.prankSounds);
+    await topPage(page).getByRole("button", { name: "Zorvik #1" }).click();
+    await expect(page).toHaveURL(routes.singlePlayers[0]);
+    expect(problems).toEqual([]);
   });
+
+  test("a double tap on Cover before the app's code arrived opens the dashboard only", async ({
+    page,
+  }) => {
+    const code = await holdAppCode(page);
+    await page.goto("/", { waitUntil: "commit" });
+    const cover = page.getByRole("button", { name: "Cover" });
+    const box = (await cover.boundingBox())!;
+    await page.waitForFunction(() => window.__earlyTaps !== undefined);
+    // The page's hold is an animation: held still, it lasts however slowly the taps arrive.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Animation.enable");
+    await cdp.send("Animation.setPlaybackRate", { playbackRate: 0 });
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 3 };
+    await page.touchscreen.tap(point.x, point.y);
+    await page.waitForTimeout(60);
+    await page.touchscreen.tap(point.x, point.y);
+    await expect(page).toHaveURL(routes.prankSounds);
+    // The second tap fell where the dashboard has a card.
+    const cardUnder = await topPage(page)
+      .getByRole("button")
+      .evaluateAll(
+        (cards, { x, y }) =>
+          cards.some((card) => {
+            const r = card.getBoundingClientRect();
+            return x > r.left && x < r.right && y > r.top && y < r.bottom;
+          }),
+        point,
+      );
+    expect(cardUnder).toBe(true);
+    code.release();
+    await page.waitForFunction(() => window.__earlyTaps === null);
+    await cdp.send("Animation.setPlaybackRate", { playbackRate: 1 });
+    await expect(page.locator(".page[data-holds-taps]")).toHaveCount(0);
+    await expect(page).toHaveURL(routes.prankSounds);
+    await expect(page.locator(".page")).toHaveCount(2);
+  });
+
+  for (const { moment, press } of [
+    { moment: "back", press: (page: Page) => page.goBack({ waitUntil: "commit" }) },
+    { moment: "a reload", press: (page: Page) => page.reload({ waitUntil: "commit" }) },
+  ]) {
+    test(`${moment} on the dashboard Cover opened before the app's code arrived ends where its address says`, async ({
+      page,
+    }) => {
+      const code = await holdAppCode(page);
+      await page.goto("/", { waitUntil: "commit" });
+      await page.waitForFunction(() => window.__earlyTaps !== undefined);
+      await page.getByRole("button", { name: "Cover" }).tap();
+      await expect(page).toHaveURL(routes.prankSounds);
+      await press(page);
+      const shows = moment === "back" ? routes.startPage : routes.prankSounds;
+      await expect(page).toHaveURL(shows);
+      await expect(page.locator(".page").last()).toHaveAttribute("data-route", shows);
+      code.release();
+      await page.waitForFunction(() => window.__earlyTaps === null);
+      await expect(topPage(page)).toHaveAttribute("data-route", shows);
+      // The other entry is the other screen, and back from the dashboard leads home.
+      if (moment === "back") await page.goForward();
+      await expect(page).toHaveURL(routes.prankSounds);
+      await expect(topPage(page)).toHaveAttribute("data-route", routes.prankSounds);
+      await page.goBack();
+      await expect(page).toHaveURL(routes.startPage);
+      await expect(page.getByRole("button", { name: "Cover" })).toBeVisible();
+    });
+  }
 
   test("a click on Cover in the first painted frame opens the dashboard, at every visit", async ({
     page,
@@ -204,6 +282,44 @@ test.describe("hydration", () => {
     });
   }
 
+  test("the page a tap held long before opens takes taps on its controls while it fades in", async ({
+    page,
+  }) => {
+    const code = await holdAppCode(page);
+    await page.goto(routes.singlePlayers[0], { waitUntil: "commit" });
+    await page.waitForFunction(() => window.__earlyTaps !== undefined);
+    await topPage(page).getByRole("banner").getByRole("button", { name: "About" }).tap();
+    // No second tap of that one can come any more.
+    await page.waitForTimeout(SECOND_TAP_MS + 100);
+    // The fade runs at a twentieth of its speed: a tap lands on it long before it ends.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Animation.enable");
+    await cdp.send("Animation.setPlaybackRate", { playbackRate: 1 / 20 });
+    await page.evaluate(() => {
+      const reached: string[] = [];
+      (window as { reached?: string[] }).reached = reached;
+      window.addEventListener(
+        "click",
+        (event) => {
+          const on = (event.target as Element).closest(".page");
+          if (event.isTrusted)
+            reached.push(`${on?.getAttribute("data-route")} ${on?.hasAttribute("data-entering")}`);
+        },
+        true,
+      );
+    });
+    code.release();
+    const about = page.locator(`.page[data-route="${routes.about}"]`);
+    await expect(about).toHaveAttribute("data-entering");
+    await expect(about).not.toHaveAttribute("data-holds-taps");
+    await about.getByRole("banner").getByRole("button", { name: "Back" }).tap();
+    await expect(page).toHaveURL(routes.singlePlayers[0]);
+    expect(await page.evaluate(() => (window as { reached?: string[] }).reached)).toEqual([
+      `${routes.about} true`,
+    ]);
+    await cdp.send("Animation.setPlaybackRate", { playbackRate: 1 });
+  });
+
   test("a reload on a deep route draws it from the HTML, then the app takes it over", async ({
     page,
   }) => {
@@ -229,7 +345,7 @@ test("a deep route fetches no picture of the pages hidden below it, which loads 
   page,
 }) => {
   const background = (route: string) =>
-    `/${config.findEntry(route).activity.backgroundImage!.assetPath}`;
+    drawnFrom(config.findEntry(route).activity.backgroundImage!.assetPath);
   const pictures: string[] = [];
   page.on("request", (request) => {
     if (request.resourceType() === "image") pictures.push(new URL(request.url()).pathname);
@@ -405,6 +521,31 @@ test.describe("offline", () => {
     await expect(appBarTitle(page)).toHaveText("About");
     await topPage(page).getByRole("button", { name: "Back" }).click();
     await expect(page).toHaveURL(routes.startPage);
+  });
+});
+
+test.describe("with the service worker in control", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  test("the start page it gives holds the dashboard Cover opens, which a tap at its first frame opens offline", async ({
+    page,
+    context,
+  }) => {
+    await page.goto("/");
+    await untilServiceWorkerControls(page);
+    await context.setOffline(true);
+    const response = (await page.goto("/", { waitUntil: "commit" }))!;
+    expect(response.fromServiceWorker()).toBe(true);
+    expect(await response.text()).toContain(`<template data-page="${routes.prankSounds}"`);
+    const cover = page.getByRole("button", { name: "Cover" });
+    const box = (await cover.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page).toHaveURL(routes.prankSounds);
+    await expect(topPage(page).getByRole("button", { name: "Zorvik #1" })).toBeVisible();
+    await page.waitForFunction(() => window.__earlyTaps === null);
+    await page.goBack();
+    await expect(page).toHaveURL(routes.startPage);
+    await expect(cover).toBeVisible();
   });
 });
 

@@ -11,5 +11,13 @@ export function ActivityCardView({ card, theme }: { card: ActivityCard; theme: T
       .open(card.target, () => navigator.pushNamed(card.target.route))
       .catch((error: unknown) => reportError(error));
   };
-  return <DashboardCardView card={card} theme={theme} onTap={open} label={card.title} />;
+  return (
+    <DashboardCardView
+      card={card}
+      theme={theme}
+      onTap={open}
+      label={card.title}
+      opens={card.target.route}
+    />
+  );
 }

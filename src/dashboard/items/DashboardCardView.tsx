@@ -10,13 +10,18 @@ export interface DashboardCardViewProps {
   onTap?: () => void;
   /** Accessible name of the tap area, for cards whose visible title is transparent. */
   label?: string;
+  /**
+   * The route the card opens, named for the page's first script: before the app runs, it opens
+   * the page of that route itself where the build drew it.
+   */
+  opens?: string;
 }
 
 /**
  * A card of the configured colour, shape and margin with its picture as background and a title
  * box at the bottom. Only a card with a tap action is a button, with an ink ripple.
  */
-export function DashboardCardView({ card, theme, onTap, label }: DashboardCardViewProps) {
+export function DashboardCardView({ card, theme, onTap, label, opens }: DashboardCardViewProps) {
   const { margin, shape } = card;
   const surface: CSSProperties = {
     width: "100%",
@@ -33,6 +38,7 @@ export function DashboardCardView({ card, theme, onTap, label }: DashboardCardVi
   const content = <TitleBox card={card} theme={theme} />;
   return (
     <div
+      data-opens={opens}
       style={{
         margin: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
         // Fills a tile of fixed height; in a fit tile it takes the title box's height.

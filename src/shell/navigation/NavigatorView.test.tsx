@@ -90,9 +90,10 @@ describe("the navigator's pages", () => {
     expect(document.activeElement).toBe(document.body);
   });
 
-  it("hold a pushed page's taps until its entry ends, the page below showing through", async () => {
+  it("fade a pushed page in over the page below, which shows through until the fade ends", async () => {
     await openSoundsDashboard();
     const [below, pushed] = pages();
+    const fade = entries.find((entry) => entry.options?.duration === 300)!;
     expect(pushed).toHaveAttribute("data-entering");
     expect(below).toHaveAttribute("inert");
     expect(below.style.visibility).toBe("visible");
@@ -100,30 +101,48 @@ describe("the navigator's pages", () => {
       screen.getByRole("heading", { level: 1, name: "Prank Sounds" }),
     );
 
-    await act(async () => entries[0].finish());
+    await act(async () => fade.finish());
     expect(pushed).not.toHaveAttribute("data-entering");
     expect(below.style.visibility).toBe("hidden");
   });
 
   it.each([
-    { case: "drawn at once", sinceTap: 0, endDelay: SECOND_TAP_MS - 300 },
-    { case: "drawn a while after", sinceTap: 60, endDelay: SECOND_TAP_MS - 360 },
-    { case: "drawn once no second tap can come", sinceTap: SECOND_TAP_MS, endDelay: 0 },
+    { case: "drawn at once", sinceTap: 0, held: SECOND_TAP_MS },
+    { case: "drawn a while after", sinceTap: 60, held: SECOND_TAP_MS - 60 },
   ])(
-    "hold a pushed page $case until its fade ends and no second tap of its tap can come",
+    "hold the taps of a pushed page $case while a second tap of its tap can come, not its fade",
     async (tap) => {
       sinceTap = tap.sinceTap;
       await openSoundsDashboard();
-      expect(entries[0].options).toMatchObject({ duration: 300, endDelay: tap.endDelay });
+      const pushed = pages()[1];
+      const hold = entries.find((entry) => entry.options?.duration === tap.held)!;
+      const fade = entries.find((entry) => entry.options?.duration === 300)!;
+      expect(pushed).toHaveAttribute("data-holds-taps");
+      // The fade may end first: the hold goes on.
+      await act(async () => fade.finish());
+      expect(pushed).toHaveAttribute("data-holds-taps");
+      await act(async () => hold.finish());
+      expect(pushed).not.toHaveAttribute("data-holds-taps");
+      expect(pushed).not.toHaveAttribute("data-entering");
     },
   );
 
-  it("hold a page pushed from the keyboard for its fade only", async () => {
+  it("let a page take taps while it fades in when it is drawn once no second tap can come", async () => {
+    sinceTap = SECOND_TAP_MS;
+    await openSoundsDashboard();
+    const pushed = pages()[1];
+    expect(pushed).toHaveAttribute("data-entering");
+    expect(pushed).not.toHaveAttribute("data-holds-taps");
+    expect(entries.map((entry) => entry.options?.duration)).toEqual([300]);
+  });
+
+  it("hold no taps of a page pushed from the keyboard", async () => {
     renderTestApp();
     const cover = await screen.findByRole("button", { name: "Cover" });
     fireEvent(cover, new PointerEvent("click", { bubbles: true, pointerType: "" }));
     await waitFor(() => expect(pages()).toHaveLength(2));
-    expect(entries[0].options).toMatchObject({ duration: 300, endDelay: 0 });
+    expect(pages()[1]).not.toHaveAttribute("data-holds-taps");
+    expect(entries.map((entry) => entry.options?.duration)).toEqual([300]);
   });
 
   it("move the focus to a pushed page's landing in the frame that draws it, not in the push", async () => {
@@ -156,7 +175,7 @@ describe("the navigator's pages", () => {
     await openSoundsDashboard();
     // As an interstitial's dialog does when it gives the focus back to the tapped card.
     screen.getByRole("button", { name: "Cover", hidden: true }).focus();
-    await act(async () => entries[0].finish());
+    await act(async () => entries.forEach((entry) => entry.finish()));
     expect(document.activeElement).toBe(
       screen.getByRole("heading", { level: 1, name: "Prank Sounds" }),
     );
@@ -164,22 +183,22 @@ describe("the navigator's pages", () => {
 
   it("return the focus to the opener on a pop, and hold the uncovered page's taps a moment", async () => {
     const { history } = await openSoundsDashboard();
-    await act(async () => entries[0].finish());
+    await act(async () => entries.forEach((entry) => entry.finish()));
     act(() => history.userBack());
     await waitFor(() => expect(pages()).toHaveLength(1));
     const [uncovered] = pages();
     expect(uncovered).not.toHaveAttribute("data-entering");
-    expect(uncovered).toHaveAttribute("data-uncovered");
-    expect(entries).toHaveLength(2);
+    expect(uncovered).toHaveAttribute("data-holds-taps");
+    expect(entries.at(-1)!.options).toMatchObject({ duration: SECOND_TAP_MS });
     expect(document.activeElement).toBe(screen.getByRole("button", { name: "Cover" }));
 
-    await act(async () => entries[1].finish());
-    expect(uncovered).not.toHaveAttribute("data-uncovered");
+    await act(async () => entries.at(-1)!.finish());
+    expect(uncovered).not.toHaveAttribute("data-holds-taps");
   });
 
   it("hold the taps of the page a closing dialog uncovers", async () => {
     const { navigator } = await openSoundsDashboard();
-    await act(async () => entries[0].finish());
+    await act(async () => entries.forEach((entry) => entry.finish()));
     let close = () => undefined as void;
     act(() => {
       void navigator.showDialog(
@@ -191,19 +210,20 @@ describe("the navigator's pages", () => {
       );
     });
     const top = pages()[1];
-    expect(top).not.toHaveAttribute("data-uncovered");
+    const drawn = entries.length;
+    expect(top).not.toHaveAttribute("data-holds-taps");
     act(() => close());
-    expect(top).toHaveAttribute("data-uncovered");
-    expect(entries).toHaveLength(2);
-    await act(async () => entries[1].finish());
-    expect(top).not.toHaveAttribute("data-uncovered");
+    expect(top).toHaveAttribute("data-holds-taps");
+    expect(entries).toHaveLength(drawn + 1);
+    await act(async () => entries.at(-1)!.finish());
+    expect(top).not.toHaveAttribute("data-holds-taps");
   });
 
   it("drop an entry whose page goes before it has settled", async () => {
     const { history } = await openSoundsDashboard();
     act(() => history.userBack());
     await waitFor(() => expect(pages()).toHaveLength(1));
-    expect(entries[0].cancelled).toBe(true);
+    expect(entries.find((entry) => entry.options?.duration === 300)!.cancelled).toBe(true);
     expect(pages()[0].style.visibility).toBe("visible");
   });
 });

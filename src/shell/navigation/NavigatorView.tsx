@@ -142,6 +142,10 @@ function Page({
   useLayoutEffect(() => {
     if (!entering) return undefined;
     const page = element.current!;
+    // The second tap of the tap that pushed the page must not land on it; any later tap does,
+    // on whatever the page has drawn by then, while it still fades in. The hold outlives the
+    // entry's state, which its end or a settled view transition clears first.
+    holdTaps(page, secondTapLeft());
     const entry = enter(page);
     // A page that enters with a view transition is not drawn before the transition's own frames.
     const stopFocus = focusLandingWhenDrawn(page, entry !== null);
@@ -196,7 +200,7 @@ function Page({
     const uncovered = wasHidden.current && !covered && !underDialog;
     wasHidden.current = covered || underDialog;
     if (!uncovered) return undefined;
-    return holdTaps(element.current!);
+    return holdTaps(element.current!, SECOND_TAP_MS);
   }, [covered, underDialog]);
 
   // A dialog that closes gives the focus back to what had it; one opened over nothing focused
@@ -214,9 +218,7 @@ function Page({
       ref={element}
       className="page"
       data-route={route.name}
-      // A page takes no taps until its push has settled: the second tap of a double tap that
-      // opened it must not land on what it shows. An uncovered page is held the same way, by
-      // holdTaps.
+      // Set while the page fades in; its taps are held apart from that, by holdTaps.
       data-entering={entering || undefined}
       inert={covered}
       aria-hidden={covered || undefined}
@@ -235,16 +237,14 @@ function Page({
 
 /**
  * Draws a page's entry: a fade over the page below, which moves nothing, so it needs no other
- * form with reduced motion. The entry lasts until no second tap of the tap that pushed the page
- * can come, however soon the page was drawn. A page pushed inside a view transition (a shared
- * element's flight) enters with that transition, which holds input back itself.
+ * form with reduced motion. A page pushed inside a view transition (a shared element's flight)
+ * enters with that transition.
  */
 function enter(page: HTMLElement): Animation | null {
   if (typeof page.animate !== "function") return null;
   if ((document as { activeViewTransition?: unknown }).activeViewTransition != null) return null;
   return page.animate([{ opacity: 0 }, { opacity: 1 }], {
     duration: ENTRY_MS,
-    endDelay: Math.max(0, secondTapLeft() - ENTRY_MS),
     easing: FAST_OUT_SLOW_IN,
   });
 }
@@ -257,15 +257,15 @@ function returnFocus(page: HTMLElement, opener: HTMLElement | null): void {
 }
 
 /**
- * Holds an uncovered page's taps while a second tap of the double tap that uncovered it may
- * still come: an animation that draws nothing, so that whatever holds the page's animations (a
- * test, a debugger) holds this too. Returns a function that ends the hold at once.
+ * Holds a page's taps for `ms`, while a second tap of the double tap that pushed or uncovered it
+ * may still come: an animation that draws nothing, so that whatever holds the page's animations
+ * (a test, a debugger) holds this too. Returns a function that ends the hold at once.
  */
-function holdTaps(page: HTMLElement): () => void {
-  if (typeof page.animate !== "function") return () => undefined;
-  page.dataset.uncovered = "";
-  const hold = page.animate([], { duration: SECOND_TAP_MS });
-  const release = () => delete page.dataset.uncovered;
+function holdTaps(page: HTMLElement, ms: number): () => void {
+  if (ms <= 0 || typeof page.animate !== "function") return () => undefined;
+  page.dataset.holdsTaps = "";
+  const hold = page.animate([], { duration: ms });
+  const release = () => delete page.dataset.holdsTaps;
   hold.finished.then(release, () => undefined);
   return () => {
     hold.cancel();

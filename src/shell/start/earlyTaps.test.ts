@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { noteTaps, SECOND_TAP_MS } from "../doubleTap";
 import { replayEarlyTap, takeEarlyTap } from "./earlyTaps";
 import { holdEarlyTaps } from "./holdEarlyTaps";
 
@@ -81,6 +82,28 @@ describe("early taps", () => {
     const onBack = clicksOn(button("Back")[0]);
     replayEarlyTap(tap, root);
     expect([onMenu(), onBack()]).toEqual([0, 0]);
+  });
+
+  it("makes the tap again as the one the user made: its second tap's window counts from then", () => {
+    const root = page();
+    holdEarlyTaps();
+    const [cover] = button("Cover");
+    const made = new MouseEvent("click", { bubbles: true });
+    cover.dispatchEvent(made);
+    const tap = takeEarlyTap(root);
+    expect(tap?.at).toBe(made.timeStamp);
+    const windows: unknown[] = [];
+    document.documentElement.animate = (_keyframes, options) => {
+      windows.push((options as KeyframeAnimationOptions).duration);
+      return { currentTime: 0 } as unknown as Animation;
+    };
+    vi.spyOn(performance, "now").mockReturnValue(made.timeStamp + 100);
+    const stop = noteTaps();
+    replayEarlyTap(tap, root);
+    stop();
+    delete (document.documentElement as Partial<HTMLElement>).animate;
+    vi.restoreAllMocks();
+    expect(windows).toEqual([SECOND_TAP_MS - 100]);
   });
 
   it("replays nothing once the user has tapped again: that tap is the last one", () => {

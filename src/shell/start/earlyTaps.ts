@@ -1,6 +1,16 @@
+import { tapMadeAt } from "../doubleTap";
+
+/** A tap held by the page's first script: what it landed on, and when (page time). */
+export interface HeldTap {
+  readonly target: EventTarget;
+  readonly at: number;
+}
+
 /** The taps held by the page's first script, made before the app could answer them. */
 export interface HeldTaps {
-  readonly targets: readonly EventTarget[];
+  readonly taps: readonly HeldTap[];
+  /** The routes of the pages the first script opened itself (at taps it did not hold), in order. */
+  readonly opened: readonly string[];
   /** Stops holding taps: from then on the app answers them itself. */
   stop(): void;
 }
@@ -29,6 +39,8 @@ export interface EarlyTap {
   readonly kind: string;
   readonly name: string;
   readonly index: number;
+  /** When the user made the tap (page time). */
+  readonly at: number;
   /**
    * Stops watching for taps, and tells whether the user tapped again since the held taps were
    * taken: that tap is the last one, and the app has answered it itself.
@@ -46,7 +58,7 @@ const alike = (scope: ParentNode, kind: string, name: string) =>
     (candidate) => kindOf(candidate) === kind && nameOf(candidate) === name,
   );
 
-function describeTap(control: Element, root: Element, win: Window): EarlyTap {
+function describeTap(control: Element, at: number, root: Element, win: Window): EarlyTap {
   const pages = [...root.querySelectorAll(PAGE)];
   const onPage = control.closest(PAGE);
   const page = onPage === null ? -1 : pages.indexOf(onPage);
@@ -60,7 +72,15 @@ function describeTap(control: Element, root: Element, win: Window): EarlyTap {
     win.document.removeEventListener("click", onTap, true);
     return tapped;
   };
-  return { control, page, kind, name, index, tappedSince };
+  return { control, page, kind, name, index, at, tappedSince };
+}
+
+/**
+ * The routes of the pages the page's first script opened before the app ran: launches that the
+ * launcher's observers have not heard of. Read before the taps are taken over.
+ */
+export function earlyOpenedPages(win: Window = window): readonly string[] {
+  return win.__earlyTaps?.opened ?? [];
 }
 
 /**
@@ -73,10 +93,13 @@ export function takeEarlyTap(root: Element, win: Window = window): EarlyTap | nu
   win.__earlyTaps = null;
   if (held == null) return null;
   held.stop();
-  const control = held.targets
-    .map((target) => (target instanceof Element ? target.closest(ACTIONABLE) : null))
-    .findLast((found) => found !== null && root.contains(found));
-  return control == null ? null : describeTap(control, root, win);
+  const last = held.taps
+    .map(({ target, at }) => ({
+      control: target instanceof Element ? target.closest(ACTIONABLE) : null,
+      at,
+    }))
+    .findLast(({ control }) => control !== null && root.contains(control));
+  return last === undefined ? null : describeTap(last.control!, last.at, root, win);
 }
 
 /** The control the app draws in place of the tapped one, if it draws one. */
@@ -85,10 +108,12 @@ function drawnInPlace(tap: EarlyTap, root: Element): Element | undefined {
   return page === undefined ? undefined : alike(page, tap.kind, tap.name)[tap.index];
 }
 
-/** Clicks `control`, unless it lies on a page the user cannot reach. */
-function tapOn(control: Element | undefined): void {
+/** Clicks `control` as the tap made at `at`, unless it lies on a page the user cannot reach. */
+function tapOn(control: Element | undefined, at: number): void {
   if (control === undefined || control.closest("[inert]") !== null) return;
-  control.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+  control.dispatchEvent(
+    tapMadeAt(new MouseEvent("click", { bubbles: true, cancelable: true }), at),
+  );
 }
 
 /**
@@ -104,5 +129,5 @@ export function replayEarlyTap(tap: EarlyTap | null, root: Element): void {
     for (const type of ["mousedown", "mouseup"])
       tap.control.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true }));
   }
-  tapOn(root.contains(tap.control) ? tap.control : drawnInPlace(tap, root));
+  tapOn(root.contains(tap.control) ? tap.control : drawnInPlace(tap, root), tap.at);
 }

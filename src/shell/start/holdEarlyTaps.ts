@@ -1,20 +1,28 @@
-import type { HeldTaps } from "./earlyTaps";
+import { earlyPages } from "./earlyPages";
+import type { HeldTap, HeldTaps } from "./earlyTaps";
 
 /**
  * Holds every tap on the page from the moment this runs until the app takes them over, so a
- * tap on the prerendered first frame is not lost while the app's code is still loading. Once
- * the app has taken them over, it holds none.
+ * tap on the prerendered first frame is not lost while the app's code is still loading. A tap
+ * on a card of the start page whose page the build drew into it opens that page at once
+ * instead. Once the app has taken them over, it holds none.
  */
 export function holdEarlyTaps(win: Window = window): void {
   if (win.__earlyTaps === null) return;
-  const targets: EventTarget[] = [];
+  const taps: HeldTap[] = [];
+  const pages = earlyPages(win);
   const hold = (event: Event) => {
-    if (event.target !== null) targets.push(event.target);
+    if (event.target === null || pages.open(event)) return;
+    taps.push({ target: event.target, at: event.timeStamp });
   };
   win.document.addEventListener("click", hold, true);
   const held: HeldTaps = {
-    targets,
-    stop: () => win.document.removeEventListener("click", hold, true),
+    taps,
+    opened: pages.opened,
+    stop: () => {
+      win.document.removeEventListener("click", hold, true);
+      pages.stop();
+    },
   };
   win.__earlyTaps = held;
 }
