@@ -103,7 +103,10 @@ async function tapToReady(
   page.on("requestfinished", (request) => {
     if (!tapped || readyYet || !["script", "stylesheet"].includes(request.resourceType())) return;
     const file = new URL(request.url()).pathname.replace(/^.*\//, "").replace(/-[\w-]{8}\./, ".");
-    fetched.push(request.sizes().then((sizes) => ({ bytes: sizes.responseBodySize, file })));
+    // A body the browser did not count (a response served from its cache) reads -1.
+    fetched.push(
+      request.sizes().then((sizes) => ({ bytes: Math.max(0, sizes.responseBodySize), file })),
+    );
   });
   page.on("request", (request) => {
     if (!tapped) return;
