@@ -17,6 +17,7 @@ import { precacheIgnores } from "./tools/precache.ts";
 import { prerenderRoutes } from "./tools/prerender.ts";
 import { serverFiles } from "./tools/serverFiles.ts";
 import { appTexts, textFonts } from "./tools/textFonts.ts";
+import { replacedPictures, webpBackgrounds } from "./tools/webpBackgrounds.ts";
 
 export default defineConfig(({ command }) => {
   // Only the QUILLORA_* settings reach the bundle, and only through this one value; the chosen
@@ -57,6 +58,7 @@ export default defineConfig(({ command }) => {
     plugins: [
       react(),
       chosenApp(settings.app),
+      webpBackgrounds(settings.app),
       iconOutlines(),
       textFonts(appTexts(settings.app, facts.lang)),
       chunkFiles(),
@@ -71,7 +73,8 @@ export default defineConfig(({ command }) => {
         manifest: configuredManifest(),
         injectManifest: {
           globPatterns: ["**/*.{js,css,html,woff2,png,jpg,webp,svg,mp3,webmanifest}"],
-          globIgnores: precacheIgnores(settings),
+          // The pictures drawn from their WebP copies are never fetched.
+          globIgnores: [...precacheIgnores(settings), ...replacedPictures(settings.app)],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         },
       }),

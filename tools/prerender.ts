@@ -5,6 +5,7 @@ import type { PrerenderedPage } from "../src/app/prerender.tsx";
 import { CHOSEN_APP_PLUGIN } from "./chosenApp.ts";
 import { iconOutlines } from "./iconOutlines.ts";
 import { pageFileName, picturesOf, routePage } from "./routePages.ts";
+import { WEBP_BACKGROUNDS_PLUGIN } from "./webpBackgrounds.ts";
 
 const EARLY_TAPS_ENTRY = "src/shell/earlyTaps.ts";
 const EARLY_TAPS_NAME = "early-taps";
@@ -87,10 +88,13 @@ export function prerenderRoutes(): Plugin {
 async function drawPages(config: ResolvedConfig): Promise<PrerenderedPage[]> {
   const server = await createServer({
     configFile: false,
-    // The chosen app is the build's, so the pages are drawn from its configuration.
+    // The chosen app is the build's, so the pages are drawn from its configuration, with its
+    // backgrounds named as the build names them.
     plugins: [
       iconOutlines(),
-      ...config.plugins.filter((plugin) => plugin.name === CHOSEN_APP_PLUGIN),
+      ...config.plugins.filter((plugin) =>
+        [CHOSEN_APP_PLUGIN, WEBP_BACKGROUNDS_PLUGIN].includes(plugin.name),
+      ),
     ],
     root: config.root,
     base: config.base,

@@ -69,15 +69,20 @@ describe("Lirona's production bundle", () => {
       dir: "rtl",
       theme_color: "#00796B",
     });
-    // Only its own packaged media: no other app folder's.
+    // Only its own packaged media, no other app folder's, and the WebP copies the build makes
+    // of the pictures it draws as backgrounds.
+    const backgrounds = [
+      lironaAssets.startBackground,
+      lironaAssets.playerCard,
+      lironaAssets.galleryCard,
+    ];
     const media = files
       .filter((file) => file.includes("downloaded_assets"))
       .map((file) => relative(outDir, file).split(sep).join("/"));
     expect(media.sort()).toEqual(
       [
-        lironaAssets.startBackground,
-        lironaAssets.playerCard,
-        lironaAssets.galleryCard,
+        ...backgrounds,
+        ...backgrounds.map((picture) => picture.replace(/\.(jpg|png)$/, ".webp")),
         ...lironaAssets.tracks,
         ...lironaAssets.galleryPictures,
       ].sort(),

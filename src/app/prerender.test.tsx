@@ -7,7 +7,10 @@ import { hydrateRoot, type Root } from "react-dom/client";
 import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import { BannerManager, bannerSlotFor } from "../ads";
 import { settings } from "../config";
-import { createQuilloraConfig, routes } from "../config/testing";
+import type { AppDocument } from "../config/appSchema";
+import { createConfig } from "../config/fromDocument";
+import { quilloraDocument, routes } from "../config/testing";
+import { withWebpBackgrounds } from "../../tools/webpBackgrounds";
 import { searchUi } from "../dashboard";
 import { FakeAdsSdk } from "../platform/fakes/FakeAdsSdk";
 import { FakeBrightness } from "../platform/fakes/FakeBrightness";
@@ -41,6 +44,12 @@ const pages = readdirSync(outDir)
     markup: ROOT_ELEMENT.exec(readFileSync(join(outDir, file), "utf8"))![1],
   }));
 
+/** The configuration as the build bundles it: its backgrounds named by their WebP copies. */
+const builtConfig = () =>
+  createConfig(withWebpBackgrounds(quilloraDocument).document as AppDocument, settings, {
+    onAdUnitListBuilt: () => undefined,
+  });
+
 const codeStillLoading = new Promise<never>(() => undefined);
 function PlayerOrGalleryCode(): never {
   // eslint-disable-next-line @typescript-eslint/only-throw-error -- how a build suspends
@@ -58,7 +67,7 @@ const loadingScreen = () => (
  * banners and search.
  */
 function browserApp(path: string, history = new MemoryHistory(path)): ReactNode {
-  const config = createQuilloraConfig(settings, { onAdUnitListBuilt: () => undefined });
+  const config = builtConfig();
   const preferences = new MemoryPreferences();
   preferences.seed("licenseAgreementAccepted", "bool", true);
   const random = { nextInt: () => 0 };
@@ -105,7 +114,7 @@ function browserApp(path: string, history = new MemoryHistory(path)): ReactNode 
 // Hydration is driven through act, as React's test support expects.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-const config = createQuilloraConfig(settings, { onAdUnitListBuilt: () => undefined });
+const config = builtConfig();
 
 afterEach(() => {
   document.body.innerHTML = "";
@@ -114,7 +123,7 @@ afterEach(() => {
 
 describe("the prerendered pages", () => {
   it("are one for the start address and one for each route", () => {
-    const config = createQuilloraConfig(settings, { onAdUnitListBuilt: () => undefined });
+    const config = builtConfig();
     const routes = config.activities.map((entry) => entry.activity.route);
     expect(pages.map((page) => page.path).sort()).toEqual([...new Set(["/", ...routes])].sort());
   });

@@ -92,3 +92,29 @@ describe("a screen whose load fails", () => {
     expect(errors).toEqual([new Error("download failed")]);
   });
 });
+
+describe("a screen built while its preload downloads", () => {
+  it.each([
+    { answered: true, drawn: "drawn at once, the rest of the download left to its import" },
+    { answered: false, drawn: "waits while a file has not begun to come" },
+  ])("is $drawn", async ({ answered }) => {
+    const screens = createScreens({
+      ...noScreenServices,
+      // The download never ends; its files have all begun to come, or not.
+      downloadAhead: (_kind, onAnswered) => {
+        if (answered) onAnswered();
+        return new Promise(() => undefined);
+      },
+    });
+    screens.preload();
+    renderTestApp({ openedAt: routes.about, screens: screens.builders });
+    if (answered) {
+      // The screen's own frame: the frame drawn while it loads has no banner.
+      expect(await screen.findByRole("banner", {}, { timeout: 5000 })).toBeInTheDocument();
+    } else {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+      expect(screen.queryByRole("banner")).toBeNull();
+    }
+  });
+});

@@ -24,9 +24,10 @@ export interface ScreenServices {
   readonly reloadPage: () => void;
   /**
    * Downloads what a screen's code and services import, without importing it: a failed import
-   * stays failed for the page's life, a failed download does not.
+   * stays failed for the page's life, a failed download does not. `answered` is called once
+   * every file has begun to come, a success.
    */
-  readonly downloadAhead: (kind: LazyKind) => Promise<void>;
+  readonly downloadAhead: (kind: LazyKind, answered: () => void) => Promise<void>;
   /**
    * What the screens drawn with the component library need besides their code: the library's
    * styles of the app's text direction, where they are not its own.
@@ -67,13 +68,16 @@ interface LazyScreen<Activity, Services> {
  * are in, a build draws the screen at once: no fallback, so nothing waits for the reveal of a
  * suspended screen. A failed load fails the builds that waited for it, and stays failed for
  * their tries: only a new try (a new page, or "Try again") loads again. A preload downloads the
- * code before it imports it, so that a preload that fails leaves the next try a clean import.
+ * code before it imports it, so that a preload that fails leaves the next try a clean import. A
+ * build that comes during that download imports as soon as every file has begun to come, a
+ * success, rather than once all has come: the import takes the rest of the download over, and
+ * asks for no file again. A build whose files have not answered yet shares their outcome.
  */
 function lazyScreen<Activity, Services>(
   load: () => Promise<ComponentType<{ activity: Activity; services: Services }>>,
   services: () => Promise<Services>,
   reloadPage: () => void,
-  download: () => Promise<void>,
+  download: (answered: () => void) => Promise<void>,
 ): LazyScreen<Activity, Services> {
   type Loaded = {
     Screen: ComponentType<{ activity: Activity; services: Services }>;
@@ -87,8 +91,27 @@ function lazyScreen<Activity, Services>(
   // The services, as soon as they are in; and the work waiting for them before a build.
   let servicesIn: Services | null = null;
   let firstWork: ((services: Services) => Promise<void>)[] = [];
-  const start = (ahead = false) =>
-    (pending ??= (ahead ? download() : Promise.resolve())
+  // Set while a preload downloads: a build wants the screen now.
+  let wanted: (() => void) | null = null;
+  const downloadFirst = () =>
+    new Promise<void>((resolve, reject) => {
+      let answered = false;
+      let asked = false;
+      const importNow = () => answered && asked && resolve();
+      wanted = () => {
+        asked = true;
+        importNow();
+      };
+      download(() => {
+        answered = true;
+        importNow();
+      }).then(resolve, reject);
+    }).finally(() => {
+      wanted = null;
+    });
+  const start = (ahead = false) => {
+    if (!ahead) wanted?.();
+    return (pending ??= (ahead ? downloadFirst() : Promise.resolve())
       .then(() => Promise.all([load(), services()]))
       .then(
         async ([Screen, ready]) => {
@@ -103,6 +126,7 @@ function lazyScreen<Activity, Services>(
           throw error;
         },
       ));
+  };
   function Screen({ activity }: { activity: Activity }) {
     const attempt = useBuildAttempt();
     if (loaded !== null) return <loaded.Screen activity={activity} services={loaded.services} />;
@@ -159,20 +183,20 @@ export function createScreens(services: ScreenServices): Screens {
     () => drawnWithLibrary(import("../audio").then((module) => module.AudioPlayerScreen)),
     services.player,
     services.reloadPage,
-    () => services.downloadAhead("audioPlayer"),
+    (answered) => services.downloadAhead("audioPlayer", answered),
   );
   const gallery = lazyScreen<PhotoGalleryActivity, GalleryServices>(
     () => drawnWithLibrary(import("../gallery").then((module) => module.GalleryScreen)),
     services.gallery,
     services.reloadPage,
-    () => services.downloadAhead("photoGallery"),
+    (answered) => services.downloadAhead("photoGallery", answered),
   );
   const about = lazyScreen<AboutActivity, undefined>(
     () =>
       drawnWithLibrary(import("../shell/about/AboutScreen").then((module) => module.AboutScreen)),
     () => Promise.resolve(undefined),
     services.reloadPage,
-    () => services.downloadAhead("about"),
+    (answered) => services.downloadAhead("about", answered),
   );
   // The launches of players whose screens are yet to be drawn, by route.
   const launches = new Map<string, Launch>();

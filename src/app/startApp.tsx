@@ -94,8 +94,8 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
     player: () => loadMedia().then((module) => module.createPlayerServices(settings)),
     gallery: () => loadMedia().then((module) => module.createGalleryServices(settings)),
     reloadPage: () => location.reload(),
-    downloadAhead: (kind) =>
-      downloadModules([...LAZY_MODULES[kind], ...(libraryStyles?.modules ?? [])]),
+    downloadAhead: (kind, answered) =>
+      downloadModules([...LAZY_MODULES[kind], ...(libraryStyles?.modules ?? [])], answered),
   });
   const launcher = new ActivityLauncher(noPermissions, guardedScope.report, screens.prepare);
   const analyticsObserver = lazy(() => new AnalyticsObserver(preferences));

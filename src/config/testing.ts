@@ -8,6 +8,9 @@ import { createConfig } from "./fromDocument";
 import type { ActivityFields } from "./records";
 import { readSettings, type Settings } from "./settingsSchema";
 
+/** The first app's configuration document, as written. */
+export { quilloraDocument };
+
 export { routes } from "../../apps/quillora/config/routes";
 export { assetPaths, trackTagKinds } from "../../apps/quillora/config/assets";
 

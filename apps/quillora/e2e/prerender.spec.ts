@@ -8,6 +8,8 @@ import { consoleProblems } from "../../../e2e/support/consoleProblems";
 import { SECOND_TAP_MS } from "../../../src/shell/doubleTap";
 
 const config = quilloraForTests();
+/** The address a background is drawn from: the WebP copy the build makes of a JPEG or PNG. */
+const drawnFrom = (assetPath: string) => `/${assetPath.replace(/\.(jpe?g|png)$/i, ".webp")}`;
 const topPage = (page: Page) => page.locator(".page:not([inert])");
 const appBarTitle = (page: Page) =>
   topPage(page).getByRole("banner").getByRole("heading", { level: 1 });
@@ -100,7 +102,7 @@ test.describe("the page of every route, before any script runs", () => {
       const html = await (await request.get(route)).text();
       const links = [...html.matchAll(/<link rel="preload" as="image"[^>]*>/g)].map((m) => m[0]);
       expect(links.length, route).toBeGreaterThan(0);
-      expect(links[0]).toContain(`href="/${picture!.assetPath}"`);
+      expect(links[0]).toContain(`href="${drawnFrom(picture!.assetPath)}"`);
       expect(links[0]).toContain('fetchpriority="high"');
       expect(links.slice(1).join("")).not.toContain("fetchpriority");
     }
@@ -343,7 +345,7 @@ test("a deep route fetches no picture of the pages hidden below it, which loads 
   page,
 }) => {
   const background = (route: string) =>
-    `/${config.findEntry(route).activity.backgroundImage!.assetPath}`;
+    drawnFrom(config.findEntry(route).activity.backgroundImage!.assetPath);
   const pictures: string[] = [];
   page.on("request", (request) => {
     if (request.resourceType() === "image") pictures.push(new URL(request.url()).pathname);

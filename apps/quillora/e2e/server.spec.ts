@@ -111,6 +111,36 @@ test("a sound is served in ranges, as the audio element asks for it", async ({ r
   expect((await response.body()).length).toBe(100);
 });
 
+test("every picture a dashboard draws, its background and its cards', goes out as WebP made from the packaged file", async ({
+  page,
+}) => {
+  const types = new Map<string, string>();
+  page.on("response", (response) => {
+    if (response.request().resourceType() === "image")
+      types.set(new URL(response.url()).pathname, response.headers()["content-type"] ?? "");
+  });
+  // The start page: its background; Prank Sounds: its background and eleven cards' pictures.
+  for (const [route, drawn] of [
+    ["/dashboard_1624266211_52bb675663", 1],
+    ["/dashboard_1624270033_2ddcc87e5e", 12],
+  ] as const) {
+    await page.goto(route);
+    const top = page.locator(".page:not([inert])");
+    await expect(top.getByRole("button").first()).toBeVisible();
+    const pictures = await top.evaluate((page) =>
+      [page, ...page.querySelectorAll("*")].flatMap(
+        (element) => /url\("([^"]+)"\)/.exec(getComputedStyle(element).backgroundImage)?.[1] ?? [],
+      ),
+    );
+    expect(pictures, route).toHaveLength(drawn);
+    for (const url of pictures) {
+      const path = new URL(url).pathname;
+      expect(path).toMatch(/\.webp$/);
+      await expect.poll(() => types.get(path)).toBe("image/webp");
+    }
+  }
+});
+
 test("the dashboard's card pictures go out as WebP that the browser draws", async ({ page }) => {
   await page.goto("/dashboard_1624270033_2ddcc87e5e");
   const carousel = page.getByRole("region", { name: "Carousel" });
