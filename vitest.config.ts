@@ -18,6 +18,8 @@ export default defineConfig({
     environment: "jsdom",
     include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.ts", "apps/*/**/*.test.{ts,tsx}"],
     setupFiles: ["./src/testSetup.ts"],
+    // The controls' stylesheet decides what shows (the app bar's wide or narrow set of actions).
+    css: { include: [/controls\.css$/] },
     testTimeout: 20_000,
   },
 });

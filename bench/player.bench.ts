@@ -82,7 +82,13 @@ async function clickNow(page: Page, selector: string): Promise<void> {
 async function tapToReady(
   page: Page,
   code: Code,
-): Promise<{ ms: number; scriptsAtTap: number; trackRequestedMs: number }> {
+): Promise<{
+  ms: number;
+  scriptsAtTap: number;
+  trackRequestedMs: number;
+  /** The scripts and stylesheets that came over the network from the tap until ready. */
+  code: { bytes: number; files: string[] };
+}> {
   await page.addInitScript({ content: probes("Zorvik #1") });
   if (code === "cold") {
     await page.addInitScript(() => {
@@ -92,6 +98,13 @@ async function tapToReady(
   let tapped = false;
   let scriptsAtTap = 0;
   let trackRequestedAt = Number.NaN;
+  let readyYet = false;
+  const fetched: Promise<{ bytes: number; file: string }>[] = [];
+  page.on("requestfinished", (request) => {
+    if (!tapped || readyYet || !["script", "stylesheet"].includes(request.resourceType())) return;
+    const file = new URL(request.url()).pathname.replace(/^.*\//, "").replace(/-[\w-]{8}\./, ".");
+    fetched.push(request.sizes().then((sizes) => ({ bytes: sizes.responseBodySize, file })));
+  });
   page.on("request", (request) => {
     if (!tapped) return;
     if (request.resourceType() === "script") scriptsAtTap++;
@@ -112,6 +125,8 @@ async function tapToReady(
   const readyPromise = ready(page, assetPaths.tracks[0]);
   await clickNow(page, '.page:not([inert]) [aria-label="Zorvik #1"]');
   const readyAtTime = await readyPromise;
+  readyYet = true;
+  const files = await Promise.all(fetched);
   const tappedAt = await lastPointerDown(page);
   // The page's clock and ours share the epoch: the request's time after the tap, in page terms.
   const tappedAtEpoch = await page.evaluate((at) => performance.timeOrigin + at, tappedAt);
@@ -119,6 +134,10 @@ async function tapToReady(
     ms: readyAtTime - tappedAt,
     scriptsAtTap,
     trackRequestedMs: trackRequestedAt - tappedAtEpoch,
+    code: {
+      bytes: files.reduce((sum, { bytes }) => sum + bytes, 0),
+      files: files.map(({ file }) => file),
+    },
   };
 }
 
@@ -226,6 +245,13 @@ export async function benchPlayer(): Promise<void> {
     const app = perCode();
     const scripts = perCode();
     const trackRequested = perCode();
+    const codeBytes = perCode();
+    const codeFiles: Record<Code, Set<string>> = {
+      warm: new Set(),
+      early: new Set(),
+      cold: new Set(),
+      return: new Set(),
+    };
     const bare: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       for (const code of codes) {
@@ -241,6 +267,8 @@ export async function benchPlayer(): Promise<void> {
         app[code].push(visit.ms);
         scripts[code].push(visit.scriptsAtTap);
         trackRequested[code].push(visit.trackRequestedMs);
+        codeBytes[code].push(visit.code.bytes);
+        for (const file of visit.code.files) codeFiles[code].add(file);
       }
       const { page, close } = await visitorPage(browser);
       bare.push(await bareTapToCanplay(page));
@@ -259,6 +287,10 @@ export async function benchPlayer(): Promise<void> {
         `  tap to ready, ${code}: median ${ms(median(app[code]))}   runs ${runs(app[code])} (${app[code].length} of ${RUNS})   ` +
           `track requested after ${ms(median(trackRequested[code]))}, ` +
           `scripts fetched from the tap: median ${median(scripts[code])}`,
+      );
+      const files = [...codeFiles[code]].sort().join(", ") || "none";
+      console.log(
+        `    code over the network from the tap until ready: median ${(median(codeBytes[code]) / 1024).toFixed(1)} KB; files seen: ${files}`,
       );
     }
     console.log(

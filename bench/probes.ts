@@ -21,8 +21,7 @@ declare global {
 /**
  * Page code, run before the page's own. `firstPaint` gives the first contentful paint and the
  * centre of the element labelled `tapLabel` then; `shown(label)` the first frame painted with an
- * element of that label on the top page (or a dialog's button of that text, the library's or a
- * native one); `takesTaps(label)` when that page stopped holding input
+ * element of that label on the top page (or a dialog's button of that text); `takesTaps(label)` when that page stopped holding input
  * back; `ready(track)` when the top page has a Play that is not busy and an audio element playing
  * `track` can play; `lastPointerDown()` the latest pointer press.
  */
@@ -35,7 +34,7 @@ export const probes = (tapLabel: string) => `
   const find = (label) => {
     const element =
       document.querySelector(topSelector(label)) ??
-      [...document.querySelectorAll("[role=dialog] button, dialog[open] button")].find(
+      [...document.querySelectorAll("dialog button, [role=dialog] button")].find(
         (button) => button.textContent.trim() === label,
       );
     const box = element?.getBoundingClientRect();

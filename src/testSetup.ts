@@ -1,6 +1,8 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
+// The page's stylesheet holds it; the components that draw with it do not import it.
+import "./shell/controls/controls.css";
 
 afterEach(() => cleanup());
 

@@ -180,7 +180,8 @@ export function createScreens(services: ScreenServices): Screens {
   const drawnWithLibrary = <T,>(code: Promise<T>): Promise<T> =>
     Promise.all([code, libraryStyles()]).then(([loaded]) => loaded);
   const player = lazyScreen<AudioPlayerActivity, AudioServices>(
-    () => drawnWithLibrary(import("../audio").then((module) => module.AudioPlayerScreen)),
+    // Its first frame draws without the library: only what it opens later waits for the styles.
+    () => import("../audio").then((module) => module.AudioPlayerScreen),
     services.player,
     services.reloadPage,
     (answered) => services.downloadAhead("audioPlayer", answered),

@@ -1,8 +1,15 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import { useEffect, useRef, useState, type RefObject, type UIEvent } from "react";
-import { debugLog, MessageCard, useStateHolder } from "../common";
+import { debugLog, useStateHolder } from "../common";
 import type { PhotoGalleryActivity, PictureConfig } from "../config";
-import { CommonFrame, useAppNavigator, useAppServices } from "../shell";
+import {
+  CommonFrame,
+  LibraryTheme,
+  MessageCard,
+  useAppNavigator,
+  useAppServices,
+  useScreenTheme,
+} from "../shell";
 import { reachedEnd } from "./endOfList";
 import type { ScrollReading } from "./endOfList";
 import { GalleryCubit } from "./GalleryCubit";
@@ -42,6 +49,7 @@ export function GalleryScreen({ activity, services }: GalleryScreenProps) {
   const state = useStateHolder(cubit);
   const scrollRef = useRef<HTMLDivElement>(null);
   const [snackBar, showSnack] = useSnackBar();
+  const theme = useScreenTheme(activity);
 
   useEffect(() => {
     void cubit.loadInitial();
@@ -98,16 +106,18 @@ export function GalleryScreen({ activity, services }: GalleryScreenProps) {
 
   return (
     <CommonFrame activity={activity}>
-      <GalleryView
-        state={state}
-        cubit={cubit}
-        activity={activity}
-        scrollRef={scrollRef}
-        imageUrl={services.assets.url}
-        developerLog={services.developerLog}
-        onOpen={openViewer}
-      />
-      {snackBar}
+      <LibraryTheme spec={theme}>
+        <GalleryView
+          state={state}
+          cubit={cubit}
+          activity={activity}
+          scrollRef={scrollRef}
+          imageUrl={services.assets.url}
+          developerLog={services.developerLog}
+          onOpen={openViewer}
+        />
+        {snackBar}
+      </LibraryTheme>
     </CommonFrame>
   );
 }

@@ -1,12 +1,18 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Fragment, useSyncExternalStore, type ReactNode } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { FakeClock } from "../platform/fakes/FakeClock";
 import { MemoryPreferences } from "../platform/fakes/MemoryPreferences";
 import { DAY_MS } from "./conditions";
 import { RatePromptHost, type DialogPresenter } from "./RatePromptHost";
 import { RatePromptService } from "./RatePromptService";
+
+// The code these tests open loads lazily; its first load in the test runner, which is not what they
+// test, could take longer than a query waits.
+beforeAll(async () => {
+  await import("./RateDialog");
+});
 
 /** A dialog stack like the navigator's: back closes the top dialog that allows it. */
 class TestDialogs implements DialogPresenter {

@@ -30,7 +30,18 @@ export type {
   Route,
   StackNavigator,
 } from "./navigation/StackNavigator";
+export { IconButton } from "./controls/IconButton";
+export type { IconButtonProps } from "./controls/IconButton";
+export { MessageCard } from "./controls/MessageCard";
+export type { MessageCardProps } from "./controls/MessageCard";
+export { MenuEntry, PopupMenu } from "./controls/PopupMenu";
+export { ProgressRing } from "./controls/ProgressRing";
+export { Tip } from "./controls/Tip";
+export { useFrameTheme } from "./theme/frameTheme";
 export { LibraryTheme } from "./theme/LibraryTheme";
+export { themeVariables } from "./theme/themeVariables";
+export { typeOf } from "./theme/typography";
+export type { TypeName } from "./theme/typography";
 export { useAppTheme, useScreenTheme } from "./theme/useScreenTheme";
 export { textStyleCss } from "./theme/textStyle";
 

@@ -224,7 +224,7 @@ test.describe("the component library, mirrored", () => {
   test("the sleep timer's icon stands beside its label", async ({ page }) => {
     await page.goto(PLAYER);
     const button = control(page, "טיימר שינה");
-    const icon = await boxOf(button.locator(".MuiButton-startIcon"));
+    const icon = await boxOf(button.locator(".button-start-icon"));
     const label = await button.evaluate((element) => {
       const text = [...element.childNodes].find((node) => node.nodeType === Node.TEXT_NODE)!;
       const range = document.createRange();

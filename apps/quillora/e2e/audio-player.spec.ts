@@ -78,8 +78,8 @@ test("a sound opened from the dashboard plays, advances and seeks", async ({ pag
     .toBe(true);
 
   await control(page, "Pause").click();
-  // The slider's input is visually hidden; a tap goes to its track.
-  const box = (await top(page).locator(".MuiSlider-root").boundingBox())!;
+  // A tap on the bar lands where it is made.
+  const box = (await top(page).locator(".seek-bar").boundingBox())!;
   await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
   const max = Number(await slider(page).getAttribute("aria-valuemax"));
   await expect.poll(() => sliderValue(page)).toBeGreaterThan(max * 0.6);
@@ -144,11 +144,11 @@ test("the track list shows ten tracks and jumps to a tapped one", async ({ page 
   const rows = panel.getByRole("button");
   await expect(rows).toHaveCount(10);
   await expect(rows.first()).toHaveText("Zorvik #1 - Zorvik");
-  await expect(rows.first()).toHaveClass(/Mui-selected/);
+  await expect(rows.first()).toHaveAttribute("aria-current", "true");
 
   await rows.nth(5).click();
   await expect(nowPlaying(page)).toHaveText("Zorvik #6");
-  await expect(rows.nth(5)).toHaveClass(/Mui-selected/);
+  await expect(rows.nth(5)).toHaveAttribute("aria-current", "true");
   await expect(control(page, "Previous")).toBeEnabled();
 
   await control(page, "Track list").click();
@@ -412,7 +412,7 @@ for (const [name, viewport] of [
     const parts = [
       picture,
       nowPlaying(page),
-      top(page).locator(".MuiSlider-root"),
+      top(page).locator(".seek-bar"),
       ...["Repeat", "Previous", "Play", "Next", "Track list"].map((label) => control(page, label)),
     ];
     // Boxes in the content's own coordinates (scroll added back), so a part scrolled out of
@@ -500,7 +500,7 @@ test("a tap or a drag on the seek bar lands on the millisecond, not on a whole s
     .poll(async () => Number(await slider(page).getAttribute("aria-valuemax")))
     .toBeGreaterThan(3000);
   const max = Number(await slider(page).getAttribute("aria-valuemax"));
-  const bar = (await top(page).locator(".MuiSlider-root").boundingBox())!;
+  const bar = (await top(page).locator(".seek-bar").boundingBox())!;
   const xOf = (ms: number) => bar.x + (bar.width * ms) / max;
   const y = bar.y + bar.height / 2;
   // One pixel of the bar, in milliseconds: how close a pointer can aim.

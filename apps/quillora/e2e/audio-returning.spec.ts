@@ -66,7 +66,7 @@ async function seekAndPlayFromTheMiddle(page: Page): Promise<void> {
   const { duration, seekableEnd } = await media(page);
   expect(seekableEnd).toBeCloseTo(duration, 1);
 
-  const bar = (await top(page).locator(".MuiSlider-root").boundingBox())!;
+  const bar = (await top(page).locator(".seek-bar").boundingBox())!;
   await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2);
   await expect.poll(async () => (await media(page)).currentTime).toBeGreaterThan(duration * 0.4);
   expect((await media(page)).currentTime).toBeLessThan(duration * 0.6);

@@ -222,6 +222,37 @@ test("the players' code loads once the dashboard tapped open is drawn, before th
   await expect(topPage(page).getByRole("button", { name: "Play", exact: true })).toBeVisible();
 });
 
+test("a player opens, plays and changes its speed while the component library's code cannot load", async ({
+  page,
+}) => {
+  await failChunk(page, "library");
+  await page.goto(PRANK_SOUNDS);
+  await topPage(page).getByRole("button", { name: "Zorvik Sounds", exact: true }).click();
+  const player = topPage(page);
+  await expect(player.getByRole("heading", { level: 1 })).toHaveText("Zorvik Sounds");
+  await expect(player.getByRole("button", { name: "Play", exact: true })).toHaveAttribute(
+    "aria-busy",
+    "false",
+  );
+  await player.getByRole("button", { name: "Play", exact: true }).click();
+  await expect(player.getByRole("button", { name: "Pause", exact: true })).toBeVisible();
+  await expect
+    .poll(() => page.locator("audio").evaluate((audio: HTMLAudioElement) => !audio.paused))
+    .toBe(true);
+  // The menus, the track list and the seek bar are drawn without it too.
+  await player.getByRole("button", { name: /Change playback speed/ }).click();
+  await page.getByRole("menuitemradio", { name: "2x", exact: true }).click();
+  await expect(player.getByRole("button", { name: /Change playback speed/ })).toHaveText("2.0x");
+  await player.getByRole("button", { name: "Track list", exact: true }).click();
+  await expect(player.getByRole("region", { name: "Track list" }).getByRole("button")).toHaveCount(
+    10,
+  );
+  await expect(player.getByRole("slider", { name: "Seek" })).toBeVisible();
+  await player.getByRole("button", { name: "Set as...", exact: true }).click();
+  await expect(page.getByRole("menuitem", { name: "Set as alarm" })).toBeVisible();
+  await expect(player.getByRole("alert")).toHaveCount(0);
+});
+
 const WORKER_CLIENT = /\/assets\/workbox-window[\w.-]*\.js$/;
 
 test.describe("with the service worker", () => {

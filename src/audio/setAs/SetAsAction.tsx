@@ -1,11 +1,7 @@
-import ListItemIcon from "@mui/material/ListItemIcon";
-import ListItemText from "@mui/material/ListItemText";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
 import { useId, useMemo, useState, type ReactNode } from "react";
 import type { AudioPlayerActivity } from "../../config";
 import { RINGTONE_KINDS, type RingtoneKind } from "../../platform/ringtoneSetter";
-import { MaterialIcon, overlayContainerOf, type FrameAction } from "../../shell";
+import { MaterialIcon, MenuEntry, PopupMenu, type FrameAction } from "../../shell";
 import { RINGTONE_KIND_TEXTS, SET_AS_MENU } from "./ringtoneKinds";
 
 /** The kinds the activity offers, in menu order: the ringtone always. */
@@ -51,32 +47,30 @@ export function useSetAsAction(
   }, [asMenu, onChoose]);
 
   const menu = asMenu && (
-    <Menu
+    <PopupMenu
       id={menuId}
-      anchorEl={anchor}
-      container={overlayContainerOf(anchor)}
-      open={anchor !== null}
+      anchor={anchor}
       onClose={() => setAnchor(null)}
-      aria-label={SET_AS_MENU.label}
+      label={SET_AS_MENU.label}
     >
       {kinds.map((kind) => {
         const { menuText, icon } = RINGTONE_KIND_TEXTS[kind];
         return (
-          <MenuItem
+          <MenuEntry
             key={kind}
-            onClick={() => {
+            onSelect={() => {
               setAnchor(null);
               onChoose(kind);
             }}
           >
-            <ListItemIcon>
+            <span className="menu-entry-icon">
               <MaterialIcon name={icon.name} outlined={icon.outlined} />
-            </ListItemIcon>
-            <ListItemText>{menuText}</ListItemText>
-          </MenuItem>
+            </span>
+            <span className="menu-entry-text">{menuText}</span>
+          </MenuEntry>
         );
       })}
-    </Menu>
+    </PopupMenu>
   );
   return { action, menu };
 }

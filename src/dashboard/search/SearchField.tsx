@@ -2,23 +2,37 @@ import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import { alpha, useTheme } from "@mui/material/styles";
 import { useEffect, useLayoutEffect, useRef } from "react";
-import { MaterialIcon, useAppNavigator, useAppServices } from "../../shell";
+import {
+  LibraryTheme,
+  MaterialIcon,
+  useAppNavigator,
+  useAppServices,
+  useFrameTheme,
+} from "../../shell";
 import { useStateHolder } from "../../common";
 import { linkSearch } from "./linkSearch";
 import type { SearchFieldHolder, SearchResultHolder } from "./searchState";
 import { t } from "../../i18n";
 
-/**
- * The open search field over the app bar. While it is shown, the results follow its text, it
- * holds the keyboard focus, and a back request closes it instead of leaving the screen.
- */
-export function SearchField({
-  field,
-  result,
-}: {
+interface SearchFieldProps {
   field: SearchFieldHolder;
   result: SearchResultHolder;
-}) {
+}
+
+/**
+ * The open search field over the app bar. While it is shown, the results follow its text, it
+ * holds the keyboard focus, and a back request closes it instead of leaving the screen. It draws
+ * with the component library, in the theme of the frame it lies over.
+ */
+export function SearchField(props: SearchFieldProps) {
+  return (
+    <LibraryTheme spec={useFrameTheme()}>
+      <OpenSearchField {...props} />
+    </LibraryTheme>
+  );
+}
+
+function OpenSearchField({ field, result }: SearchFieldProps) {
   const { config } = useAppServices();
   const navigator = useAppNavigator();
   const theme = useTheme();

@@ -4,13 +4,24 @@ import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import { useStateHolder } from "../../common";
 import type { ActivityConfig } from "../../config";
-import { useAppNavigator, useAppServices } from "../../shell";
+import { LibraryTheme, useAppNavigator, useAppServices, useFrameTheme } from "../../shell";
 import { BouncingList } from "./BouncingList";
 import type { SearchResultHolder } from "./searchState";
 import { t } from "../../i18n";
 
-/** The frame's results: the titles of the matches, or a note that there are none. */
+/**
+ * The frame's results: the titles of the matches, or a note that there are none; drawn with the
+ * component library in the frame's theme.
+ */
 export function SearchResultsPanel({ result }: { result: SearchResultHolder }) {
+  return (
+    <LibraryTheme spec={useFrameTheme()}>
+      <Results result={result} />
+    </LibraryTheme>
+  );
+}
+
+function Results({ result }: { result: SearchResultHolder }) {
   const state = useStateHolder(result);
   const { launcher, reportError } = useAppServices();
   const navigator = useAppNavigator();

@@ -1,11 +1,18 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { routes } from "../../config/testing";
 import type { SearchUi } from "../../shell";
 import { renderTestApp } from "../testApp";
 import { searchUi } from "./searchUi";
 import type { SearchFieldHolder } from "./searchState";
+
+// The code these tests open loads lazily; its first load in the test runner, which is not what they
+// test, could take longer than a query waits.
+beforeAll(async () => {
+  await import("./SearchField");
+  await import("./SearchResultsPanel");
+});
 
 /**
  * A configuration whose app bars carry an action that opens the search field: this build has no

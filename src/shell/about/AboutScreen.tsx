@@ -5,6 +5,7 @@ import { cssColor, type AboutActivity } from "../../config";
 import { useAppServices } from "../AppServices";
 import { SECOND_TAP_MS } from "../doubleTap";
 import { CommonFrame } from "../frames/CommonFrame";
+import { LibraryTheme } from "../theme/LibraryTheme";
 import { textStyleCss } from "../theme/textStyle";
 import { useScreenTheme } from "../theme/useScreenTheme";
 import { openDeveloperPage } from "./openDeveloperPage";
@@ -28,59 +29,61 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
 
   return (
     <CommonFrame activity={activity}>
-      <div
-        ref={scroller}
-        className="about-scroll"
-        style={{ backgroundColor: activity.backgroundImage === null ? undefined : DIM }}
-      >
-        <div className="about-column">
-          <div style={{ height: 32 }} />
-          <Typography sx={text("overline")}>
-            {t("about.version", {
-              builderVersion: config.builderVersion,
-              appVersion: config.appVersion,
-            })}
-          </Typography>
-          <div style={{ height: 24 }} />
-          <Typography component="h2" sx={{ ...text("headline4"), ...padded }}>
-            <bdi>{config.appName}</bdi>
-          </Typography>
-          <div style={{ height: 4 }} />
-          <Typography sx={{ ...text("headline5"), ...padded }}>
-            <bdi>{activity.developerName}</bdi>
-          </Typography>
-          <div style={{ flex: 1 }} />
-          <div style={{ height: 8 }} />
-          <Button
-            variant="outlined"
-            onClick={() => {
-              // The second tap of a double tap opens no second store page.
-              const now = services.clock.now();
-              if (now - lastOpened.current < SECOND_TAP_MS) return;
-              lastOpened.current = now;
-              void openDeveloperPage(services.urlLauncher, activity.developerPageUrl).catch(
-                services.reportError,
-              );
-            }}
-            sx={{
-              color: onSurface,
-              backgroundColor: DIM,
-              border: `1px solid ${onSurface}`,
-              borderRadius: "4px",
-              p: "20px 40px",
-              "&:hover": { backgroundColor: DIM, border: `1px solid ${onSurface}` },
-            }}
-          >
-            {t("about.developerPage")}
-          </Button>
-          <div style={{ height: 16 }} />
-          <Typography sx={text("bodyText2")}>{"\u00a0"}</Typography>
-          <div style={{ height: 32 }} />
-          <div style={{ flex: 3 }} />
-          <div style={{ flex: 1 }} />
-          <div style={{ height: 18 }} />
+      <LibraryTheme spec={theme}>
+        <div
+          ref={scroller}
+          className="about-scroll"
+          style={{ backgroundColor: activity.backgroundImage === null ? undefined : DIM }}
+        >
+          <div className="about-column">
+            <div style={{ height: 32 }} />
+            <Typography sx={text("overline")}>
+              {t("about.version", {
+                builderVersion: config.builderVersion,
+                appVersion: config.appVersion,
+              })}
+            </Typography>
+            <div style={{ height: 24 }} />
+            <Typography component="h2" sx={{ ...text("headline4"), ...padded }}>
+              <bdi>{config.appName}</bdi>
+            </Typography>
+            <div style={{ height: 4 }} />
+            <Typography sx={{ ...text("headline5"), ...padded }}>
+              <bdi>{activity.developerName}</bdi>
+            </Typography>
+            <div style={{ flex: 1 }} />
+            <div style={{ height: 8 }} />
+            <Button
+              variant="outlined"
+              onClick={() => {
+                // The second tap of a double tap opens no second store page.
+                const now = services.clock.now();
+                if (now - lastOpened.current < SECOND_TAP_MS) return;
+                lastOpened.current = now;
+                void openDeveloperPage(services.urlLauncher, activity.developerPageUrl).catch(
+                  services.reportError,
+                );
+              }}
+              sx={{
+                color: onSurface,
+                backgroundColor: DIM,
+                border: `1px solid ${onSurface}`,
+                borderRadius: "4px",
+                p: "20px 40px",
+                "&:hover": { backgroundColor: DIM, border: `1px solid ${onSurface}` },
+              }}
+            >
+              {t("about.developerPage")}
+            </Button>
+            <div style={{ height: 16 }} />
+            <Typography sx={text("bodyText2")}>{"\u00a0"}</Typography>
+            <div style={{ height: 32 }} />
+            <div style={{ flex: 3 }} />
+            <div style={{ flex: 1 }} />
+            <div style={{ height: 18 }} />
+          </div>
         </div>
-      </div>
+      </LibraryTheme>
     </CommonFrame>
   );
 }

@@ -1,9 +1,15 @@
 import { fireEvent, screen, within } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { AboutActivity, ActivityEntry, type AppBarAction } from "../../config";
 import { routes } from "../../config/testing";
 import { configWithActivities, quilloraForTests, testActivityFields } from "../../config/testing";
 import { renderTestApp } from "../../app/testing";
+
+// The code these tests open loads lazily; its first load in the test runner, which is not what they
+// test, could take longer than a query waits.
+beforeAll(async () => {
+  await import("../about/AboutScreen");
+});
 
 const base = quilloraForTests();
 const about = base.findEntry(routes.about).activity as AboutActivity;

@@ -3,7 +3,6 @@ import type { ActivityConfig } from "../../config";
 import { useAppServices } from "../AppServices";
 import { FrameAppBar } from "./FrameAppBar";
 import type { FrameAction } from "./FrameAction";
-import { LibraryTheme } from "../theme/LibraryTheme";
 import { useScreenTheme } from "../theme/useScreenTheme";
 import { FrameBase } from "./FrameBase";
 import { useFrameDrawer } from "./FrameDrawer";
@@ -20,7 +19,8 @@ const CROSS_FADE = "opacity 200ms linear";
 
 /**
  * The frame of players, galleries and the about screen: theme, background, app bar with the
- * search field over it, and the content cross-fading with the search results.
+ * search field over it, and the content cross-fading with the search results. It draws without
+ * the component library; a content that draws with it sits in a `LibraryTheme` of its own.
  */
 export function CommonFrame({ activity, actions = [], children }: CommonFrameProps) {
   const services = useAppServices();
@@ -30,41 +30,39 @@ export function CommonFrame({ activity, actions = [], children }: CommonFramePro
   const { states, hasQuery } = useFrameSearch(searchUi);
 
   return (
-    <LibraryTheme spec={theme}>
-      <FrameBase activity={activity} drawer={drawer}>
-        <FrameAppBar
-          activity={activity}
-          theme={theme}
-          actions={actions}
-          onOpenDrawer={openDrawer}
-          overlay={
-            searchUi !== null &&
-            states !== null && <searchUi.Field field={states.field} result={states.result} />
-          }
-        />
-        <main className="frame-body">
+    <FrameBase activity={activity} drawer={drawer}>
+      <FrameAppBar
+        activity={activity}
+        theme={theme}
+        actions={actions}
+        onOpenDrawer={openDrawer}
+        overlay={
+          searchUi !== null &&
+          states !== null && <searchUi.Field field={states.field} result={states.result} />
+        }
+      />
+      <main className="frame-body">
+        <div
+          className="frame-layer"
+          style={{ opacity: hasQuery ? 0 : 1, transition: CROSS_FADE }}
+          inert={hasQuery}
+        >
+          {children}
+        </div>
+        {searchUi !== null && states !== null && (
           <div
             className="frame-layer"
-            style={{ opacity: hasQuery ? 0 : 1, transition: CROSS_FADE }}
-            inert={hasQuery}
+            style={{ opacity: hasQuery ? 1 : 0, transition: CROSS_FADE }}
+            inert={!hasQuery}
           >
-            {children}
+            <searchUi.ResultsPanel
+              field={states.field}
+              result={states.result}
+              activity={activity}
+            />
           </div>
-          {searchUi !== null && states !== null && (
-            <div
-              className="frame-layer"
-              style={{ opacity: hasQuery ? 1 : 0, transition: CROSS_FADE }}
-              inert={!hasQuery}
-            >
-              <searchUi.ResultsPanel
-                field={states.field}
-                result={states.result}
-                activity={activity}
-              />
-            </div>
-          )}
-        </main>
-      </FrameBase>
-    </LibraryTheme>
+        )}
+      </main>
+    </FrameBase>
   );
 }

@@ -1,32 +1,20 @@
-import AppBar from "@mui/material/AppBar";
-import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
-import Toolbar from "@mui/material/Toolbar";
-import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
-import { useTheme } from "@mui/material/styles";
 import { useState, type ReactNode } from "react";
 import { cssColor, isOpaque, type ActivityConfig, type ThemeSpec } from "../../config";
+import { IconButton } from "../controls/IconButton";
+import { MenuEntry, PopupMenu } from "../controls/PopupMenu";
 import { ConfiguredIcon, MaterialIcon } from "../icons";
 import { useAppNavigator } from "../navigation/NavigatorView";
-import { overlayContainerOf } from "../overlays";
 import { readableAppBar } from "../theme/contrast";
 import { textStyleCss } from "../theme/textStyle";
+import { typeOf } from "../theme/typography";
 import { layoutActions } from "./appBarLayout";
 import type { FrameAction } from "./FrameAction";
 import { t } from "../../i18n";
 
 export const TOOLBAR_HEIGHT = 56;
 
-/**
- * A bar this narrow (a phone at 200 % zoom) leaves its title no room for a word beside several
- * icon buttons: the actions then go into the menu.
- */
-const NARROW_BAR = "@media (max-width: 299.95px)";
-const WIDE_ONLY = { display: "contents", [NARROW_BAR]: { display: "none" } } as const;
-const NARROW_ONLY = { display: "none", [NARROW_BAR]: { display: "contents" } } as const;
+/** How far below the overflow button's top its menu opens: clear of the button. */
+const OVERFLOW_MENU_OFFSET = 50;
 
 interface FrameAppBarProps {
   activity: ActivityConfig;
@@ -38,14 +26,20 @@ interface FrameAppBarProps {
   overlay?: ReactNode;
 }
 
-/** The common frame's app bar: leading control, title and actions with the overflow rule. */
+/**
+ * The common frame's app bar: leading control, title and actions with the overflow rule. Drawn
+ * with the stylesheet, so that a screen's first frame needs no component library. A bar too
+ * narrow for a word of its title beside several icon buttons (a phone at 200 % zoom) puts the
+ * actions into the menu: the stylesheet shows one set or the other.
+ */
 export function FrameAppBar({ activity, theme, actions, onOpenDrawer, overlay }: FrameAppBarProps) {
   const navigator = useAppNavigator();
   // Configured colours that fall below AA on the bar are drawn in a readable on-colour instead.
   const bar = readableAppBar(theme);
-  const color = bar.background;
   const iconColor = cssColor(bar.icon);
   const iconSize = theme.appBar?.iconSize ?? 24;
+  const title = typeOf(theme, "bodyText1");
+  const Title = activity.showTitle ? "h1" : "div";
 
   const configured: FrameAction[] = activity.appBarActions.map((action) => ({
     label: action.label,
@@ -57,145 +51,103 @@ export function FrameAppBar({ activity, theme, actions, onOpenDrawer, overlay }:
   const collapsible = buttons.length > 1;
 
   return (
-    <AppBar
-      position="relative"
-      elevation={isOpaque(color) ? 4 : 0}
-      sx={{
-        backgroundColor: cssColor(color),
-        color: iconColor,
-        pt: "env(safe-area-inset-top)",
-        flex: "none",
-      }}
+    <header
+      className="app-bar"
+      data-raised={isOpaque(bar.background) || undefined}
+      style={{ backgroundColor: cssColor(bar.background), color: iconColor }}
     >
-      <Toolbar
-        disableGutters
-        // The bar grows rather than cut its title when the user's text is larger.
-        sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, px: 0.5 }}
-      >
-        <Leading
-          activity={activity}
-          onOpenDrawer={onOpenDrawer}
-          color={iconColor}
-          size={iconSize}
-        />
-        <Typography
-          component={activity.showTitle ? "h1" : "div"}
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            marginInlineStart: "16px",
-            // Words break only when one alone is wider than the title's room.
-            overflowWrap: "break-word",
-            ...textStyleCss(bar.title),
-          }}
+      {/* The bar grows rather than cut its title when the user's text is larger. */}
+      <div className="app-bar-row">
+        <Leading activity={activity} onOpenDrawer={onOpenDrawer} size={iconSize} />
+        <Title
+          className={`app-bar-title ${title.className}`}
+          style={{ ...title.style, ...textStyleCss(bar.title) }}
         >
           {activity.showTitle ? <bdi>{activity.title}</bdi> : null}
-        </Typography>
-        <Box sx={collapsible ? WIDE_ONLY : { display: "contents" }}>
+        </Title>
+        <div className={collapsible ? "app-bar-wide-only" : "app-bar-actions"}>
           {buttons.map((action) => (
-            <Tooltip key={action.label} title={action.label}>
-              <IconButton
-                aria-label={action.label}
-                sx={{ color: "inherit" }}
-                onClick={(event) => action.onSelect(event.currentTarget)}
-              >
-                {action.icon}
-              </IconButton>
-            </Tooltip>
+            <IconButton
+              key={action.label}
+              label={action.label}
+              tip
+              onClick={(event) => action.onSelect(event.currentTarget)}
+            >
+              {action.icon}
+            </IconButton>
           ))}
-          {overflow.length > 0 && (
-            <OverflowMenu actions={overflow} color={iconColor} size={iconSize} />
-          )}
-        </Box>
+          {overflow.length > 0 && <OverflowMenu actions={overflow} size={iconSize} />}
+        </div>
         {collapsible && (
-          <Box sx={NARROW_ONLY}>
-            <OverflowMenu actions={all} color={iconColor} size={iconSize} />
-          </Box>
+          <div className="app-bar-narrow-only">
+            <OverflowMenu actions={all} size={iconSize} />
+          </div>
         )}
-      </Toolbar>
+      </div>
       {overlay}
-    </AppBar>
+    </header>
   );
 }
 
 function Leading({
   activity,
   onOpenDrawer,
-  color,
   size,
 }: {
   activity: ActivityConfig;
   onOpenDrawer: (() => void) | null;
-  color: string;
   size: number;
 }) {
   const navigator = useAppNavigator();
   if (activity.navigation === "none") return null;
   if (onOpenDrawer !== null) {
     return (
-      <IconButton aria-label={t("shell.openDrawer")} sx={{ color }} onClick={onOpenDrawer}>
+      <IconButton label={t("shell.openDrawer")} onClick={onOpenDrawer}>
         <MaterialIcon name="menu" size={size} />
       </IconButton>
     );
   }
   if (!navigator.canPop()) return null;
   return (
-    <Tooltip title={t("shell.back")}>
-      <IconButton aria-label={t("shell.back")} sx={{ color }} onClick={() => navigator.pop()}>
-        <MaterialIcon name="arrow_back" mirrorInRtl size={size} />
-      </IconButton>
-    </Tooltip>
+    <IconButton label={t("shell.back")} tip onClick={() => navigator.pop()}>
+      <MaterialIcon name="arrow_back" mirrorInRtl size={size} />
+    </IconButton>
   );
 }
 
-function OverflowMenu({
-  actions,
-  color,
-  size,
-}: {
-  actions: readonly FrameAction[];
-  color: string;
-  size: number;
-}) {
+function OverflowMenu({ actions, size }: { actions: readonly FrameAction[]; size: number }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  // The menu opens from the button's outer edge, which its placement gives in left and right.
-  const end = useTheme().direction === "rtl" ? "left" : "right";
   return (
     <>
-      <Tooltip title={t("shell.showMenu")}>
-        <IconButton
-          aria-label={t("shell.showMenu")}
-          aria-haspopup="menu"
-          aria-expanded={anchor !== null}
-          sx={{ color }}
-          onClick={(event) => setAnchor(event.currentTarget)}
-        >
-          <MaterialIcon name="more_vert" size={size} />
-        </IconButton>
-      </Tooltip>
-      <Menu
-        anchorEl={anchor}
-        container={overlayContainerOf(anchor)}
-        open={anchor !== null}
+      <IconButton
+        label={t("shell.showMenu")}
+        tip
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
+        onClick={(event) => setAnchor(event.currentTarget)}
+      >
+        <MaterialIcon name="more_vert" size={size} />
+      </IconButton>
+      {/* It opens from the button's outer edge, below the button. */}
+      <PopupMenu
+        anchor={anchor}
         onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: "top", horizontal: end }}
-        transformOrigin={{ vertical: -50, horizontal: end }}
-        slotProps={{ list: { sx: { py: "8px" } } }}
+        align="end"
+        offsetY={OVERFLOW_MENU_OFFSET}
       >
         {actions.map((action) => (
-          <MenuItem
+          <MenuEntry
             key={action.label}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
+            onSelect={() => {
               const opener = anchor;
               setAnchor(null);
               action.onSelect(opener);
             }}
           >
             {action.label}
-          </MenuItem>
+          </MenuEntry>
         ))}
-      </Menu>
+      </PopupMenu>
     </>
   );
 }

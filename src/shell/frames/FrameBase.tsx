@@ -1,6 +1,8 @@
 import { useEffect, type ReactNode } from "react";
 import { cssColor, type ActivityConfig } from "../../config";
 import { useAppServices } from "../AppServices";
+import { FrameThemeContext } from "../theme/frameTheme";
+import { themeVariables } from "../theme/themeVariables";
 import { useScreenTheme } from "../theme/useScreenTheme";
 
 export interface FrameBaseProps {
@@ -31,7 +33,10 @@ export function FrameBase({ activity, drawer, children }: FrameBaseProps) {
   );
 }
 
-/** The frame's background: the theme's page colour and the activity's picture over it. */
+/**
+ * The frame's background: the theme's page colour and the activity's picture over it; and the
+ * theme's colours for the stylesheet of what is drawn inside.
+ */
 export function FrameSurface({
   activity,
   children,
@@ -45,6 +50,7 @@ export function FrameSurface({
     <div
       className="frame"
       style={{
+        ...themeVariables(spec),
         backgroundColor: cssColor(spec.colorScheme.background),
         color: cssColor(spec.textTheme.bodyText1.color ?? spec.colorScheme.onBackground),
         colorScheme: spec.colorScheme.brightness,
@@ -57,7 +63,7 @@ export function FrameSurface({
         backgroundRepeat: "no-repeat",
       }}
     >
-      {children}
+      <FrameThemeContext value={spec}>{children}</FrameThemeContext>
     </div>
   );
 }

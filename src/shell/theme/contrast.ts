@@ -23,6 +23,19 @@ function luminance(argb: Argb): number {
   return 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
 }
 
+/**
+ * An opaque colour moved towards black when it is light, towards white when it is dark, by
+ * `coefficient` (0 to 1): how the component library sets a snack bar off the page.
+ */
+export function emphasized(argb: Argb, coefficient: number): Argb {
+  const darken = luminance(argb) > 0.5;
+  const move = (shift: number) => {
+    const c = channel(argb, shift);
+    return Math.round((darken ? c * (1 - coefficient) : c + (1 - c) * coefficient) * 255);
+  };
+  return ((0xff << 24) | (move(16) << 16) | (move(8) << 8) | move(0)) >>> 0;
+}
+
 /** The contrast ratio of a colour drawn on an opaque background, from 1 to 21. */
 export function contrastRatio(foreground: Argb, background: Argb): number {
   const a = luminance(composite(foreground, background));

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { AudioPlayerActivity } from "../../../config";
 import { routes } from "../../../config/testing";
 import { FakeAssetBundle } from "../../../platform/fakes/FakeAssetBundle";
@@ -15,6 +15,12 @@ import { offeredKinds } from "../../setAs";
 import type { AudioServices } from "../AudioServices";
 import { PlayerPlayback } from "../PlayerPlayback";
 import { AudioPlayerScreen } from "./AudioPlayerScreen";
+
+// The code these tests open loads lazily; its first load in the test runner, which is not what they
+// test, could take longer than a query waits.
+beforeAll(async () => {
+  await import("./SleepTimerSheet");
+});
 
 type Parts = Partial<Pick<AudioPlayerActivity, "showPlaylist" | "showSpeed" | "showSleepTimer">>;
 
@@ -183,8 +189,9 @@ describe("AudioPlayerScreen", () => {
     const rows = within(panel).getAllByRole("button");
     expect(rows).toHaveLength(10);
     expect(rows[0]).toHaveTextContent(`${queue[0].title} - ${queue[0].artist}`);
-    expect(rows[2]).toHaveClass("Mui-selected");
-    expect(rows[2]).toHaveAttribute("aria-current", "true");
+    expect(rows.map((row) => row.getAttribute("aria-current"))).toEqual(
+      queue.map((_item, i) => (i === 2 ? "true" : null)),
+    );
     fireEvent.click(rows[5]);
     expect(service.callsOf("customAction").filter((c) => c.action === "seekToTrack")).toEqual([
       { name: "customAction", action: "seekToTrack", argument: 5 },
@@ -281,7 +288,7 @@ describe("AudioPlayerScreen", () => {
     const menu = await screen.findByRole("menu");
     const texts = within(menu)
       .getAllByRole("menuitem")
-      .map((item) => item.querySelector(".MuiListItemText-root")?.textContent);
+      .map((item) => item.textContent);
     expect(texts).toEqual(["Set as ringtone", "Set as notification", "Set as alarm"]);
     fireEvent.click(within(menu).getByRole("menuitem", { name: "Set as notification" }));
     expect(await screen.findByText("Notification set")).toBeVisible();

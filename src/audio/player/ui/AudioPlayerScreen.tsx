@@ -1,13 +1,13 @@
-import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
-import { MessageCard, useStateHolder } from "../../../common";
+import { useStateHolder } from "../../../common";
 import type { AudioPlayerActivity } from "../../../config";
 import type { MediaItem } from "../../../platform/mediaService";
 import type { RingtoneKind } from "../../../platform/ringtoneSetter";
 import {
   CommonFrame,
   MaterialIcon,
+  MessageCard,
+  ProgressRing,
   useAnnounce,
   useAppNavigator,
   useAppServices,
@@ -26,6 +26,7 @@ import { SeekBar } from "./SeekBar";
 import { SleepTimerButton } from "./SleepTimerButton";
 import { TrackListPanel, type PanelPhase } from "./TrackListPanel";
 import { isolated, t } from "../../../i18n";
+import "./player.css";
 
 export interface AudioPlayerScreenProps {
   activity: AudioPlayerActivity;
@@ -65,9 +66,9 @@ export function AudioPlayerScreen({ activity, services }: AudioPlayerScreenProps
   return (
     <CommonFrame activity={frameActivity} actions={actions}>
       {running === null ? (
-        <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
-          <CircularProgress aria-label={t("player.loading")} />
-        </Box>
+        <div className="player-loading">
+          <ProgressRing size={40} spinning label={t("player.loading")} />
+        </div>
       ) : (
         <PlayerBody
           session={session}
@@ -107,9 +108,6 @@ function useTrackAnnouncement(current: MediaItem | null, queue: readonly MediaIt
   }, [announce, config.textDirection, current, queue]);
 }
 
-/** Below this height the picture area stops shrinking and the player body scrolls instead. */
-const PICTURE_AREA_MIN_HEIGHT = "10rem";
-
 /** The parts of the player its activity chooses to show. */
 type PlayerParts = Pick<AudioPlayerActivity, "showPlaylist" | "showSpeed" | "showSleepTimer">;
 
@@ -125,6 +123,7 @@ function PlayerBody({
   parts: PlayerParts;
 }) {
   const { mediaService } = services;
+  const { config } = useAppServices();
   const tracks = useStateHolder(session.tracks);
   const playbackFailure = useStateHolder(session.failure);
   const coverArt = useStateHolder(session.coverArt);
@@ -157,26 +156,15 @@ function PlayerBody({
     [session],
   );
 
+  // Below its least height (the stylesheet's) the picture area stops shrinking and the body
+  // scrolls instead.
   return (
-    <Box
-      data-testid="player-body"
-      sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}
-    >
-      <Box
-        sx={{
-          flex: "1 1 0",
-          minHeight: PICTURE_AREA_MIN_HEIGHT,
-          position: "relative",
-          overflow: "hidden",
-          containerType: "size",
-          display: "grid",
-          placeItems: "center",
-        }}
-      >
+    <div data-testid="player-body" className="player-body">
+      <div className="player-picture-area">
         {/* A translucent colour, not opacity: opacity would lift the icon over the picture. */}
-        <Box sx={{ gridArea: "1 / 1", color: "text.disabled", lineHeight: 0 }}>
+        <div className="player-placeholder">
           <MaterialIcon name="music_note" size={160} />
-        </Box>
+        </div>
         {coverArt.kind === "CoverArtShown" && current !== null && (
           <CoverPicture bytes={coverArt.bytes} />
         )}
@@ -191,28 +179,21 @@ function PlayerBody({
           />
         )}
         {failure !== null && (
-          <Box
-            sx={{
-              position: "absolute",
-              inset: 0,
-              overflowY: "auto",
-              display: "grid",
-              placeItems: "center",
-            }}
-          >
+          <div className="player-failure">
             <MessageCard
               title={failure.title}
               message={failure.message}
               onRetry={() => session.retry()}
             />
-          </Box>
+          </div>
         )}
-      </Box>
+      </div>
       <NowPlayingTitle item={current} />
       <SeekBar
         durationMs={current?.durationMs ?? null}
         positionMs={position}
         onSeek={handlers.seek}
+        direction={config.textDirection}
       />
       <PlayerControls
         queue={queue}
@@ -231,15 +212,15 @@ function PlayerBody({
         onTogglePanel={parts.showPlaylist ? handlers.togglePanel : null}
       />
       {(parts.showSpeed || parts.showSleepTimer) && (
-        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 2, px: 2, pb: 2 }}>
+        <div className="player-options">
           {parts.showSpeed && (
             <PlaybackSpeedMenu speed={playback?.speed ?? null} onSpeed={handlers.setSpeed} />
           )}
           {parts.showSleepTimer && (
             <SleepTimerButton timer={session.sleepTimer} addBackStep={addBackStep} />
           )}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,19 +1,22 @@
-import Typography from "@mui/material/Typography";
 import type { MediaItem } from "../../../platform/mediaService";
+import { typeOf, useFrameTheme } from "../../../shell";
 import { memo } from "react";
 
 /** The current track's title and, when it has one, its artist below in a smaller style. */
 function NowPlayingTitleView({ item }: { item: MediaItem | null }) {
+  const theme = useFrameTheme();
   if (item === null) return null;
+  const title = typeOf(theme, "headline6");
+  const artist = typeOf(theme, "subtitle2");
   return (
-    <div style={{ textAlign: "center", padding: "8px 16px 0" }}>
-      <Typography variant="h6" component="p" data-testid="now-playing-title">
+    <div className="now-playing">
+      <p className={title.className} style={title.style} data-testid="now-playing-title">
         <bdi>{item.title}</bdi>
-      </Typography>
+      </p>
       {item.artist !== undefined && (
-        <Typography variant="subtitle2" component="p" data-testid="now-playing-artist">
+        <p className={artist.className} style={artist.style} data-testid="now-playing-artist">
           <bdi>{item.artist}</bdi>
-        </Typography>
+        </p>
       )}
     </div>
   );

@@ -1,10 +1,5 @@
-import Button from "@mui/material/Button";
-import Menu from "@mui/material/Menu";
-import ListItemIcon from "@mui/material/ListItemIcon";
-import MenuItem from "@mui/material/MenuItem";
-import Tooltip from "@mui/material/Tooltip";
 import { memo, useId, useState } from "react";
-import { MaterialIcon, overlayContainerOf } from "../../../shell";
+import { MaterialIcon, MenuEntry, PopupMenu, Tip, typeOf, useFrameTheme } from "../../../shell";
 import { SPEED_ENTRIES, speedLabel } from "../playbackSpeed";
 import { t } from "../../../i18n";
 
@@ -19,11 +14,14 @@ function PlaybackSpeedMenuView({
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();
   const label = speedLabel(speed);
+  const text = typeOf(useFrameTheme(), "button");
   return (
     <>
-      <Tooltip title={t("player.speed.menu")} describeChild disableInteractive>
-        <Button
-          color="inherit"
+      <Tip title={t("player.speed.menu")} describes>
+        <button
+          type="button"
+          className={`text-button text-button-inherit ${text.className}`}
+          style={text.style}
           aria-label={t("player.speed.menuNamed", { speed: label })}
           aria-haspopup="menu"
           aria-controls={anchor === null ? undefined : menuId}
@@ -31,34 +29,26 @@ function PlaybackSpeedMenuView({
           onClick={(event) => setAnchor(event.currentTarget)}
         >
           {label}
-        </Button>
-      </Tooltip>
-      <Menu
-        id={menuId}
-        anchorEl={anchor}
-        container={overlayContainerOf(anchor)}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-      >
+        </button>
+      </Tip>
+      <PopupMenu id={menuId} anchor={anchor} onClose={() => setAnchor(null)}>
         {SPEED_ENTRIES.map((entry) => (
-          <MenuItem
+          <MenuEntry
             key={entry.label}
-            role="menuitemradio"
-            aria-checked={entry.speed === (speed ?? 1)}
-            selected={entry.speed === (speed ?? 1)}
-            onClick={() => {
+            checked={entry.speed === (speed ?? 1)}
+            onSelect={() => {
               setAnchor(null);
               onSpeed(entry.speed);
             }}
           >
             {/* The chosen speed carries a check, not only a tint. */}
-            <ListItemIcon aria-hidden>
+            <span className="menu-entry-icon" aria-hidden>
               {entry.speed === (speed ?? 1) && <MaterialIcon name="check" />}
-            </ListItemIcon>
+            </span>
             {entry.label}
-          </MenuItem>
+          </MenuEntry>
         ))}
-      </Menu>
+      </PopupMenu>
     </>
   );
 }

@@ -1,11 +1,6 @@
-import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
-import { alpha } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import type { MediaItem, ProcessingState, RepeatMode } from "../../../platform/mediaService";
-import { MaterialIcon, type MaterialName } from "../../../shell";
+import { IconButton, MaterialIcon, ProgressRing, type MaterialName } from "../../../shell";
 import { indexOfQueueItem } from "../../tracks";
 import { memo } from "react";
 import { t } from "../../../i18n";
@@ -38,16 +33,7 @@ function PlayerControlsView(props: PlayerControlsProps) {
   const index = current === null || queue === null ? -1 : indexOfQueueItem(queue, current.id);
   const noTrack = current === null || queue === null || queue.length === 0;
   return (
-    <Box
-      sx={{
-        display: "flex",
-        flexWrap: "wrap",
-        justifyContent: "space-evenly",
-        alignItems: "center",
-        gap: 1,
-        py: 1,
-      }}
-    >
+    <div className="player-controls">
       <ControlButton
         label={t("player.repeat")}
         pressed={repeatMode !== "none"}
@@ -86,10 +72,14 @@ function PlayerControlsView(props: PlayerControlsProps) {
           <MaterialIcon name="format_list_bulleted" mirrorInRtl />
         </ControlButton>
       )}
-    </Box>
+    </div>
   );
 }
 
+/**
+ * A control with its tip. A toggle is muted when off, not faded out (an icon needs 3:1 to be
+ * seen at all); on, it also sits in a disc, so the state does not rest on its colour alone.
+ */
 function ControlButton({
   label,
   pressed,
@@ -107,41 +97,24 @@ function ControlButton({
   onClick: () => void;
   children: ReactNode;
 }) {
-  const on = pressed ?? expands?.expanded;
-  const button = (
+  return (
     <IconButton
-      aria-label={label}
+      label={label}
+      tip="description"
+      className="player-control"
       aria-pressed={pressed}
       aria-expanded={expands?.expanded}
       aria-controls={expands?.controls}
       disabled={disabled}
       onClick={onClick}
-      data-on={on}
-      // Muted, not faded out: an icon needs 3:1 to be seen at all. On, it also sits in a disc, so
-      // the state does not rest on its colour alone.
-      sx={(theme) => ({
-        color:
-          on === undefined ? theme.palette.text.primary : alpha(theme.palette.text.primary, 0.6),
-        ...(on === true && {
-          color: theme.palette.primary.main,
-          backgroundColor: alpha(theme.palette.primary.main, 0.16),
-        }),
-      })}
+      data-on={pressed ?? expands?.expanded}
     >
       {children}
     </IconButton>
   );
-  // A disabled button hears no pointer events; the wrapper keeps the tooltip working. The tip
-  // lets pointers through: on a narrow screen it lies over the controls below.
-  return (
-    <Tooltip title={label} describeChild disableInteractive>
-      <span>{button}</span>
-    </Tooltip>
-  );
 }
 
 const RING_SIZE = 64;
-const ICON_MORPH = "opacity 200ms, transform 200ms";
 
 /**
  * Play/pause inside a ring that is full once the service has a player (any state but none and
@@ -165,40 +138,23 @@ function PlayPauseButton({
     failed ||
     (processingState !== null && processingState !== "none" && processingState !== "connecting");
   const glyph = (name: MaterialName, shown: boolean) => (
-    <span
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "grid",
-        placeItems: "center",
-        opacity: shown ? 1 : 0,
-        transform: shown ? "rotate(0deg) scale(1)" : "rotate(-90deg) scale(0.5)",
-        transition: ICON_MORPH,
-      }}
-    >
+    <span className="play-glyph" data-shown={shown}>
       <MaterialIcon name={name} size={40} />
     </span>
   );
   return (
-    <Box sx={{ position: "relative", flex: "none", width: RING_SIZE, height: RING_SIZE }}>
-      <CircularProgress
-        aria-hidden
-        variant={ready ? "determinate" : "indeterminate"}
-        value={100}
-        size={RING_SIZE}
-        thickness={2}
-        sx={{ position: "absolute", inset: 0 }}
-      />
+    <div className="play-pause">
+      <ProgressRing size={RING_SIZE} thickness={2} spinning={!ready} />
       <IconButton
-        aria-label={playing ? t("player.pause") : t("player.play")}
+        label={playing ? t("player.pause") : t("player.play")}
+        className="play-pause-button"
         aria-busy={!ready}
         onClick={playing ? onPause : onPlay}
-        sx={{ position: "absolute", inset: 4, color: "text.primary" }}
       >
         {glyph("play_arrow", !playing)}
         {glyph("pause", playing)}
       </IconButton>
-    </Box>
+    </div>
   );
 }
 

@@ -1,7 +1,6 @@
-import Slider from "@mui/material/Slider";
-import { useTheme } from "@mui/material/styles";
-import Typography from "@mui/material/Typography";
-import { memo, useState, type KeyboardEvent } from "react";
+import { memo, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from "react";
+import type { TextDirection } from "../../../config";
+import { typeOf, useFrameTheme } from "../../../shell";
 import { formatClock } from "../formatClock";
 import { t } from "../../../i18n";
 import { spokenPosition } from "../spokenDuration";
@@ -9,30 +8,35 @@ import { spokenPosition } from "../spokenDuration";
 const SECOND_MS = 1000;
 const SHIFT_STEP_MS = 10 * SECOND_MS;
 
-/** The arrow keys' direction along the bar, in left-to-right text. */
-const ARROWS: Readonly<Record<string, 1 | -1>> = {
-  ArrowRight: 1,
-  ArrowUp: 1,
-  ArrowLeft: -1,
-  ArrowDown: -1,
+/** The keys' moves along the bar, in left-to-right text: arrows a second, Page keys ten. */
+const KEY_STEPS: Readonly<Record<string, { direction: 1 | -1; page: boolean }>> = {
+  ArrowRight: { direction: 1, page: false },
+  ArrowUp: { direction: 1, page: false },
+  ArrowLeft: { direction: -1, page: false },
+  ArrowDown: { direction: -1, page: false },
+  PageUp: { direction: 1, page: true },
+  PageDown: { direction: -1, page: true },
 };
 
 /**
- * Where an arrow key moves the bar from `value`: a second, ten with Shift; null for other keys.
- * Left and right swap in right-to-left text, as the bar does.
+ * Where a key moves the bar from `value`: an arrow a second (ten with Shift), Page Up and Down
+ * ten seconds, Home and End to either end; null for other keys. Left and right swap in
+ * right-to-left text, as the bar does.
  */
-export function arrowKeyTarget(
+export function keyTarget(
   event: { readonly key: string; readonly shiftKey: boolean },
   value: number,
   durationMs: number,
   rtl: boolean,
 ): number | null {
-  const arrow = ARROWS[event.key];
-  if (arrow === undefined) return null;
+  if (event.key === "Home") return 0;
+  if (event.key === "End") return durationMs;
+  const step = KEY_STEPS[event.key];
+  if (step === undefined) return null;
   const sideways = event.key === "ArrowLeft" || event.key === "ArrowRight";
-  const direction = rtl && sideways ? -arrow : arrow;
-  const step = event.shiftKey ? SHIFT_STEP_MS : SECOND_MS;
-  return Math.min(durationMs, Math.max(0, value + direction * step));
+  const direction = rtl && sideways ? -step.direction : step.direction;
+  const size = step.page || event.shiftKey ? SHIFT_STEP_MS : SECOND_MS;
+  return Math.min(durationMs, Math.max(0, value + direction * size));
 }
 
 export interface SeekBarProps {
@@ -40,58 +44,76 @@ export interface SeekBarProps {
   durationMs: number | null;
   positionMs: number;
   onSeek: (positionMs: number) => void;
+  direction: TextDirection;
 }
 
 /**
  * A slider over the current track with the position under its left end and the remaining time
  * under its right end. While dragging, the dragged value is shown; the seek goes out on release.
  * A tap or drag lands on the millisecond; keys move a second (ten with Page Up/Down or Shift).
+ * It is the browser's range input, drawn by the stylesheet.
  */
-function SeekBarView({ durationMs, positionMs, onSeek }: SeekBarProps) {
+function SeekBarView({ durationMs, positionMs, onSeek, direction }: SeekBarProps) {
   const [dragged, setDragged] = useState<number | null>(null);
-  const rtl = useTheme().direction === "rtl";
+  const input = useRef<HTMLInputElement>(null);
+  const caption = typeOf(useFrameTheme(), "caption");
   const duration = durationMs ?? 0;
   const value = Math.min(dragged ?? positionMs, duration);
-  // The slider's step is the pointer's (a millisecond); the arrow keys take theirs here, before
-  // the slider (and the range input under it) would move by that step.
-  const onArrowKey = (event: KeyboardEvent) => {
-    const target = arrowKeyTarget(event, value, duration, rtl);
+  // The input's own step is the pointer's (a millisecond): the keys take theirs here instead.
+  const onKeyDown = (event: KeyboardEvent) => {
+    const target = keyTarget(event, value, duration, direction === "rtl");
     if (target === null) return;
     event.preventDefault();
-    event.stopPropagation();
     onSeek(target);
   };
+  // The input's change, unlike its input events, comes once the pointer lets go.
+  useEffect(() => {
+    const element = input.current;
+    if (element === null) return undefined;
+    const commit = () => {
+      onSeek(Math.round(element.valueAsNumber));
+      setDragged(null);
+    };
+    element.addEventListener("change", commit);
+    return () => element.removeEventListener("change", commit);
+  }, [onSeek]);
+  const filled = duration > 0 ? value / duration : 0;
   return (
-    <div style={{ padding: "0 24px" }}>
-      <Slider
-        aria-label={t("player.seek")}
-        aria-valuetext={spokenPosition(value, duration)}
-        min={0}
-        max={duration}
-        step={1}
-        shiftStep={SHIFT_STEP_MS}
-        value={value}
-        onKeyDownCapture={onArrowKey}
-        onChange={(_event, next) => setDragged(next)}
-        onChangeCommitted={(_event, next) => {
-          onSeek(Math.round(next));
-          setDragged(null);
-        }}
-      />
-      <div style={{ display: "flex", justifyContent: "space-between", marginTop: -8 }}>
-        <Typography variant="caption" data-testid="seek-position">
+    <div className="seek">
+      <div className="seek-bar">
+        <input
+          ref={input}
+          type="range"
+          className="seek-input"
+          aria-label={t("player.seek")}
+          aria-valuetext={spokenPosition(value, duration)}
+          // Written out, as assistive tools and tests read them; the input holds the same.
+          aria-valuemin={0}
+          aria-valuemax={duration}
+          aria-valuenow={value}
+          min={0}
+          max={duration}
+          step={1}
+          value={value}
+          style={{ "--seek-filled": filled } as CSSProperties}
+          onKeyDown={onKeyDown}
+          onChange={(event) => setDragged(event.currentTarget.valueAsNumber)}
+        />
+      </div>
+      <div className="seek-times">
+        <span className={caption.className} style={caption.style} data-testid="seek-position">
           <span className="visually-hidden">{t("player.seek.elapsed")} </span>
           {formatClock(positionMs)}
-        </Typography>
+        </span>
         {/* Counted down: the sign tells it from the elapsed time at a glance. A number is
             written left to right in any language, its sign before its digits. */}
-        <Typography variant="caption" data-testid="seek-remaining">
+        <span className={caption.className} style={caption.style} data-testid="seek-remaining">
           <span className="visually-hidden">{t("player.seek.remaining")} </span>
           <span dir="ltr">
             <span aria-hidden>−</span>
             {formatClock(duration - positionMs)}
           </span>
-        </Typography>
+        </span>
       </div>
     </div>
   );
