@@ -34,7 +34,7 @@ export const probes = (tapLabel: string) => `
   const find = (label) => {
     const element =
       document.querySelector(topSelector(label)) ??
-      [...document.querySelectorAll("[role=dialog] button")].find(
+      [...document.querySelectorAll("dialog button, [role=dialog] button")].find(
         (button) => button.textContent.trim() === label,
       );
     const box = element?.getBoundingClientRect();

@@ -48,6 +48,8 @@ interface Visit {
   usable: number | null;
   /** When the dashboard stopped holding its taps back. */
   takesTaps: number | null;
+  /** Whether "Cover" had to be tapped again after the agreement, its first tap on the dialog. */
+  tappedAgain: boolean;
   before: { visible: Fetched[]; usable: Fetched[] | null };
 }
 
@@ -85,6 +87,7 @@ async function visit(
   const paint = await firstPaint(page);
   let usable: number | null = null;
   let taps: number | null = null;
+  let tappedAgain: boolean | null = null;
   if (tap) {
     await page.mouse.click(paint.x, paint.y);
     if (accept) {
@@ -92,6 +95,8 @@ async function visit(
       const button = page.getByRole("button", { name: "ACCEPT" });
       const box = (await button.boundingBox())!;
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      // A tap that came once the dialog was up fell on it: the visitor taps "Cover" again.
+      tappedAgain = await withTimeout(tapAgainIfStillStarting(page, paint));
     }
     usable = await withTimeout(shown(page, "Zorvik #1"));
     taps = usable === null ? null : await withTimeout(takesTaps(page, "Zorvik #1"));
@@ -100,6 +105,7 @@ async function visit(
     visible: paint.at,
     usable,
     takesTaps: taps,
+    tappedAgain: tappedAgain === true,
     before: {
       visible: await fetchedBy(page, paint.at),
       usable: usable === null ? null : await fetchedBy(page, usable),
@@ -108,6 +114,34 @@ async function visit(
   await stay?.(page);
   await page.close();
   return result;
+}
+
+/**
+ * Once the agreement has closed: taps "Cover" again where the start page is still on top with no
+ * push under way, which is where the first tap fell on the dialog; says whether it did. The
+ * dashboard's time then includes the dialog's and the start page's hold on taps once it closes.
+ */
+async function tapAgainIfStillStarting(
+  page: Page,
+  cover: { x: number; y: number },
+): Promise<boolean> {
+  const stillStarting = await page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) =>
+        requestAnimationFrame(() =>
+          resolve(
+            document.querySelector("dialog[open], [role=dialog]") === null &&
+              document.querySelectorAll(".page").length === 1 &&
+              document.querySelector('.page [aria-label="Cover"]') !== null,
+          ),
+        ),
+      ),
+  );
+  if (!stillStarting) return false;
+  // As a person would: after the page uncovered by the dialog takes taps again.
+  await takesTaps(page, "Cover");
+  await page.mouse.click(cover.x, cover.y);
+  return true;
 }
 
 /** The visitor stays until the service worker is up and its precache filled. */
@@ -259,6 +293,11 @@ export async function benchStartup(): Promise<void> {
       console.log(line("app: Cover visible", visible));
       console.log(line("baseline: visible", base));
       console.log(`  visible, app/baseline: ${ratio(visible, base)} (goal 1.0)`);
+      const again = runs.filter((run) => visitOf(run).tappedAgain).length;
+      if (again > 0)
+        console.log(
+          `  "Cover" tapped again after ACCEPT (the first tap fell on the dialog): ${again} of ${runs.length}`,
+        );
       console.log(line("app: dashboard painted after the tap", usable));
       console.log(
         `  dashboard painted, app/baseline visible: ${ratio(usable, base)} (goal ${goal})${lost((run) => visitOf(run).usable)}`,

@@ -437,6 +437,38 @@ test.describe("under a dark system setting", () => {
     }
   });
 
+  test("a tap on the library card before the app's code came opens the library at once, dark, and the app takes it over", async ({
+    page,
+  }) => {
+    const problems = consoleProblems(page);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/assets/*.js", async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto("/", { waitUntil: "commit" });
+    await page.waitForFunction(() => window.__earlyTaps !== undefined);
+    const drawer = control(page, "פתח את תפריט הניווט");
+    const startSide = (await drawer.boundingBox())!.x;
+    await top(page).getByRole("button", { name: "לספרייה" }).tap();
+    // Drawn from the start page's HTML, right to left and dark, before any of the app's code.
+    await expect(page).toHaveURL(LIBRARY);
+    await expect(top(page)).toHaveAttribute("data-route", LIBRARY);
+    await expect(page).toHaveTitle("הספרייה – לירונה");
+    await expect(frame(page)).toHaveCSS("background-color", BACKGROUND.dark);
+    await expect(top(page).getByText("צלילים ותמונות")).toHaveCSS("color", "rgb(255, 255, 255)");
+    expect((await control(page, "פתח את תפריט הניווט").boundingBox())!.x).toBe(startSide);
+    release();
+    await page.waitForFunction(() => window.__earlyTaps === null);
+    await expect(frame(page)).toHaveCSS("background-color", BACKGROUND.dark);
+    await page.goBack();
+    await expect(page).toHaveTitle("דף הבית – לירונה");
+    await expect(top(page).getByText("ברוכים הבאים ללירונה")).toBeVisible();
+    await expect(frame(page)).toHaveCSS("background-color", BACKGROUND.dark);
+    expect(problems).toEqual([]);
+  });
+
   test.describe("on first start", () => {
     // The agreement shows once the app has taken the page over: the sign it is done.
     test.use({ agreementAccepted: false });
