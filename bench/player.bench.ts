@@ -103,7 +103,7 @@ async function tapToReady(
   page.on("requestfinished", (request) => {
     if (!tapped || readyYet || !["script", "stylesheet"].includes(request.resourceType())) return;
     const file = new URL(request.url()).pathname.replace(/^.*\//, "").replace(/-[\w-]{8}\./, ".");
-    // A body the browser did not count (a response served from its cache) reads -1.
+    // A size the browser did not report reads -1.
     fetched.push(
       request.sizes().then((sizes) => ({ bytes: Math.max(0, sizes.responseBodySize), file })),
     );
