@@ -1,8 +1,7 @@
-import { useId, useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent } from "react";
-import { cssColor, type TextStyleName } from "../../config";
+import { useId, useLayoutEffect, useRef, type KeyboardEvent } from "react";
 import { t } from "../../i18n";
-import { raisedSurface, readableScheme, textButtonInk } from "../theme/contrast";
-import { textStyleCss } from "../theme/textStyle";
+import { themeVariables } from "../theme/themeVariables";
+import { typeOf } from "../theme/typography";
 import { useAppTheme } from "../theme/useScreenTheme";
 import "./agreementDialog.css";
 
@@ -22,20 +21,9 @@ export function AgreementDialog({
   const dialog = useRef<HTMLDialogElement>(null);
   const accepted = useRef(false);
   const theme = useAppTheme();
-  // Text takes the dialog's own inks, not the colours the text styles may carry.
-  const textStyle = (name: TextStyleName): CSSProperties => {
-    const css = textStyleCss(theme.textTheme[name]);
-    delete css.color;
-    return css;
-  };
-  const scheme = readableScheme(theme.colorScheme);
-  const dark = scheme.brightness === "dark";
-  const colours = {
-    "--agreement-surface": cssColor(raisedSurface(scheme)),
-    "--agreement-ink": cssColor(scheme.onBackground),
-    "--agreement-text": dark ? "rgba(255, 255, 255, 0.7)" : "rgba(0, 0, 0, 0.6)",
-    "--agreement-button": cssColor(textButtonInk(scheme)),
-  } as CSSProperties;
+  const title = typeOf(theme, "headline6");
+  const text = typeOf(theme, "bodyText1");
+  const button = typeOf(theme, "button");
 
   useLayoutEffect(() => {
     const element = dialog.current!;
@@ -45,10 +33,10 @@ export function AgreementDialog({
   return (
     <dialog
       ref={dialog}
-      className="agreement-dialog"
+      className="agreement-dialog paper-24"
       aria-labelledby={titleId}
       aria-describedby={textId}
-      style={colours}
+      style={themeVariables(theme)}
       // Escape asks to close it, which it refuses; a browser that closes it anyway (a repeated
       // Escape without a tap between) gets it back at once.
       onCancel={(event) => event.preventDefault()}
@@ -59,10 +47,10 @@ export function AgreementDialog({
         if (event.key === "Tab") keepFocusWithin(event.currentTarget, event);
       }}
     >
-      <h2 id={titleId} className="agreement-title" style={textStyle("headline6")}>
+      <h2 id={titleId} className={`agreement-title ${title.className}`} style={title.style}>
         {t("agreement.title")}
       </h2>
-      <div id={textId} className="agreement-text" style={textStyle("bodyText1")}>
+      <div id={textId} className={`agreement-text ${text.className}`} style={text.style}>
         {paragraphs.map((paragraph, index) => (
           <p key={index}>{paragraph}</p>
         ))}
@@ -70,8 +58,9 @@ export function AgreementDialog({
       <div className="agreement-actions">
         <button
           type="button"
+          className={`text-button ${button.className}`}
           autoFocus
-          style={textStyle("button")}
+          style={button.style}
           onClick={() => {
             accepted.current = true;
             onAccept();
