@@ -11,9 +11,17 @@ export interface Point {
   readonly y: number;
 }
 
-/** The first frame that showed anything: when the browser composited it (epoch ms). */
-export interface FirstFrameTap {
-  readonly frameAt: number;
+/**
+ * The frames the browser composites for a page, as its screencast shows them, from the first one
+ * with anything drawn on: when each was composited (epoch ms).
+ */
+export interface Frames {
+  /** When the first frame with anything drawn was composited. */
+  readonly firstDrawn: number;
+  /** When the first frame composited at `at` or later was, once it has come. */
+  from(at: number): Promise<number>;
+  /** Stops watching. */
+  stop(): Promise<void>;
 }
 
 /**
@@ -50,30 +58,40 @@ async function blank(jpeg: Buffer): Promise<boolean> {
 
 /**
  * Loads `url` in `page` and clicks at `at` in the first frame the browser composites with
- * anything drawn. The frames come from the browser's compositor, so a page busy running its
- * scripts does not hold them back; the press and release are sent together, so the release does
- * not wait for the page to answer the press.
+ * anything drawn; the page's frames are watched until `stop`. They come from the browser's
+ * compositor, so a page busy running its scripts does not hold them back, and the click is sent
+ * at once; its press and release together, so the release does not wait for the page to answer
+ * the press.
  */
 export async function tapAtFirstFrame(
   page: Page,
   cdp: CDPSession,
   url: string,
   at: Point,
-): Promise<FirstFrameTap> {
-  let onFrame: (frame: ScreencastFrame) => void = () => undefined;
+): Promise<Frames> {
   let timer: NodeJS.Timeout | undefined;
-  const tapped = new Promise<FirstFrameTap>((resolve, reject) => {
+  const composited: number[] = [];
+  let waiting: (() => void)[] = [];
+  let onFrame: (frame: ScreencastFrame) => void = () => undefined;
+  const firstDrawn = new Promise<number>((resolve, reject) => {
     // In the order they came: the first frame drawn is the one tapped.
     let frames = Promise.resolve(false);
     onFrame = ({ data, metadata, sessionId }) => {
       cdp.send("Page.screencastFrameAck", { sessionId }).catch(() => undefined);
-      frames = frames.then(async (done) => {
-        if (done || (await blank(Buffer.from(data, "base64")))) return done;
+      const time = (metadata.timestamp ?? Number.NaN) * 1000;
+      frames = frames.then(async (drawn) => {
+        if (drawn) {
+          composited.push(time);
+          for (const wake of waiting) wake();
+          waiting = [];
+          return true;
+        }
+        if (await blank(Buffer.from(data, "base64"))) return false;
         const mouse = { x: at.x, y: at.y, button: "left", clickCount: 1 } as const;
         Promise.all([
           cdp.send("Input.dispatchMouseEvent", { type: "mousePressed", ...mouse }),
           cdp.send("Input.dispatchMouseEvent", { type: "mouseReleased", ...mouse }),
-        ]).then(() => resolve({ frameAt: (metadata.timestamp ?? Number.NaN) * 1000 }), reject);
+        ]).then(() => resolve(time), reject);
         return true;
       });
     };
@@ -83,14 +101,30 @@ export async function tapAtFirstFrame(
     );
   });
   cdp.on("Page.screencastFrame", onFrame);
+  const stop = async () => {
+    clearTimeout(timer);
+    cdp.off("Page.screencastFrame", onFrame);
+    await cdp.send("Page.stopScreencast").catch(() => undefined);
+  };
   try {
     await cdp.send("Page.startScreencast", SCREENCAST);
     await page.goto(url, { waitUntil: "commit" });
-    return await tapped;
+    return {
+      firstDrawn: await firstDrawn,
+      from: async (time) => {
+        for (;;) {
+          const frame = composited.find((frameAt) => frameAt >= time);
+          if (frame !== undefined) return frame;
+          await new Promise<void>((resolve) => waiting.push(resolve));
+        }
+      },
+      stop,
+    };
+  } catch (error) {
+    await stop();
+    throw error;
   } finally {
     clearTimeout(timer);
-    cdp.off("Page.screencastFrame", onFrame);
-    await cdp.send("Page.stopScreencast");
   }
 }
 

@@ -118,7 +118,7 @@ async function tapToReady(
       trackRequestedAt = Date.now();
   });
   if (code === "early") {
-    await tapAtFirstFrame(page, cdp, `${ORIGIN}/`, cover);
+    await (await tapAtFirstFrame(page, cdp, `${ORIGIN}/`, cover)).stop();
     await shown(page, "Zorvik #1");
     await page.waitForTimeout(EARLY_TAP_MS);
   } else {

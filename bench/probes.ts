@@ -6,9 +6,12 @@ import type { Page } from "@playwright/test";
 /** A moment in page time (performance.now()). */
 export type PageTime = number;
 
-/** Who answered a tap: the page's first script opening a page at once (the early path), the
- * first script holding it for the app, the app itself; null on a page with no first script. */
-export type AnsweredBy = "early page" | "held" | "app" | null;
+/**
+ * Who answered a tap: the page's first script opening a page at once (the early path), the first
+ * script holding it for the app, or the app itself; null on a page with no first script. A press
+ * that made no click was not answered.
+ */
+export type AnsweredBy = "early page" | "held" | "app" | "no click" | null;
 
 /** A tap the visitor made: when its press was created, and who answered it. */
 export interface Tap {
@@ -30,8 +33,9 @@ declare global {
 
 /**
  * Page code, run before the page's own; it does nothing until the visitor's first tap.
- * `shown(label)` gives the first frame painted with an element of that label on the top page and
- * no dialog over it (or a dialog's button of that text); `takesTaps(label)` when that page stopped holding input back;
+ * `shown(label)` gives the start of the first frame that draws an element of that label on the
+ * top page and no dialog over it (or a dialog's button of that text), whose compositing the bench
+ * sees from outside; `takesTaps(label)` when that page stopped holding input back;
  * `ready(track)` when the top page has a Play that is not busy and an audio element playing
  * `track` can play; `lastPointerDown()` the latest pointer press; `taps()` the visitor's taps.
  * What the first tap `opens` (a label) is watched from that tap on, so that its figures hold
@@ -64,7 +68,8 @@ export const probes = (opens?: string) => `
         observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true });
     });
   // Measured in the frame's own animation callback, which comes just before its layout: the box
-  // asks for the layout that frame makes anyway. The frame after it has painted it.
+  // asks for the layout that frame makes anyway. The next frame's callback would tell when it was
+  // painted only while nothing else keeps the page busy.
   const shown = (label) =>
     new Promise((resolve) => {
       const wait = () =>
@@ -72,7 +77,7 @@ export const probes = (opens?: string) => `
           requestAnimationFrame(() => {
             const box = find(label)?.getBoundingClientRect();
             if (!box || box.width === 0 || box.height === 0) return wait();
-            requestAnimationFrame(() => resolve(performance.now()));
+            resolve(performance.now());
           }),
         );
       wait();
@@ -91,7 +96,9 @@ export const probes = (opens?: string) => `
     "pointerdown",
     (event) => {
       lastPointerDown = event.timeStamp;
-      if (event.isTrusted && opens !== null && opened === null)
+      if (!event.isTrusted) return;
+      taps.push({ pressedAt: event.timeStamp, answer: () => "no click" });
+      if (opens !== null && opened === null)
         opened = { shown: shown(opens), takesTaps: takesTaps(opens) };
     },
     true,
@@ -102,15 +109,12 @@ export const probes = (opens?: string) => `
   addEventListener(
     "click",
     (event) => {
-      if (!event.isTrusted) return;
+      const tap = taps.at(-1);
+      if (!event.isTrusted || tap === undefined) return;
       const held = window.__earlyTaps;
       const before = held?.opened.length;
-      const pressedAt = lastPointerDown ?? event.timeStamp;
-      taps.push(() => ({
-        pressedAt,
-        answeredBy:
-          held === undefined ? null : held === null ? "app" : held.opened.length > before ? "early page" : "held",
-      }));
+      tap.answer = () =>
+        held === undefined ? null : held === null ? "app" : held.opened.length > before ? "early page" : "held";
     },
     true,
   );
@@ -134,15 +138,23 @@ export const probes = (opens?: string) => `
         addEventListener("canplay", () => test() && (observer.disconnect(), done()), true);
       }),
     lastPointerDown: () => lastPointerDown,
-    taps: () => taps.map((tap) => tap()),
+    taps: () => taps.map(({ pressedAt, answer }) => ({ pressedAt, answeredBy: answer() })),
   };
 })();
 `;
 
-/** The first contentful paint, read once the page has painted it. */
+/** The first contentful paint, once the page has been told of it. */
 export const paintedAt = (page: Page) =>
   page.evaluate(
-    () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
+    () =>
+      new Promise<PageTime>((resolve) =>
+        new PerformanceObserver((list, observer) => {
+          const paint = list.getEntriesByName("first-contentful-paint")[0];
+          if (paint === undefined) return;
+          observer.disconnect();
+          resolve(paint.startTime);
+        }).observe({ type: "paint", buffered: true }),
+      ),
   );
 export const shown = (page: Page, label: string) =>
   page.evaluate((name) => window.__bench!.shown(name), label);

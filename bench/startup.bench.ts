@@ -64,8 +64,8 @@ interface Visit {
   pressed: number | null;
   /** When the browser composited the frame tapped, after the first contentful paint. */
   framed: number;
-  /** Who answered the first tap. */
-  answeredBy: AnsweredBy;
+  /** Who answered the first tap, if the page saw its press. */
+  answeredBy: AnsweredBy | "no press";
   /** The frame that showed the dashboard after the tap; null for no tap, or a lost one. */
   usable: number | null;
   /** When the dashboard stopped holding its taps back. */
@@ -110,7 +110,8 @@ async function visit(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  const tap = await tapAtFirstFrame(page, cdp, `${origin}/`, cover);
+  const frames = await tapAtFirstFrame(page, cdp, `${origin}/`, cover);
+  const zero = await timeOrigin(page);
   let usable: number | null = null;
   let takingTaps: number | null = null;
   let tappedAgain: boolean | null = null;
@@ -123,16 +124,20 @@ async function visit(
       // A tap that came once the dialog was up fell on it: the visitor taps "Cover" again.
       tappedAgain = await withTimeout(tapAgainIfStillStarting(page, cover));
     }
-    usable = await withTimeout(shown(page, DASHBOARD));
+    // The frame the browser composited from the page's frame that drew it.
+    const drawn = await withTimeout(shown(page, DASHBOARD));
+    usable =
+      drawn === null ? null : await withTimeout(frames.from(zero + drawn).then((at) => at - zero));
     takingTaps = usable === null ? null : await withTimeout(takesTaps(page, DASHBOARD));
   }
+  await frames.stop();
   const visible = await paintedAt(page);
   const [first] = await taps(page);
   const result: Visit = {
     visible,
     pressed: first === undefined ? null : first.pressedAt - visible,
-    framed: tap.frameAt - ((await timeOrigin(page)) + visible),
-    answeredBy: first?.answeredBy ?? null,
+    framed: frames.firstDrawn - (zero + visible),
+    answeredBy: first === undefined ? "no press" : first.answeredBy,
     usable,
     takesTaps: takingTaps,
     tappedAgain: accept ? tappedAgain === true : null,
@@ -304,8 +309,17 @@ export async function benchStartup(): Promise<void> {
       `start-up (${CPU_SLOWDOWN}x CPU, ${RUNS} runs of new visitors, each app visit paired with a baseline visit, one browser; mouse tap on "Cover" at the first painted frame)`,
     );
     const answers = (visitOf: (run: Run) => Visit) => {
-      const count = (by: AnsweredBy) => runs.filter((run) => visitOf(run).answeredBy === by).length;
-      return `the first script's page at once (early path) ${count("early page")}, held for the app ${count("held")}, the app ${count("app")}, of ${runs.length}`;
+      const count = (by: Visit["answeredBy"]) =>
+        runs.filter((run) => visitOf(run).answeredBy === by).length;
+      const unanswered = [
+        [count("no click"), "pressed with no click"],
+        [count("no press"), "never reached the page"],
+      ] as const;
+      return (
+        `the first script's page at once (early path) ${count("early page")}, held for the app ${count("held")}, the app ${count("app")}` +
+        unanswered.map(([n, what]) => (n > 0 ? `, ${what} ${n}` : "")).join("") +
+        `, of ${runs.length}`
+      );
     };
     for (const [name, visitOf, baseOf, goal] of [
       ["first visit (empty cache)", (run: Run) => run.first, (run: Run) => run.baseFirst, 1.5],
