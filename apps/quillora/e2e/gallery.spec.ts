@@ -19,11 +19,14 @@ async function openGallery(page: Page) {
   await expect(tiles(page)).toHaveCount(15);
 }
 
-/** Opens the viewer from a tile and waits until the picture has landed. */
+/**
+ * Opens the viewer from a tile and waits until the picture has landed and the viewer takes
+ * touches: a flight shorter than the double-tap window leaves the new page holding them.
+ */
 async function openPicture(page: Page, title: string) {
   await grid(page).getByRole("button", { name: title, exact: true }).click();
   await expect(viewerTitle(page)).toHaveText(title);
-  await expect(page.locator("html[data-hero-flight]")).toHaveCount(0);
+  await expect(page.locator("html[data-hero-flight], .page[data-holds-taps]")).toHaveCount(0);
 }
 
 /** A finger swipe across the pager, as touch events. */
