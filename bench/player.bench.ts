@@ -9,7 +9,8 @@ import { copyFileSync, mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import type { Browser, CDPSession, Page } from "@playwright/test";
 import { assetPaths } from "../src/config/testing";
-import { firstPaint, lastPointerDown, probes, ready, shown } from "./probes";
+import { centreOf, tapAtFirstFrame, type Point } from "./firstFrame";
+import { lastPointerDown, probes, ready, shown } from "./probes";
 import {
   build,
   coldPage,
@@ -21,6 +22,7 @@ import {
   root,
   serve,
   serveAdFreeApp,
+  VISITOR,
 } from "./support";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -80,8 +82,9 @@ async function clickNow(page: Page, selector: string): Promise<void> {
  * page tapped before its preload got there.
  */
 async function tapToReady(
-  page: Page,
+  { page, cdp }: { page: Page; cdp: CDPSession },
   code: Code,
+  cover: Point,
 ): Promise<{
   ms: number;
   scriptsAtTap: number;
@@ -115,9 +118,7 @@ async function tapToReady(
       trackRequestedAt = Date.now();
   });
   if (code === "early") {
-    await page.goto(`${ORIGIN}/`, { waitUntil: "commit" });
-    const paint = await firstPaint(page);
-    await page.mouse.click(paint.x, paint.y);
+    await (await tapAtFirstFrame(page, cdp, `${ORIGIN}/`, cover)).stop();
     await shown(page, "Zorvik #1");
     await page.waitForTimeout(EARLY_TAP_MS);
   } else {
@@ -159,7 +160,7 @@ async function visitorPage(browser: Browser) {
       uploadThroughput: 750_000 / 8,
     });
   }
-  return { page, close };
+  return { page, cdp, close };
 }
 
 /** Resolves with null once a visit has taken longer than any visit that went well. */
@@ -167,12 +168,7 @@ const stuck = () => new Promise<null>((resolve) => setTimeout(() => resolve(null
 
 /** A page of a visitor who came before: the service worker controls it and its precache is full. */
 async function returningPage(browser: Browser) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 892 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(VISITOR);
   await context.addInitScript(() =>
     localStorage.setItem(
       "quillora.licenseAgreementAccepted",
@@ -188,12 +184,12 @@ async function returningPage(browser: Browser) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  return { page, close: () => context.close() };
+  return { page, cdp, close: () => context.close() };
 }
 
 /** Milliseconds from the tap on a bare page's button to its <audio> being able to play. */
 async function bareTapToCanplay(page: Page): Promise<number> {
-  await page.addInitScript({ content: probes("Play") });
+  await page.addInitScript({ content: probes() });
   const track = `/${assetPaths.tracks[0]}`;
   await page.goto(`http://localhost:${BARE_PORT}/player.html#${encodeURIComponent(track)}`);
   await page.waitForTimeout(SETTLE_MS);
@@ -256,11 +252,12 @@ export async function benchPlayer(): Promise<void> {
       return: new Set(),
     };
     const bare: number[] = [];
+    const cover = await centreOf(browser, `${ORIGIN}/`, "Cover");
     for (let run = 0; run < RUNS; run++) {
       for (const code of codes) {
-        const { page, close } =
+        const { close, ...visitor } =
           code === "return" ? await returningPage(browser) : await visitorPage(browser);
-        const visit = await Promise.race([tapToReady(page, code), stuck()]);
+        const visit = await Promise.race([tapToReady(visitor, code, cover), stuck()]);
         await close();
         // A visit that never gets ready is left out, and said so, rather than holding the run.
         console.error(

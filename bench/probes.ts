@@ -1,47 +1,60 @@
-// What the benchmarks watch inside the page, without polling it: a paint observer for the first
-// painted frame, and mutation and media-event listeners that wake only when the page changes.
+// What the benchmarks watch inside the page, without polling it: listeners of the visitor's taps,
+// and mutation and media-event listeners that wake only when the page changes.
 // Strings, so that the bench's compiler adds nothing to them that the page lacks.
 import type { Page } from "@playwright/test";
 
 /** A moment in page time (performance.now()). */
 export type PageTime = number;
 
+/**
+ * Who answered a tap: the page's first script opening a page at once (the early path), the first
+ * script holding it for the app, or the app itself; null on a page with no first script. A press
+ * that made no click was not answered.
+ */
+export type AnsweredBy = "early page" | "held" | "app" | "no click" | null;
+
+/** A tap the visitor made: when its press was created, and who answered it. */
+export interface Tap {
+  readonly pressedAt: PageTime;
+  readonly answeredBy: AnsweredBy;
+}
+
 declare global {
   interface Window {
     __bench?: {
-      firstPaint: Promise<{ at: PageTime; x: number; y: number }>;
       shown: (label: string) => Promise<PageTime>;
       takesTaps: (label: string) => Promise<PageTime>;
       ready: (track: string) => Promise<PageTime>;
       lastPointerDown: () => PageTime | null;
+      taps: () => Tap[];
     };
   }
 }
 
 /**
- * Page code, run before the page's own. `firstPaint` gives the first contentful paint and the
- * centre of the element labelled `tapLabel` then; `shown(label)` the first frame painted with an
- * element of that label on the top page (or a dialog's button of that text); `takesTaps(label)` when that page stopped holding input
- * back; `ready(track)` when the top page has a Play that is not busy and an audio element playing
- * `track` can play; `lastPointerDown()` the latest pointer press.
+ * Page code, run before the page's own; it does nothing until the visitor's first tap.
+ * `shown(label)` gives the start of the first frame that draws an element of that label on the
+ * top page and no dialog over it (or a dialog's button of that text), whose compositing the bench
+ * sees from outside; `takesTaps(label)` when that page stopped holding input back;
+ * `ready(track)` when the top page has a Play that is not busy and an audio element playing
+ * `track` can play; `lastPointerDown()` the latest pointer press; `taps()` the visitor's taps.
+ * What the first tap `opens` (a label) is watched from that tap on, so that its figures hold
+ * however late the bench asks for them.
  */
-export const probes = (tapLabel: string) => `
+export const probes = (opens?: string) => `
 (() => {
   // The top page's element where the page has pages (the app), else any (the baseline).
   const topSelector = (label) =>
     (document.querySelector(".page") ? '.page:not([inert]) ' : '') + '[aria-label="' + label + '"]';
-  // By its label, or a button by its text (the agreement's "ACCEPT").
-  const find = (label) => {
-    const element =
-      document.querySelector(topSelector(label)) ??
-      [...document.querySelectorAll("dialog button, [role=dialog] button")].find(
-        (button) => button.textContent.trim() === label,
-      );
-    const box = element?.getBoundingClientRect();
-    return box && box.width > 0 && box.height > 0 ? element : null;
-  };
-  const afterPaint = (resolve) =>
-    requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+  const dialogs = "dialog[open], [role=dialog]";
+  // By its label where no dialog covers it, or a dialog's button by its text (the agreement's
+  // "ACCEPT"). No layout is asked for: the page's next frame does it.
+  const find = (label) =>
+    (document.querySelector(dialogs) === null ? document.querySelector(topSelector(label)) : null) ??
+    [...document.querySelectorAll("dialog[open] button, [role=dialog] button")].find(
+      (button) => button.textContent.trim() === label,
+    ) ??
+    null;
   const whenChanged = (test) =>
     new Promise((resolve) => {
       const check = () => {
@@ -51,38 +64,63 @@ export const probes = (tapLabel: string) => `
         return true;
       };
       const observer = new MutationObserver(check);
-      const start = () => {
-        if (check()) return;
+      if (!check())
         observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true });
-      };
-      if (document.documentElement) start();
-      else addEventListener("DOMContentLoaded", start, { once: true });
     });
+  // Measured in the frame's own animation callback, which comes just before its layout: the box
+  // asks for the layout that frame makes anyway. The next frame's callback would tell when it was
+  // painted only while nothing else keeps the page busy.
+  const shown = (label) =>
+    new Promise((resolve) => {
+      const wait = () =>
+        whenChanged(() => find(label) !== null).then(() =>
+          requestAnimationFrame(() => {
+            const box = find(label)?.getBoundingClientRect();
+            if (!box || box.width === 0 || box.height === 0) return wait();
+            resolve(performance.now());
+          }),
+        );
+      wait();
+    });
+  const takesTaps = (label) =>
+    whenChanged(() => {
+      const page = find(label)?.closest(".page");
+      return page !== null && page !== undefined && !page.hasAttribute("data-holds-taps");
+    }).then(() => performance.now());
+  const opens = ${JSON.stringify(opens ?? null)};
+  let opened = null;
   const canPlay = new Set();
   addEventListener("canplay", (event) => canPlay.add(event.target.currentSrc), true);
+  let lastPointerDown = null;
+  addEventListener(
+    "pointerdown",
+    (event) => {
+      lastPointerDown = event.timeStamp;
+      if (!event.isTrusted) return;
+      taps.push({ pressedAt: event.timeStamp, answer: () => "no click" });
+      if (opens !== null && opened === null)
+        opened = { shown: shown(opens), takesTaps: takesTaps(opens) };
+    },
+    true,
+  );
+  // The page's first script holds taps until the app takes them over, and opens a page at a tap
+  // on a card whose page the build drew: it says which in the routes it opened.
+  const taps = [];
+  addEventListener(
+    "click",
+    (event) => {
+      const tap = taps.at(-1);
+      if (!event.isTrusted || tap === undefined) return;
+      const held = window.__earlyTaps;
+      const before = held?.opened.length;
+      tap.answer = () =>
+        held === undefined ? null : held === null ? "app" : held.opened.length > before ? "early page" : "held";
+    },
+    true,
+  );
   window.__bench = {
-    firstPaint: new Promise((resolve) => {
-      new PerformanceObserver((list, observer) => {
-        const paint = list.getEntries().find((entry) => entry.name === "first-contentful-paint");
-        if (paint === undefined) return;
-        observer.disconnect();
-        const centre = () => {
-          const box = find(${JSON.stringify(tapLabel)})?.getBoundingClientRect();
-          resolve({
-            at: paint.startTime,
-            x: box ? box.x + box.width / 2 : innerWidth / 2,
-            y: box ? box.y + Math.min(box.height, innerHeight) / 2 : innerHeight / 2,
-          });
-        };
-        centre();
-      }).observe({ type: "paint", buffered: true });
-    }),
-    shown: (label) => whenChanged(() => find(label) !== null).then(() => new Promise(afterPaint)),
-    takesTaps: (label) =>
-      whenChanged(() => {
-        const page = find(label)?.closest(".page");
-        return page !== null && page !== undefined && !page.hasAttribute("data-holds-taps");
-      }).then(() => performance.now()),
+    shown: (label) => (label === opens && opened !== null ? opened.shown : shown(label)),
+    takesTaps: (label) => (label === opens && opened !== null ? opened.takesTaps : takesTaps(label)),
     ready: (track) =>
       new Promise((resolve) => {
         const test = () => {
@@ -100,14 +138,24 @@ export const probes = (tapLabel: string) => `
         addEventListener("canplay", () => test() && (observer.disconnect(), done()), true);
       }),
     lastPointerDown: () => lastPointerDown,
+    taps: () => taps.map(({ pressedAt, answer }) => ({ pressedAt, answeredBy: answer() })),
   };
-  let lastPointerDown = null;
-  addEventListener("pointerdown", (event) => (lastPointerDown = event.timeStamp), true);
 })();
 `;
 
-/** The first painted frame, and where the element to tap then is. */
-export const firstPaint = (page: Page) => page.evaluate(() => window.__bench!.firstPaint);
+/** The first contentful paint, once the page has been told of it. */
+export const paintedAt = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<PageTime>((resolve) =>
+        new PerformanceObserver((list, observer) => {
+          const paint = list.getEntriesByName("first-contentful-paint")[0];
+          if (paint === undefined) return;
+          observer.disconnect();
+          resolve(paint.startTime);
+        }).observe({ type: "paint", buffered: true }),
+      ),
+  );
 export const shown = (page: Page, label: string) =>
   page.evaluate((name) => window.__bench!.shown(name), label);
 export const takesTaps = (page: Page, label: string) =>
@@ -116,6 +164,9 @@ export const ready = (page: Page, track: string) =>
   page.evaluate((file) => window.__bench!.ready(file), track);
 export const lastPointerDown = (page: Page) =>
   page.evaluate(() => window.__bench!.lastPointerDown()!);
+export const taps = (page: Page) => page.evaluate(() => window.__bench!.taps());
+/** The page's time origin, in epoch milliseconds. */
+export const timeOrigin = (page: Page) => page.evaluate(() => performance.timeOrigin);
 
 /** Bytes fetched by the page, by kind, up to a moment: as sent, and over the network. */
 export interface Fetched {

@@ -1,18 +1,32 @@
 // Start-up as users get it: the production build with every setting set (error tracking sent to
 // a local collector), served by the production server, beside a bare React page served the same
 // way. One browser stays open; each run is a set of new visitors under 4x CPU throttling, each app
-// visit paired with a baseline visit. A visitor taps "Cover" with the mouse the moment the first
-// frame is painted (a touch would be held until the page draws another frame, and a tap after the
-// app's start never meets the early-tap path). Measured without polling the page: the first
-// contentful paint, the frame that first shows the dashboard, when the dashboard takes taps, and
-// the bytes fetched before each; then Lighthouse's mobile performance score of the start page, a
-// dashboard and a player (BENCH_LIGHTHOUSE_RUNS=0 leaves Lighthouse out).
+// visit paired with a baseline visit. A visitor taps "Cover" (the baseline its button) with the
+// mouse in the first frame the browser composites with anything drawn, seen and tapped from
+// outside the page (a touch would be held until the page draws another frame, and anything asked
+// of the page waits for its main thread). Measured without polling the page: the first contentful
+// paint, when the tap's press was made and who answered it, the frame that first shows the
+// dashboard, when the dashboard takes taps, and the bytes fetched before each; then Lighthouse's
+// mobile performance score of the start page, a dashboard and a player (BENCH_LIGHTHOUSE_RUNS=0
+// leaves Lighthouse out).
 import { createServer, type Server } from "node:http";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 import lighthouse from "lighthouse";
 import { SETTINGS } from "../src/config/settingsSchema";
-import { bytesOf, fetchedBy, firstPaint, probes, shown, takesTaps, type Fetched } from "./probes";
-import { build, launch, median, ms, serve } from "./support";
+import { centreOf, tapAtFirstFrame, type Point } from "./firstFrame";
+import {
+  bytesOf,
+  fetchedBy,
+  paintedAt,
+  probes,
+  shown,
+  takesTaps,
+  taps,
+  timeOrigin,
+  type AnsweredBy,
+  type Fetched,
+} from "./probes";
+import { build, launch, median, ms, serve, VISITOR } from "./support";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
@@ -24,6 +38,8 @@ const CPU_SLOWDOWN = 4;
 const PRANK_SOUNDS = "/dashboard_1624270033_2ddcc87e5e";
 const TEN_TRACK_PLAYER = "/audioplayer_1625142218_ca8aa9de36";
 const AGREEMENT_KEY = "quillora.licenseAgreementAccepted";
+const TAPPED = "Cover";
+const DASHBOARD = "Zorvik #1";
 /** A visit whose tap on "Cover" has not opened the dashboard by then counts the tap as lost. */
 const TAP_TIMEOUT_MS = 30_000;
 
@@ -44,20 +60,22 @@ const BENCH_SETTINGS: Record<string, string> = {
 interface Visit {
   /** The first contentful paint: "Cover" (the app) or the button (the baseline) is visible. */
   visible: number;
+  /** When the first tap's press was made, after the first contentful paint; null if none came. */
+  pressed: number | null;
+  /** When the browser composited the frame tapped, after the first contentful paint. */
+  framed: number;
+  /** Who answered the first tap, if the page saw its press. */
+  answeredBy: AnsweredBy | "no press";
   /** The frame that showed the dashboard after the tap; null for no tap, or a lost one. */
   usable: number | null;
   /** When the dashboard stopped holding its taps back. */
   takesTaps: number | null;
-  /** Whether "Cover" had to be tapped again after the agreement, its first tap on the dialog. */
-  tappedAgain: boolean;
+  /**
+   * Whether "Cover" had to be tapped again after the agreement, its first tap on the dialog; null
+   * where the visitor was not asked to accept it.
+   */
+  tappedAgain: boolean | null;
   before: { visible: Fetched[]; usable: Fetched[] | null };
-}
-
-async function slowPage(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  return page;
 }
 
 const withTimeout = <T>(promise: Promise<T>): Promise<T | null> => {
@@ -68,46 +86,63 @@ const withTimeout = <T>(promise: Promise<T>): Promise<T | null> => {
   ]).finally(() => clearTimeout(timer));
 };
 
+/** A start page, and where its "Cover" is. */
+interface Site {
+  readonly origin: string;
+  readonly cover: Point;
+}
+
 /**
- * One visit of the start page in `context`; with `tap`, a mouse click on "Cover" at the first
- * painted frame, and on the agreement's "ACCEPT" as soon as it shows where `accept` is set. Once
- * the figures are taken, `stay` does what the visitor does before leaving.
+ * One visit of the start page in `context`: a mouse click on "Cover" at the first painted frame;
+ * where `opens`, until the dashboard shows and takes taps, with a click on the agreement's
+ * "ACCEPT" as soon as it shows where `accept` is set. Once the figures are taken, `stay` does
+ * what the visitor does before leaving.
  */
 async function visit(
   context: BrowserContext,
-  origin: string,
+  { origin, cover }: Site,
   {
-    tap = false,
+    opens = false,
     accept = false,
     stay,
-  }: { tap?: boolean; accept?: boolean; stay?: (page: Page) => Promise<void> } = {},
+  }: { opens?: boolean; accept?: boolean; stay?: (page: Page) => Promise<void> } = {},
 ): Promise<Visit> {
-  const page = await slowPage(context);
-  await page.goto(`${origin}/`, { waitUntil: "commit" });
-  const paint = await firstPaint(page);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  const frames = await tapAtFirstFrame(page, cdp, `${origin}/`, cover);
+  const zero = await timeOrigin(page);
   let usable: number | null = null;
-  let taps: number | null = null;
+  let takingTaps: number | null = null;
   let tappedAgain: boolean | null = null;
-  if (tap) {
-    await page.mouse.click(paint.x, paint.y);
+  if (opens) {
     if (accept) {
       await withTimeout(shown(page, "ACCEPT"));
       const button = page.getByRole("button", { name: "ACCEPT" });
       const box = (await button.boundingBox())!;
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       // A tap that came once the dialog was up fell on it: the visitor taps "Cover" again.
-      tappedAgain = await withTimeout(tapAgainIfStillStarting(page, paint));
+      tappedAgain = await withTimeout(tapAgainIfStillStarting(page, cover));
     }
-    usable = await withTimeout(shown(page, "Zorvik #1"));
-    taps = usable === null ? null : await withTimeout(takesTaps(page, "Zorvik #1"));
+    // The frame the browser composited from the page's frame that drew it.
+    const drawn = await withTimeout(shown(page, DASHBOARD));
+    usable =
+      drawn === null ? null : await withTimeout(frames.from(zero + drawn).then((at) => at - zero));
+    takingTaps = usable === null ? null : await withTimeout(takesTaps(page, DASHBOARD));
   }
+  await frames.stop();
+  const visible = await paintedAt(page);
+  const [first] = await taps(page);
   const result: Visit = {
-    visible: paint.at,
+    visible,
+    pressed: first === undefined ? null : first.pressedAt - visible,
+    framed: frames.firstDrawn - (zero + visible),
+    answeredBy: first === undefined ? "no press" : first.answeredBy,
     usable,
-    takesTaps: taps,
-    tappedAgain: tappedAgain === true,
+    takesTaps: takingTaps,
+    tappedAgain: accept ? tappedAgain === true : null,
     before: {
-      visible: await fetchedBy(page, paint.at),
+      visible: await fetchedBy(page, visible),
       usable: usable === null ? null : await fetchedBy(page, usable),
     },
   };
@@ -139,7 +174,7 @@ async function tapAgainIfStillStarting(
   );
   if (!stillStarting) return false;
   // As a person would: after the page uncovered by the dialog takes taps again.
-  await takesTaps(page, "Cover");
+  await takesTaps(page, TAPPED);
   await page.mouse.click(cover.x, cover.y);
   return true;
 }
@@ -157,13 +192,8 @@ async function newVisitor(
   browser: Browser,
   { agreed }: { agreed: boolean },
 ): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 892 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.addInitScript({ content: probes("Cover") });
+  const context = await browser.newContext(VISITOR);
+  await context.addInitScript({ content: probes(DASHBOARD) });
   if (agreed) await context.addInitScript({ content: acceptedAgreement });
   return context;
 }
@@ -172,17 +202,15 @@ async function newVisitor(
  * One run: a visitor who has accepted the agreement comes (empty cache) and comes back (the
  * service worker in control), one who has not comes once, and the baseline's visitor the same.
  */
-async function visitorRun(browser: Browser) {
-  const app = `http://localhost:${APP_PORT}`;
-  const baseline = `http://localhost:${BASELINE_PORT}`;
+async function visitorRun(browser: Browser, app: Site, baseline: Site) {
   const returning = await newVisitor(browser, { agreed: true });
   const newcomer = await newVisitor(browser, { agreed: false });
   const bare = await newVisitor(browser, { agreed: false });
   try {
     return {
-      first: await visit(returning, app, { tap: true, stay: stayForTheWorker }),
-      back: await visit(returning, app, { tap: true }),
-      agreement: await visit(newcomer, app, { tap: true, accept: true }),
+      first: await visit(returning, app, { opens: true, stay: stayForTheWorker }),
+      back: await visit(returning, app, { opens: true }),
+      agreement: await visit(newcomer, app, { opens: true, accept: true }),
       baseFirst: await visit(bare, baseline, {
         stay: () => new Promise((r) => setTimeout(r, 500)),
       }),
@@ -246,8 +274,14 @@ export async function benchStartup(): Promise<void> {
   const browser = await launch();
   try {
     servers.push(await serve("dist-bench-baseline", BASELINE_PORT));
+    const site = async (port: number): Promise<Site> => {
+      const origin = `http://localhost:${port}`;
+      return { origin, cover: await centreOf(browser, `${origin}/`, TAPPED) };
+    };
+    const app = await site(APP_PORT);
+    const baseline = await site(BASELINE_PORT);
     const runs: Awaited<ReturnType<typeof visitorRun>>[] = [];
-    for (let run = 0; run < RUNS; run++) runs.push(await visitorRun(browser));
+    for (let run = 0; run < RUNS; run++) runs.push(await visitorRun(browser, app, baseline));
     type Run = (typeof runs)[number];
     const pick = (get: (run: Run) => number | null): number[] =>
       runs.map(get).filter((value): value is number => value !== null);
@@ -274,18 +308,35 @@ export async function benchStartup(): Promise<void> {
     console.log(
       `start-up (${CPU_SLOWDOWN}x CPU, ${RUNS} runs of new visitors, each app visit paired with a baseline visit, one browser; mouse tap on "Cover" at the first painted frame)`,
     );
-    const baseFirst = pick((run) => run.baseFirst.visible);
-    const baseBack = pick((run) => run.baseBack.visible);
-    for (const [name, visitOf, base, goal] of [
-      ["first visit (empty cache)", (run: Run) => run.first, baseFirst, 1.5],
-      ["return visit (service worker in control)", (run: Run) => run.back, baseBack, 1.5],
+    const answers = (visitOf: (run: Run) => Visit) => {
+      const count = (by: Visit["answeredBy"]) =>
+        runs.filter((run) => visitOf(run).answeredBy === by).length;
+      const unanswered = [
+        [count("no click"), "pressed with no click"],
+        [count("no press"), "never reached the page"],
+      ] as const;
+      return (
+        `the first script's page at once (early path) ${count("early page")}, held for the app ${count("held")}, the app ${count("app")}` +
+        unanswered.map(([n, what]) => (n > 0 ? `, ${what} ${n}` : "")).join("") +
+        `, of ${runs.length}`
+      );
+    };
+    for (const [name, visitOf, baseOf, goal] of [
+      ["first visit (empty cache)", (run: Run) => run.first, (run: Run) => run.baseFirst, 1.5],
+      [
+        "return visit (service worker in control)",
+        (run: Run) => run.back,
+        (run: Run) => run.baseBack,
+        1.5,
+      ],
       [
         "first visit, the agreement shown first (ACCEPT tapped when drawn)",
         (run: Run) => run.agreement,
-        baseFirst,
+        (run: Run) => run.baseFirst,
         1.8,
       ],
     ] as const) {
+      const base = pick((run) => baseOf(run).visible);
       const visible = pick((run) => visitOf(run).visible);
       const usable = pick((run) => visitOf(run).usable);
       const taps = pick((run) => visitOf(run).takesTaps);
@@ -293,8 +344,24 @@ export async function benchStartup(): Promise<void> {
       console.log(line("app: Cover visible", visible));
       console.log(line("baseline: visible", base));
       console.log(`  visible, app/baseline: ${ratio(visible, base)} (goal 1.0)`);
+      console.log(
+        line(
+          "app: tap's press made after the paint",
+          pick((run) => visitOf(run).pressed),
+        ),
+      );
+      console.log(
+        line(
+          "baseline: same",
+          pick((run) => baseOf(run).pressed),
+        ),
+      );
+      console.log(
+        `  the frame tapped, composited after the paint: app ${ms(median(pick((run) => visitOf(run).framed)))}, baseline ${ms(median(pick((run) => baseOf(run).framed)))}`,
+      );
+      console.log(`  "Cover" first answered by: ${answers(visitOf)}`);
       const again = runs.filter((run) => visitOf(run).tappedAgain).length;
-      if (again > 0)
+      if (runs.some((run) => visitOf(run).tappedAgain !== null))
         console.log(
           `  "Cover" tapped again after ACCEPT (the first tap fell on the dialog): ${again} of ${runs.length}`,
         );

@@ -73,18 +73,20 @@ export function launch(extraArgs: string[] = []): Promise<Browser> {
   });
 }
 
+/** The device every benchmark's visitor holds: a phone. */
+export const VISITOR = {
+  viewport: { width: 412, height: 892 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
 /** A fresh page with an empty cache, the CPU slowed down `rate` times. */
 export async function coldPage(
   browser: Browser,
   rate = 4,
 ): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 892 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: "block",
-  });
+  const context = await browser.newContext({ ...VISITOR, serviceWorkers: "block" });
   await context.addInitScript(() =>
     localStorage.setItem(
       "quillora.licenseAgreementAccepted",

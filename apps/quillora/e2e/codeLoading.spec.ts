@@ -301,3 +301,32 @@ test.describe("with the service worker", () => {
     await untilServiceWorkerControls(page);
   });
 });
+
+test("the stylesheet the page carries in its HTML is never fetched again by the screens after it", async ({
+  page,
+}) => {
+  const stylesheets: Promise<{ url: string; text: string }>[] = [];
+  page.on("response", (response) => {
+    const url = response.url();
+    if (new URL(url).pathname.endsWith(".css"))
+      stylesheets.push(response.text().then((text) => ({ url, text })));
+  });
+  await page.goto(PRANK_SOUNDS);
+  const inline = await page
+    .locator("head style")
+    .evaluateAll((styles) => styles.map((style) => style.textContent ?? ""));
+  expect(inline.some((text) => text.includes("@font-face"))).toBe(true);
+
+  await topPage(page).getByRole("button", { name: "Zorvik #1" }).click();
+  await topPage(page).getByRole("button", { name: "Sleep timer" }).click();
+  await expect(page.getByRole("dialog", { name: "Sleep timer" })).toBeVisible();
+  await page.keyboard.press("Escape");
+  await page.goBack();
+  await topPage(page).getByRole("button", { name: "Zorvik Wallpapers" }).click();
+  await topPage(page).getByTestId("gallery-grid").getByRole("button", { name: "08" }).click();
+  await expect(topPage(page).getByTestId("picture-viewer")).toBeVisible();
+
+  const fetched = await Promise.all(stylesheets);
+  expect(fetched.length).toBeGreaterThan(0);
+  expect(fetched.filter(({ text }) => inline.includes(text)).map(({ url }) => url)).toEqual([]);
+});
