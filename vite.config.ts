@@ -17,6 +17,7 @@ import { precacheIgnores } from "./tools/precache.ts";
 import { prerenderRoutes } from "./tools/prerender.ts";
 import { serverFiles } from "./tools/serverFiles.ts";
 import { appTexts, textFonts } from "./tools/textFonts.ts";
+import { trackPicturesPlugin } from "./tools/trackPictures.ts";
 import { replacedPictures, webpBackgrounds } from "./tools/webpBackgrounds.ts";
 
 export default defineConfig(({ command }) => {
@@ -59,6 +60,7 @@ export default defineConfig(({ command }) => {
       react(),
       chosenApp(settings.app),
       webpBackgrounds(settings.app),
+      trackPicturesPlugin(settings.app),
       iconOutlines(),
       textFonts(appTexts(settings.app, facts.lang)),
       chunkFiles(),

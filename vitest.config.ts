@@ -3,12 +3,18 @@ import { readAppSettings } from "./tools/apps";
 import { chosenApp } from "./tools/chosenApp";
 import { chunkFiles } from "./tools/chunkFiles";
 import { iconOutlines } from "./tools/iconOutlines";
+import { trackPicturesPlugin } from "./tools/trackPictures";
 import { compiledCatalogue } from "./tools/messageCatalogues";
 
 const settings = readAppSettings({});
 
 export default defineConfig({
-  plugins: [chosenApp(settings.app), iconOutlines(), chunkFiles()],
+  plugins: [
+    chosenApp(settings.app),
+    iconOutlines(),
+    chunkFiles(),
+    trackPicturesPlugin(settings.app),
+  ],
   define: {
     __QUILLORA_SETTINGS__: JSON.stringify(settings),
     __QUILLORA_MESSAGES__: JSON.stringify(compiledCatalogue("en-US")),

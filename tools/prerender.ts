@@ -5,11 +5,16 @@ import type { PrerenderedPage } from "../src/app/prerender.tsx";
 import { CHOSEN_APP_PLUGIN } from "./chosenApp.ts";
 import { iconOutlines } from "./iconOutlines.ts";
 import { agreementScript, pageFileName, picturesOf, routePage } from "./routePages.ts";
+import { TRACK_PICTURES_PLUGIN } from "./trackPictures.ts";
 import { WEBP_BACKGROUNDS_PLUGIN } from "./webpBackgrounds.ts";
 
 const EARLY_TAPS_ENTRY = "src/shell/earlyTaps.ts";
 const EARLY_TAPS_NAME = "early-taps";
 const PRERENDER_MODULE = "/src/app/prerender.tsx";
+/** The code whose stylesheet a screen's drawn frame needs beyond the page's own, by its kind. */
+const FRAME_CODE: Partial<Record<PrerenderedPage["kind"], string>> = {
+  audioPlayer: "src/audio/index.ts",
+};
 
 /**
  * Draws the first frame of every address into its own page at build time, hydrated in the
@@ -64,7 +69,7 @@ export function prerenderRoutes(): Plugin {
     },
     writeBundle: {
       sequential: true,
-      async handler(options) {
+      async handler(options, bundle) {
         if (!drawsPages) return;
         const outDir = options.dir ?? resolve(config.root, config.build.outDir);
         const template = await readFile(join(outDir, "index.html"), "utf8");
@@ -76,6 +81,8 @@ export function prerenderRoutes(): Plugin {
             const drawn = pages.find((other) => other.path === route)!;
             return { ...drawn, ...drawn.accepted };
           });
+          const code = FRAME_CODE[page.kind];
+          const styles = code === undefined ? "" : stylesOf(bundle, resolve(config.root, code));
           await writeFile(
             join(outDir, pageFileName(page.path)),
             routePage(
@@ -86,12 +93,31 @@ export function prerenderRoutes(): Plugin {
               },
               pictures,
               opensEarly,
+              styles,
             ),
           );
         }
       },
     },
   };
+}
+
+/**
+ * The stylesheets of the chunk of `module`: a frame drawn with them needs them in its page,
+ * before the chunk, which brings them again, has loaded.
+ */
+function stylesOf(bundle: Rolldown.OutputBundle, module: string): string {
+  const chunk = Object.values(bundle).find(
+    (output) => output.type === "chunk" && output.facadeModuleId === module,
+  );
+  if (chunk?.type !== "chunk") throw new Error(`No chunk was built for ${module}`);
+  return [...(chunk.viteMetadata?.importedCss ?? [])]
+    .map((file) => {
+      const asset = bundle[file];
+      if (asset?.type !== "asset") throw new Error(`The stylesheet ${file} was not built`);
+      return String(asset.source);
+    })
+    .join("");
 }
 
 /** Draws the pages with the app's own modules, transformed as the build transformed them. */
@@ -103,7 +129,7 @@ async function drawPages(config: ResolvedConfig): Promise<PrerenderedPage[]> {
     plugins: [
       iconOutlines(),
       ...config.plugins.filter((plugin) =>
-        [CHOSEN_APP_PLUGIN, WEBP_BACKGROUNDS_PLUGIN].includes(plugin.name),
+        [CHOSEN_APP_PLUGIN, WEBP_BACKGROUNDS_PLUGIN, TRACK_PICTURES_PLUGIN].includes(plugin.name),
       ),
     ],
     root: config.root,

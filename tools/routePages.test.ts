@@ -98,6 +98,22 @@ describe("routePage", () => {
     );
   });
 
+  it("puts the stylesheet the frame is drawn with into the head, after the page's own", () => {
+    expect(
+      routePage(
+        template,
+        { markup: '<p class="p">frame</p>', route: "/p", title: "P", darkMarkup: null },
+        [],
+        [],
+        ".p{color:red}",
+      ),
+    ).toBe(
+      '<html><head><title>P</title><script type="module" src="/a.js"></script>' +
+        "<style>.p{color:red}</style></head>" +
+        '<body><div id="root" data-route="/p"><p class="p">frame</p></div></body></html>',
+    );
+  });
+
   it("gives a page with a dark frame the dark colours in its head, before any script", () => {
     const page = routePage(
       template,

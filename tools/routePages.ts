@@ -97,7 +97,8 @@ function frameTemplate(frame: DrawnFrame): string {
 
 /**
  * The built page with the first frame in its root element, marked with the route it shows on
- * top, and its pictures named in its head; after the root element, the frame's script, and the
+ * top, and its pictures and the frame's own `styles` in its head; after the root element, the
+ * frame's script, and the
  * frames of `opensEarly`, the pages a tap on it may open before the app runs.
  */
 export function routePage(
@@ -105,6 +106,7 @@ export function routePage(
   frame: DrawnFrame,
   pictures: readonly string[],
   opensEarly: readonly DrawnFrame[] = [],
+  styles = "",
 ): string {
   const dark = darkStylesheetOf(frame);
   const at = template.indexOf(ROOT_ELEMENT);
@@ -118,6 +120,7 @@ export function routePage(
   return (
     title(template.slice(0, head)) +
     pictureLinks(pictures) +
+    (styles === "" ? "" : `<style>${styles}</style>`) +
     (dark === null ? "" : `<style>${dark}</style>`) +
     template.slice(head, at) +
     `<div id="root" data-route="${escapeAttribute(frame.route)}">${frame.markup}</div>` +

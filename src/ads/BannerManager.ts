@@ -24,6 +24,15 @@ export class BannerUnit {
   }
 }
 
+/** The units of `units` that may fill the banner of `activity`: none where it shows no banner. */
+export function eligibleUnits<Unit extends { readonly providerName: string }>(
+  activity: ActivityConfig,
+  units: readonly Unit[],
+): Unit[] {
+  if (!activity.showBanner) return [];
+  return units.filter((unit) => activity.bannerProviders.includes(unit.providerName));
+}
+
 /**
  * Holds the banner units and requests a fresh banner of a random eligible unit for each slot.
  * Takes no part in launches: it never intercepts one.
@@ -44,10 +53,7 @@ export class BannerManager implements ActivityObserver {
 
   /** A new banner, already loading, for a uniformly drawn eligible unit; null when there is none. */
   bannerFor(activity: ActivityConfig): BannerAd | null {
-    if (this.units.length === 0 || !activity.showBanner) return null;
-    const eligible = this.units.filter((unit) =>
-      activity.bannerProviders.includes(unit.providerName),
-    );
+    const eligible = eligibleUnits(activity, this.units);
     if (eligible.length === 0) return null;
     // Taking the first of a uniform shuffle is a uniform draw of one unit.
     const unit = eligible[this.random.nextInt(eligible.length)];

@@ -6,7 +6,7 @@
  */
 export { AdConsent } from "./AdConsent";
 export { ADMOB_BANNER, BannerManager, BannerUnit } from "./BannerManager";
-export { bannerSlotFor } from "./BannerSlot";
+export { bannerSlotFor, bannerSpaceFor } from "./BannerSlot";
 export { createAds } from "./createAds";
 export type { Ads } from "./createAds";
 export { ensureAdsSdkStarted } from "./ensureAdsSdkStarted";

@@ -1,3 +1,4 @@
+import { TRACK_PICTURES } from "virtual:track-pictures";
 import type { AudioServices } from "../audio";
 import type { Settings } from "../config";
 import type { GalleryServices } from "../gallery";
@@ -30,6 +31,7 @@ export async function createPlayerServices(settings: Settings): Promise<AudioSer
   return createAudioServices({
     assets,
     tagReader: new WorkerPictureTagReader(),
+    trackPictures: TRACK_PICTURES,
     temporaryDirectory,
     ringtoneSetter: createDownloadingRingtoneSetter(assets),
     log: (line) => console.log(line),

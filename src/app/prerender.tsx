@@ -1,6 +1,16 @@
 import { Suspense, type ReactNode } from "react";
 import { prerender } from "react-dom/static";
-import { chosenApp, settings, type ActivityConfig, type AppConfig } from "../config";
+import { TRACK_PICTURES } from "virtual:track-pictures";
+import { BannerUnit, bannerSpaceFor } from "../ads";
+import { PlayerFirstFrame } from "../audio";
+import {
+  chosenApp,
+  settings,
+  type ActivityConfig,
+  type ActivityKind,
+  type AppConfig,
+  type AudioPlayerActivity,
+} from "../config";
 import { searchUi } from "../dashboard";
 import type { Brightness, ErrorReportingClient, Preferences } from "../platform";
 import { cryptoRandom } from "../platform/web/cryptoRandom";
@@ -17,6 +27,7 @@ import {
   AppRoot,
   askAgreement,
   type AppServices,
+  AppServicesProvider,
   CommonFrame,
   type HistoryPort,
   pageTitle,
@@ -30,6 +41,8 @@ export interface PrerenderedPage {
   readonly path: string;
   /** The route whose screen is on top. */
   readonly route: string;
+  /** The kind of that screen: its frame may need its own code's stylesheet. */
+  readonly kind: ActivityKind;
   /** The frame of a first visit: the licence agreement over the screens. */
   readonly markup: string;
   /** The page's title, naming the screen on top. */
@@ -61,14 +74,33 @@ function BrowserOnly(): never {
 
 /**
  * Players and galleries need the browser's media and network before their content means
- * anything: the build draws their frame, and the browser their content.
+ * anything: the build draws their frame, and the browser their content, drawn afresh. So that
+ * nothing moves when it is, the frame holds the space its banner slot takes from the first
+ * frame the app paints; the screens the app hydrates match its first build, whose slot is empty.
  */
-function frameOnly(activity: ActivityConfig): ReactNode {
-  return (
-    <Suspense fallback={<CommonFrame activity={activity}>{null}</CommonFrame>}>
+function framesDrawnAfresh(services: AppServices, config: AppConfig) {
+  const units = config.bannerAdUnits.map((unit) => new BannerUnit(unit));
+  const withBannerSpace: AppServices = {
+    ...services,
+    bannerSlot: (activity) => bannerSpaceFor(activity, units),
+  };
+  const frameOnly = (activity: ActivityConfig, content: ReactNode = null): ReactNode => (
+    <Suspense
+      fallback={
+        <AppServicesProvider services={withBannerSpace}>
+          <CommonFrame activity={activity}>{content}</CommonFrame>
+        </AppServicesProvider>
+      }
+    >
       <BrowserOnly />
     </Suspense>
   );
+  return {
+    photoGallery: frameOnly,
+    // A player's frame holds its body as first drawn: its first track and that track's cover.
+    audioPlayer: (activity: AudioPlayerActivity) =>
+      frameOnly(activity, <PlayerFirstFrame activity={activity} trackPictures={TRACK_PICTURES} />),
+  };
 }
 
 /** History of a page opened at `path` that never moves: the build only draws. */
@@ -139,7 +171,7 @@ function appAt(
   });
   const navigation = startAppNavigation({
     config,
-    screens: { ...screens.builders, audioPlayer: frameOnly, photoGallery: frameOnly },
+    screens: { ...screens.builders, ...framesDrawnAfresh(services, config) },
     history: openedAt(path),
     errorReporting: noErrorReporting,
   });
@@ -222,6 +254,7 @@ export async function prerenderPages(): Promise<PrerenderedPage[]> {
     pages.push({
       path,
       route,
+      kind: config.findEntry(route).activity.kind,
       title: pageTitle(config, [route]),
       markup,
       darkMarkup,

@@ -5,7 +5,7 @@
  */
 export { createAudioServices } from "./createAudioServices";
 export type { AudioPorts } from "./createAudioServices";
-export { AudioPlayerScreen } from "./player/ui/AudioPlayerScreen";
+export { AudioPlayerScreen, PlayerFirstFrame } from "./player/ui/AudioPlayerScreen";
 export type { AudioPlayerScreenProps } from "./player/ui/AudioPlayerScreen";
 export type { AudioServices } from "./player/AudioServices";
 export type { PreparedStart } from "./player/PlayerPlayback";

@@ -8,7 +8,7 @@ export { ActivityLauncher } from "./ActivityLauncher";
 export type { ActivityObserver } from "./ActivityLauncher";
 export { useAnnounce } from "./announcer";
 export type { Announce } from "./announcer";
-export { useAppServices } from "./AppServices";
+export { AppServicesProvider, useAppServices } from "./AppServices";
 export type { AppServices } from "./AppServices";
 export { CommonFrame } from "./frames/CommonFrame";
 export type { CommonFrameProps } from "./frames/CommonFrame";

@@ -223,6 +223,8 @@ test.describe("the component library, mirrored", () => {
 
   test("the sleep timer's icon stands beside its label", async ({ page }) => {
     await page.goto(PLAYER);
+    // The app's player, drawn in place of the page's first frame, which it replaces.
+    await expect(control(page, "נגן")).toHaveAttribute("aria-busy", "false");
     const button = control(page, "טיימר שינה");
     const icon = await boxOf(button.locator(".button-start-icon"));
     const label = await button.evaluate((element) => {
@@ -279,6 +281,8 @@ test.describe("the component library, mirrored", () => {
 
 test("the time left keeps its minus sign before its digits", async ({ page }) => {
   await page.goto(PLAYER);
+  // The app's player, drawn in place of the page's first frame, which it replaces.
+  await expect(control(page, "נגן")).toHaveAttribute("aria-busy", "false");
   const remaining = top(page).getByTestId("seek-remaining");
   await expect(remaining).toHaveText(/−00:0\d$/);
   const [sign, digit] = await remaining.evaluate((element) => {
@@ -422,6 +426,24 @@ test.describe("under a dark system setting", () => {
   });
 
   const ROUTES = ["/", LIBRARY, PLAYER, GALLERY, "/about"];
+
+  test("the player's first frame draws its first track's cover and title, right to left, before any script runs", async ({
+    page,
+  }) => {
+    await page.route("**/*.js", (route) => route.abort());
+    await page.goto(PLAYER);
+    await expect(frame(page)).toHaveCSS("background-color", BACKGROUND.dark);
+    const picture = top(page).locator("img.cover-picture");
+    await expect(picture).toBeVisible();
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(300);
+    await expect(top(page).getByTestId("now-playing-title")).toHaveText("גשם");
+    // The seek bar's times run right to left: the position stands on the right.
+    const position = (await top(page).getByTestId("seek-position").boundingBox())!;
+    const remaining = (await top(page).getByTestId("seek-remaining").boundingBox())!;
+    expect(position.x).toBeGreaterThan(remaining.x);
+  });
 
   test("every address's first frame is dark before any script runs", async ({ page }) => {
     await page.route("**/*.js", (route) => route.abort());

@@ -173,7 +173,9 @@ test("the cover picture appears and the media session carries title and artwork"
     return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === img;
   });
   expect(topmost).toBe(true);
-  expect(pathLines).toEqual(["PTH: /tmp/imageZorvik #1.jpg"]);
+  // The picture the build took out of the track shows before its tag is read; the tag's is
+  // saved for the notification once it has been.
+  await expect.poll(() => pathLines).toEqual(["PTH: /tmp/imageZorvik #1.jpg"]);
 
   const metadata = () =>
     page.evaluate(() => {

@@ -1,6 +1,8 @@
-import type { Page } from "@playwright/test";
+import type { Page, Response } from "@playwright/test";
 import { routes } from "../config/routes";
-import { quilloraForTests } from "../../../src/config/testing";
+import type { AudioPlayerActivity } from "../../../src/config";
+import { assetPaths, quilloraForTests, trackTagKinds } from "../../../src/config/testing";
+import { withoutAds } from "../../../e2e/support/withoutAds";
 import { expect, test } from "../../../e2e/fixtures";
 import { untilServiceWorkerControls } from "../../../e2e/support/serviceWorker";
 import { ingestUrl } from "../../../e2e/support/environment";
@@ -665,6 +667,135 @@ test.describe("with the service worker in control and the agreement not accepted
     await expect(agreement(page)).toHaveCount(0);
     await page.getByRole("button", { name: "Cover" }).click();
     await expect(topPage(page).getByRole("button", { name: "Zorvik #1" })).toBeVisible();
+  });
+});
+
+test.describe("a player's cover, drawn from its page's HTML", () => {
+  const firstTrackOf = (route: string) =>
+    (config.findEntry(route).activity as AudioPlayerActivity).playlist[0].path;
+  /** The single player that opens with the packaged track whose tag holds no picture. */
+  const withoutPicture = routes.singlePlayers.find(
+    (route) => firstTrackOf(route) === assetPaths.tracks[trackTagKinds.withoutPicture - 1],
+  )!;
+  const cover = (page: Page) => topPage(page).getByRole("img", { name: "Cover picture" });
+  const ready = (page: Page) =>
+    expect(topPage(page).getByRole("button", { name: "Play", exact: true })).toHaveAttribute(
+      "aria-busy",
+      "false",
+    );
+
+  for (const [visit, agreementAccepted] of [
+    ["a returning visitor", true],
+    ["a new visitor, the agreement shown first", false],
+  ] as const)
+    test.describe(`for ${visit}`, () => {
+      test.use({ agreementAccepted });
+
+      test("before any script runs, a player draws its first track's title and cover, the one it draws once it runs, where it draws it", async ({
+        page,
+      }) => {
+        await withoutAds(page);
+        const requests: string[] = [];
+        page.on("request", (request) => requests.push(new URL(request.url()).pathname));
+        // Each frame drawn, from the first: the picture it shows, loaded, and whether it is the
+        // element of the page's HTML; null for none.
+        await page.addInitScript(() => {
+          type Drawn = { fromHtml: boolean; src: string; box: number[] } | null;
+          const frames: Drawn[] = [];
+          Object.assign(window, { coverFrames: frames });
+          let fromHtml: HTMLImageElement | null = null;
+          const look = () => {
+            const picture = document.querySelector<HTMLImageElement>(
+              ".page:not([inert]) img.cover-picture",
+            );
+            if (picture !== null && picture.complete && picture.naturalWidth > 0) {
+              fromHtml ??= picture;
+              const { x, y, width, height } = picture.getBoundingClientRect();
+              const src = new URL(picture.src).pathname;
+              frames.push({ fromHtml: picture === fromHtml, src, box: [x, y, width, height] });
+            } else {
+              frames.push(null);
+            }
+            requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        });
+        const code = await holdAppCode(page);
+        await page.goto(routes.tenTrackPlayer, { waitUntil: "commit" });
+        await expect(cover(page)).toBeVisible();
+        await expect(topPage(page).getByTestId("now-playing-title")).toHaveText("Zorvik #1");
+        const src = await cover(page).evaluate(
+          (img: HTMLImageElement) => new URL(img.src).pathname,
+        );
+        // A WebP file the build made, named in the page's head.
+        expect(src).toMatch(/^\/assets\/cover-[0-9a-f]+\.webp$/);
+        expect(code.held()).toBeGreaterThan(0);
+
+        code.release();
+        await ready(page);
+        await expect(cover(page)).toHaveAttribute("src", src);
+        // Fetched once, and drawn in every frame since the first that showed it.
+        expect(requests.filter((path) => path === src)).toHaveLength(1);
+        type Drawn = { fromHtml: boolean; src: string; box: number[] } | null;
+        const frames = await page.evaluate(
+          () => (window as unknown as { coverFrames: Drawn[] }).coverFrames,
+        );
+        const shown = frames.slice(frames.findIndex((frame) => frame !== null));
+        expect(shown).not.toContain(null);
+        // The app's own element takes the HTML's place in the same frame, at the same place (a
+        // banner, where one comes later, makes room for itself).
+        const takeover = shown.findIndex((frame) => !frame!.fromHtml);
+        expect(takeover).toBeGreaterThan(0);
+        expect(shown[takeover]).toEqual({ ...shown[takeover - 1], fromHtml: false });
+      });
+    });
+
+  test("a player whose first track has no picture draws its placeholder from its HTML, as it does once it runs", async ({
+    page,
+  }) => {
+    const code = await holdAppCode(page);
+    await page.goto(withoutPicture, { waitUntil: "commit" });
+    const placeholder = topPage(page).locator(".player-placeholder svg");
+    await expect(placeholder).toBeVisible();
+    await expect(topPage(page).getByTestId("now-playing-title")).toHaveText(
+      config.findEntry(withoutPicture).activity.title,
+    );
+    await expect(cover(page)).toHaveCount(0);
+    code.release();
+    await ready(page);
+    await expect(placeholder).toBeVisible();
+    await expect(cover(page)).toHaveCount(0);
+  });
+
+  test.describe("with the service worker in control", () => {
+    test.use({ serviceWorkers: "allow" });
+
+    test("a player's page draws its cover offline, from the precache", async ({
+      page,
+      context,
+    }) => {
+      await page.goto("/");
+      await untilServiceWorkerControls(page);
+      await context.setOffline(true);
+      const pictures: Response[] = [];
+      page.on("response", (response) => {
+        if (response.request().resourceType() === "image") pictures.push(response);
+      });
+      const response = (await page.goto(routes.tenTrackPlayer, { waitUntil: "commit" }))!;
+      expect(response.fromServiceWorker()).toBe(true);
+      const src = /<img class="cover-picture"[^>]*? src="(\/assets\/cover-[0-9a-f]+\.webp)"/.exec(
+        await response.text(),
+      )?.[1];
+      expect(src).toBeDefined();
+      await expect(cover(page)).toHaveAttribute("src", src!);
+      await expect
+        .poll(() => cover(page).evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+      const served = pictures.filter((picture) => new URL(picture.url()).pathname === src);
+      expect(served.map((picture) => picture.fromServiceWorker())).toEqual([true]);
+      await ready(page);
+      await expect(cover(page)).toHaveAttribute("src", src!);
+    });
   });
 });
 

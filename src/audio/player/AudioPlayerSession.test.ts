@@ -57,6 +57,7 @@ function setUp() {
         new Map([["downloaded_assets/p/track1.mp3", Uint8Array.of(1)], ...pictures]),
       ),
       tagReader: { firstPicture: async (bytes) => (bytes[0] === 2 ? Uint8Array.of(0xff) : null) },
+      trackPictures: {},
       temporaryDirectory: new MemoryTemporaryDirectory(),
       ringtoneSetter: new FakeRingtoneSetter(),
       log: () => undefined,

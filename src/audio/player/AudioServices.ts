@@ -12,6 +12,11 @@ export interface AudioServices {
   readonly playback: PlayerPlayback;
   readonly assets: AssetBundle;
   readonly tagReader: PictureTagReader;
+  /**
+   * The covers the build took out of tracks (each player's first), by the track's asset path:
+   * drawn at once, where the page's HTML drew them, before the track's own tag is read.
+   */
+  readonly trackPictures: Readonly<Record<string, string>>;
   readonly temporaryDirectory: TemporaryDirectory;
   readonly ringtoneSetter: RingtoneSetter;
   /** A line on the console (the "PTH: " line). */

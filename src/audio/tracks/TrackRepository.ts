@@ -23,6 +23,16 @@ export class TrackRepository {
   }
 }
 
+/** The item a player's queue starts with; null for an empty playlist or one it cannot play. */
+export function firstQueueItem(playlist: readonly TrackConfig[]): QueueItem | null {
+  const [first] = playlist;
+  try {
+    return first === undefined ? null : toQueueItem(first);
+  } catch {
+    return null;
+  }
+}
+
 /** Metadata as it may arrive: a generated configuration can leave either text out. */
 type LooseMetadata = { readonly title?: string | null; readonly artist?: string | null };
 

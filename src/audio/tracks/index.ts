@@ -14,5 +14,5 @@ export {
   TrackListLoader,
 } from "./TrackListLoader";
 export type { TrackListState } from "./TrackListLoader";
-export { ASSET_SCHEME, TrackRepository } from "./TrackRepository";
+export { ASSET_SCHEME, firstQueueItem, TrackRepository } from "./TrackRepository";
 export type { TracksResult } from "./TrackRepository";

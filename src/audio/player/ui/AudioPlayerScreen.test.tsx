@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { beforeAll, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AudioPlayerActivity } from "../../../config";
-import { routes } from "../../../config/testing";
+import { quilloraForTests, routes } from "../../../config/testing";
 import { FakeAssetBundle } from "../../../platform/fakes/FakeAssetBundle";
 import { FakeClock } from "../../../platform/fakes/FakeClock";
 import { FakeMediaService } from "../../../platform/fakes/FakeMediaService";
@@ -24,21 +24,46 @@ beforeAll(async () => {
 
 type Parts = Partial<Pick<AudioPlayerActivity, "showPlaylist" | "showSpeed" | "showSleepTimer">>;
 
-/** Opens a player over a fake service whose task publishes the queue, paused on its first item. */
-async function openPlayer(route: string = routes.tenTrackPlayer, parts: Parts = {}) {
+interface Covers {
+  /** The pictures the build took out of tracks, by asset path. */
+  trackPictures?: Readonly<Record<string, string>>;
+  /** The tag reader's answer for a track's bytes. */
+  firstPicture?: (bytes: Uint8Array) => Promise<Uint8Array | null>;
+  /** Whether the service's task publishes its queue once started; else the test does. */
+  publishes?: boolean;
+}
+
+/**
+ * Draws a player over a fake service whose task publishes the queue, paused on its first item,
+ * once started (or once the test calls `publishQueue`). Each track's asset holds one byte, its
+ * position in the queue.
+ */
+async function drawPlayer(
+  route: string,
+  parts: Parts,
+  { trackPictures = {}, firstPicture = async () => null, publishes = true }: Covers,
+) {
   const service = new FakeMediaService();
+  let publishQueue = () => undefined as void;
   service.onStarted = (request) => {
     const queue = (request.params["data"] as SerializedMediaItem[]).map(mediaItemFromJson);
-    service.publish({ queue, current: queue[0], state: { processingState: "ready" } });
+    publishQueue = () =>
+      service.publish({ queue, current: queue[0], state: { processingState: "ready" } });
+    if (publishes) publishQueue();
   };
+  const { playlist } = quilloraForTests().findEntry(route).activity as AudioPlayerActivity;
+  const assets = new FakeAssetBundle(
+    new Map(playlist.map((track, index) => [track.path, Uint8Array.of(index)])),
+  );
   const ringtoneSetter = new FakeRingtoneSetter();
   // The playback outlives screens and keeps its own time; the sleep timer runs on it.
   const timerClock = new FakeClock();
   const audio: AudioServices = {
     mediaService: service,
     playback: new PlayerPlayback(service, timerClock),
-    assets: new FakeAssetBundle(),
-    tagReader: { firstPicture: async () => null },
+    assets,
+    tagReader: { firstPicture },
+    trackPictures,
     temporaryDirectory: new MemoryTemporaryDirectory(),
     ringtoneSetter,
     log: () => undefined,
@@ -54,12 +79,22 @@ async function openPlayer(route: string = routes.tenTrackPlayer, parts: Parts = 
     },
   });
   await screen.findByRole("button", { name: "Play" });
+  return { ...app, timerClock, service, ringtoneSetter, publishQueue: () => act(publishQueue) };
+}
+
+/** Opens a player whose service has published its queue. */
+async function openPlayer(
+  route: string = routes.tenTrackPlayer,
+  parts: Parts = {},
+  covers: Covers = {},
+) {
+  const { service, ...opened } = await drawPlayer(route, parts, covers);
   await vi.waitFor(() => expect(service.queue.state?.length).toBeGreaterThan(0));
   const queue = service.queue.state!;
   const at = async (index: number) => {
     await act(async () => service.publish({ current: queue[index] }));
   };
-  return { ...app, timerClock, service, ringtoneSetter, queue, at };
+  return { ...opened, service, queue, at };
 }
 
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
@@ -300,6 +335,106 @@ describe("AudioPlayerScreen", () => {
         title: queue[0].title,
       },
     ]);
+  });
+});
+
+describe("the cover picture", () => {
+  const built = "/assets/cover-0123456789.webp";
+  const firstTrack = () =>
+    (quilloraForTests().findEntry(routes.tenTrackPlayer).activity as AudioPlayerActivity)
+      .playlist[0].path;
+  const picture = () => screen.queryByRole("img", { name: "Cover picture" });
+  /** A tag reader whose answers the test gives, by the track's position. */
+  const heldTags = () => {
+    const answers = new Map<number, (picture: Uint8Array | null) => void>();
+    return {
+      firstPicture: (bytes: Uint8Array) =>
+        new Promise<Uint8Array | null>((resolve) => answers.set(bytes[0], resolve)),
+      answer: async (track: number, answer: Uint8Array | null) => {
+        await vi.waitFor(() => expect(answers.has(track)).toBe(true));
+        await act(async () => answers.get(track)!(answer));
+      },
+    };
+  };
+
+  beforeEach(() => {
+    let made = 0;
+    vi.stubGlobal("URL", Object.assign(URL, { createObjectURL: () => `blob:picture-${++made}` }));
+    URL.revokeObjectURL = () => undefined;
+  });
+
+  it("draws the first track's title and the build's picture of it before the service names it", async () => {
+    const { service, publishQueue } = await drawPlayer(
+      routes.tenTrackPlayer,
+      {},
+      { trackPictures: { [firstTrack()]: built }, publishes: false },
+    );
+    expect(service.currentItem.state).toBeNull();
+    expect(screen.getByTestId("now-playing-title")).toHaveTextContent("Zorvik #1");
+    expect(picture()).toHaveAttribute("src", built);
+    // The page's HTML drew it already: it does not fade in again.
+    expect(picture()).toHaveAttribute("data-fades", "false");
+    publishQueue();
+    expect(picture()).toHaveAttribute("src", built);
+  });
+
+  it("shows no track and no picture once the service, having named a track, names none", async () => {
+    const { service } = await openPlayer(
+      routes.tenTrackPlayer,
+      {},
+      { trackPictures: { [firstTrack()]: built }, firstPicture: heldTags().firstPicture },
+    );
+    expect(picture()).toHaveAttribute("src", built);
+    act(() => service.publish({ current: null }));
+    expect(screen.queryByTestId("now-playing-title")).toBeNull();
+    expect(picture()).toBeNull();
+  });
+
+  it.each([
+    ["keeps the build's picture once the tag has given its own", Uint8Array.of(0xff, 0xd8), built],
+    ["drops it once the tag turns out to hold none that draws", null, null],
+  ])("%s", async (_, tagPicture, drawn) => {
+    const tags = heldTags();
+    const { service } = await openPlayer(
+      routes.tenTrackPlayer,
+      {},
+      { trackPictures: { [firstTrack()]: built }, firstPicture: tags.firstPicture },
+    );
+    expect(picture()).toHaveAttribute("src", built);
+    await tags.answer(0, tagPicture);
+    if (tagPicture !== null)
+      // The picture read is handed to the notification, as ever.
+      await vi.waitFor(() =>
+        expect(
+          service.callsOf("customAction").filter((call) => call.action === "loadBackgroundImage"),
+        ).toHaveLength(1),
+      );
+    await vi.waitFor(() =>
+      drawn === null
+        ? expect(picture()).toBeNull()
+        : expect(picture()).toHaveAttribute("src", drawn),
+    );
+  });
+
+  it("draws a track the build took nothing out of from its tag, faded in", async () => {
+    const tags = heldTags();
+    const { at, service } = await openPlayer(
+      routes.tenTrackPlayer,
+      {},
+      { trackPictures: { [firstTrack()]: built }, firstPicture: tags.firstPicture },
+    );
+    await tags.answer(0, Uint8Array.of(0xff, 0xd8));
+    await at(1);
+    // As ever, the last picture stays until the next track is ready, and goes while it is read.
+    expect(picture()).toHaveAttribute("src", built);
+    act(() => service.publish({ state: { processingState: "buffering" } }));
+    act(() => service.publish({ state: { processingState: "ready" } }));
+    await vi.waitFor(() => expect(picture()).toBeNull());
+    await tags.answer(1, Uint8Array.of(0xff, 0xd8, 1));
+    await vi.waitFor(() =>
+      expect(picture()).toHaveAttribute("src", expect.stringMatching(/^blob:/)),
+    );
+    expect(picture()).toHaveAttribute("data-fades", "true");
   });
 });
 

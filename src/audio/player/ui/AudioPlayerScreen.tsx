@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
 import { useStateHolder } from "../../../common";
 import type { AudioPlayerActivity } from "../../../config";
-import type { MediaItem } from "../../../platform/mediaService";
+import type { MediaItem, PlaybackState } from "../../../platform/mediaService";
 import type { RingtoneKind } from "../../../platform/ringtoneSetter";
 import {
   CommonFrame,
@@ -13,10 +13,12 @@ import {
   useAppServices,
   useRouteAware,
 } from "../../../shell";
-import { indexOfQueueItem } from "../../tracks";
+import type { CoverArtState } from "../../coverArt";
+import { ASSET_SCHEME, firstQueueItem, indexOfQueueItem } from "../../tracks";
 import { useSetAsAction } from "../../setAs";
 import { AudioPlayerSession } from "../AudioPlayerSession";
 import type { AudioServices } from "../AudioServices";
+import { SleepTimer } from "../SleepTimer";
 import { CoverPicture } from "./CoverPicture";
 import { NowPlayingTitle } from "./NowPlayingTitle";
 import { PlaybackSpeedMenu } from "./PlaybackSpeedMenu";
@@ -62,6 +64,7 @@ export function AudioPlayerScreen({ activity, services }: AudioPlayerScreenProps
     [navigator],
   );
 
+  const firstTrack = useMemo(() => firstQueueItem(activity.playlist), [activity.playlist]);
   const running = useStateHolder(services.mediaService.running);
   return (
     <CommonFrame activity={frameActivity} actions={actions}>
@@ -75,6 +78,7 @@ export function AudioPlayerScreen({ activity, services }: AudioPlayerScreenProps
           services={services}
           addBackStep={addBackStep}
           parts={activity}
+          firstTrack={firstTrack}
         />
       )}
       {setAs.menu}
@@ -116,14 +120,15 @@ function PlayerBody({
   services,
   addBackStep,
   parts,
+  firstTrack,
 }: {
   session: AudioPlayerSession;
   services: AudioServices;
   addBackStep: (onBack: () => void) => () => void;
   parts: PlayerParts;
+  firstTrack: MediaItem | null;
 }) {
   const { mediaService } = services;
-  const { config } = useAppServices();
   const tracks = useStateHolder(session.tracks);
   const playbackFailure = useStateHolder(session.failure);
   const coverArt = useStateHolder(session.coverArt);
@@ -132,7 +137,6 @@ function PlayerBody({
   const queue = useStateHolder(mediaService.queue);
   const position = useStateHolder(mediaService.position);
   const [panel, setPanel] = useState<PanelPhase>("closed");
-  const panelId = useId();
   const failure = tracks.kind === "TracksFailed" ? tracks : playbackFailure;
   useTrackAnnouncement(current, queue);
   // The parts are memoised and their handlers made once: a change of the position or of the
@@ -152,10 +156,123 @@ function PlayerBody({
       pause: () => session.pause(),
       next: () => session.skipToNext(),
       setSpeed: (speed: number) => session.setSpeed(speed),
+      onRetry: () => session.retry(),
+      addBackStep,
     }),
-    [session],
+    [addBackStep, session],
   );
+  // Until the service first names its track, the one it is starting: the one the page's HTML
+  // drew. Once it has, no track named is no track shown.
+  const [named, setNamed] = useState(false);
+  if (current !== null && !named) setNamed(true);
+  const shown = current ?? (named ? null : firstTrack);
+  return (
+    <PlayerBodyView
+      parts={parts}
+      shown={shown}
+      cover={coverOf(shown, coverArt, services.trackPictures)}
+      current={current}
+      queue={queue}
+      playback={playback}
+      position={position}
+      failure={failure}
+      panel={panel}
+      sleepTimer={session.sleepTimer}
+      handlers={handlers}
+    />
+  );
+}
 
+/** The picture drawn for a track: none, one the build took out of it, or the bytes of its tag. */
+type Cover =
+  | { readonly kind: "none" }
+  | { readonly kind: "built"; readonly url: string }
+  | { readonly kind: "read"; readonly bytes: Uint8Array };
+
+const NO_COVER: Cover = { kind: "none" };
+
+/**
+ * The picture of the track the cover's state is about: the one the build took out of it where it
+ * did, the bytes of its tag where not. Before any track was read (the first), the shown track's
+ * built picture stands in for its tag's; a tag that turns out to hold none that draws has none.
+ * With no track shown, none.
+ */
+function coverOf(
+  shown: MediaItem | null,
+  coverArt: CoverArtState,
+  trackPictures: Readonly<Record<string, string>>,
+): Cover {
+  if (shown === null) return NO_COVER;
+  const builtOf = (id: string) => builtPictureOf(id, trackPictures);
+  const standIn = (url: string | null): Cover => (url === null ? NO_COVER : { kind: "built", url });
+  switch (coverArt.kind) {
+    case "CoverArtIdle":
+      return standIn(builtOf(shown.id));
+    case "CoverArtCleared":
+      return standIn(builtOf(coverArt.identifier));
+    case "CoverArtShown": {
+      const url = builtOf(coverArt.identifier);
+      return url === null ? { kind: "read", bytes: coverArt.bytes } : standIn(url);
+    }
+    case "CoverArtHidden":
+      return NO_COVER;
+  }
+}
+
+/** The address of the picture the build took out of the track `trackId`, if it did. */
+function builtPictureOf(
+  trackId: string,
+  trackPictures: Readonly<Record<string, string>>,
+): string | null {
+  if (!trackId.startsWith(ASSET_SCHEME)) return null;
+  return trackPictures[trackId.slice(ASSET_SCHEME.length)] ?? null;
+}
+
+export interface PlayerBodyViewProps {
+  parts: PlayerParts;
+  /** The track whose title and picture show. */
+  shown: MediaItem | null;
+  cover: Cover;
+  /** The service's track and queue: null before it has them. */
+  current: MediaItem | null;
+  queue: readonly MediaItem[] | null;
+  playback: PlaybackState | null;
+  position: number;
+  failure: { readonly title: string; readonly message: string } | null;
+  panel: PanelPhase;
+  sleepTimer: SleepTimer;
+  handlers: {
+    settlePanel: () => void;
+    togglePanel: () => void;
+    seekToTrack: (index: number) => void;
+    seek: (ms: number) => void;
+    toggleRepeat: () => void;
+    previous: () => void;
+    play: () => void;
+    pause: () => void;
+    next: () => void;
+    setSpeed: (speed: number) => void;
+    onRetry: () => void;
+    addBackStep: (onBack: () => void) => () => void;
+  };
+}
+
+/** The player's body as its state draws it; the build draws it too, before the service runs. */
+export function PlayerBodyView({
+  parts,
+  shown,
+  cover,
+  current,
+  queue,
+  playback,
+  position,
+  failure,
+  panel,
+  sleepTimer,
+  handlers,
+}: PlayerBodyViewProps) {
+  const { config } = useAppServices();
+  const panelId = useId();
   // Below its least height (the stylesheet's) the picture area stops shrinking and the body
   // scrolls instead.
   return (
@@ -165,9 +282,8 @@ function PlayerBody({
         <div className="player-placeholder">
           <MaterialIcon name="music_note" size={160} />
         </div>
-        {coverArt.kind === "CoverArtShown" && current !== null && (
-          <CoverPicture bytes={coverArt.bytes} />
-        )}
+        {cover.kind === "built" && <CoverPicture url={cover.url} />}
+        {cover.kind === "read" && <CoverPicture bytes={cover.bytes} />}
         {parts.showPlaylist && (
           <TrackListPanel
             id={panelId}
@@ -183,12 +299,12 @@ function PlayerBody({
             <MessageCard
               title={failure.title}
               message={failure.message}
-              onRetry={() => session.retry()}
+              onRetry={handlers.onRetry}
             />
           </div>
         )}
       </div>
-      <NowPlayingTitle item={current} />
+      <NowPlayingTitle item={shown} />
       <SeekBar
         durationMs={current?.durationMs ?? null}
         positionMs={position}
@@ -217,10 +333,59 @@ function PlayerBody({
             <PlaybackSpeedMenu speed={playback?.speed ?? null} onSpeed={handlers.setSpeed} />
           )}
           {parts.showSleepTimer && (
-            <SleepTimerButton timer={session.sleepTimer} addBackStep={addBackStep} />
+            <SleepTimerButton timer={sleepTimer} addBackStep={handlers.addBackStep} />
           )}
         </div>
       )}
     </div>
+  );
+}
+
+const nothing = () => undefined;
+const NO_HANDLERS: PlayerBodyViewProps["handlers"] = {
+  settlePanel: nothing,
+  togglePanel: nothing,
+  seekToTrack: nothing,
+  seek: nothing,
+  toggleRepeat: nothing,
+  previous: nothing,
+  play: nothing,
+  pause: nothing,
+  next: nothing,
+  setSpeed: nothing,
+  onRetry: nothing,
+  addBackStep: () => nothing,
+};
+
+/**
+ * The player's body as its screen first draws it, before the service has said anything: its
+ * first track's title, and the picture the build took out of that track, where there is one.
+ * The build draws it into the player's page, so that the page shows the picture at once.
+ */
+export function PlayerFirstFrame({
+  activity,
+  trackPictures,
+}: {
+  activity: AudioPlayerActivity;
+  trackPictures: Readonly<Record<string, string>>;
+}) {
+  const { clock } = useAppServices();
+  const [sleepTimer] = useState(() => new SleepTimer(clock, nothing));
+  const shown = firstQueueItem(activity.playlist);
+  const built = shown === null ? null : builtPictureOf(shown.id, trackPictures);
+  return (
+    <PlayerBodyView
+      parts={activity}
+      shown={shown}
+      cover={built === null ? NO_COVER : { kind: "built", url: built }}
+      current={null}
+      queue={null}
+      playback={null}
+      position={0}
+      failure={null}
+      panel="closed"
+      sleepTimer={sleepTimer}
+      handlers={NO_HANDLERS}
+    />
   );
 }
