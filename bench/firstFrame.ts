@@ -73,12 +73,16 @@ export async function tapAtFirstFrame(
   const composited: number[] = [];
   let waiting: (() => void)[] = [];
   let onFrame: (frame: ScreencastFrame) => void = () => undefined;
+  // A frame from before the page's document came is of no use: at times the new tab's first
+  // frame is not blank.
+  let committed = false;
   const firstDrawn = new Promise<number>((resolve, reject) => {
     // In the order they came: the first frame drawn is the one tapped.
     let frames = Promise.resolve(false);
     onFrame = ({ data, metadata, sessionId }) => {
       cdp.send("Page.screencastFrameAck", { sessionId }).catch(() => undefined);
       const time = (metadata.timestamp ?? Number.NaN) * 1000;
+      const ours = committed;
       frames = frames.then(async (drawn) => {
         if (drawn) {
           composited.push(time);
@@ -86,7 +90,7 @@ export async function tapAtFirstFrame(
           waiting = [];
           return true;
         }
-        if (await blank(Buffer.from(data, "base64"))) return false;
+        if (!ours || (await blank(Buffer.from(data, "base64")))) return false;
         const mouse = { x: at.x, y: at.y, button: "left", clickCount: 1 } as const;
         Promise.all([
           cdp.send("Input.dispatchMouseEvent", { type: "mousePressed", ...mouse }),
@@ -109,6 +113,7 @@ export async function tapAtFirstFrame(
   try {
     await cdp.send("Page.startScreencast", SCREENCAST);
     await page.goto(url, { waitUntil: "commit" });
+    committed = true;
     return {
       firstDrawn: await firstDrawn,
       from: async (time) => {
