@@ -4,7 +4,7 @@ import { createServer, type Plugin, type ResolvedConfig, type Rolldown } from "v
 import type { PrerenderedPage } from "../src/app/prerender.tsx";
 import { CHOSEN_APP_PLUGIN } from "./chosenApp.ts";
 import { iconOutlines } from "./iconOutlines.ts";
-import { pageFileName, picturesOf, routePage } from "./routePages.ts";
+import { agreementScript, pageFileName, picturesOf, routePage } from "./routePages.ts";
 import { TRACK_PICTURES_PLUGIN } from "./trackPictures.ts";
 import { WEBP_BACKGROUNDS_PLUGIN } from "./webpBackgrounds.ts";
 
@@ -76,14 +76,25 @@ export function prerenderRoutes(): Plugin {
         const pages = await drawPages(config);
         for (const page of pages) {
           const pictures = picturesOf(page.markup, page.route);
-          const opensEarly = page.opensEarly.map((route) =>
-            pages.find((drawn) => drawn.path === route)!,
-          );
+          // Opened by a tap, which the agreement's dialog no longer covers.
+          const opensEarly = page.opensEarly.map((route) => {
+            const drawn = pages.find((other) => other.path === route)!;
+            return { ...drawn, ...drawn.accepted };
+          });
           const code = FRAME_CODE[page.kind];
           const styles = code === undefined ? "" : stylesOf(bundle, resolve(config.root, code));
           await writeFile(
             join(outDir, pageFileName(page.path)),
-            routePage(template, page, pictures, opensEarly, styles),
+            routePage(
+              template,
+              {
+                ...page,
+                script: agreementScript(page.agreementStored.key, page.agreementStored.acceptedAs),
+              },
+              pictures,
+              opensEarly,
+              styles,
+            ),
           );
         }
       },

@@ -1,6 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { NAMED_PICTURES, pageFileName, pictureLinks, picturesOf, routePage } from "./routePages";
+import {
+  agreementScript,
+  NAMED_PICTURES,
+  pageFileName,
+  pictureLinks,
+  picturesOf,
+  routePage,
+} from "./routePages";
 
 describe("pageFileName", () => {
   it.each([
@@ -145,6 +152,21 @@ describe("routePage", () => {
         '<style data-scheme>@media (prefers-color-scheme: dark){p[style="color:rgba(0, 0, 0, 1)"]' +
         "{color:rgba(255, 255, 255, 1) !important}}</style>" +
         '<p style="color:rgba(0, 0, 0, 1)">sounds</p></template></body>',
+    );
+  });
+
+  it("runs the frame's script right after the root element, before the pages a tap may open", () => {
+    const frame = { markup: "<p>start</p>", route: "/", title: "Start", darkMarkup: null };
+    const page = routePage(
+      template,
+      { ...frame, script: agreementScript("k", '{"v":1}') },
+      [],
+      [{ ...frame, route: "/sounds", markup: "<p>sounds</p>" }],
+    );
+    expect(page).toContain(
+      '<div id="root" data-route="/"><p>start</p></div>' +
+        '<script>window.__earlyTaps&&__earlyTaps.agreement.show("k","{\\"v\\":1}")</script>' +
+        '<template data-page="/sounds"',
     );
   });
 

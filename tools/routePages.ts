@@ -61,12 +61,21 @@ export function pictureLinks(pictures: readonly string[]): string {
     .join("");
 }
 
+/**
+ * The script that follows a page's root element: the first script shows the agreement drawn in
+ * it, or takes it away where the store holds `acceptedAs` under `key`, before the page is drawn.
+ */
+export const agreementScript = (key: string, acceptedAs: string): string =>
+  `window.__earlyTaps&&__earlyTaps.agreement.show(${JSON.stringify(key)},${JSON.stringify(acceptedAs)})`;
+
 /** A first frame the build drew: the markup of the root element for the route on top. */
 export interface DrawnFrame {
   readonly markup: string;
   readonly route: string;
   readonly title: string;
   readonly darkMarkup: string | null;
+  /** A script run as soon as the frame has been parsed, before it is first drawn. */
+  readonly script?: string;
 }
 
 const darkStylesheetOf = (frame: DrawnFrame) =>
@@ -89,6 +98,7 @@ function frameTemplate(frame: DrawnFrame): string {
 /**
  * The built page with the first frame in its root element, marked with the route it shows on
  * top, and its pictures and the frame's own `styles` in its head; after the root element, the
+ * frame's script, and the
  * frames of `opensEarly`, the pages a tap on it may open before the app runs.
  */
 export function routePage(
@@ -114,6 +124,7 @@ export function routePage(
     (dark === null ? "" : `<style>${dark}</style>`) +
     template.slice(head, at) +
     `<div id="root" data-route="${escapeAttribute(frame.route)}">${frame.markup}</div>` +
+    (frame.script === undefined ? "" : `<script>${frame.script}</script>`) +
     opensEarly.map(frameTemplate).join("") +
     template.slice(at + ROOT_ELEMENT.length)
   );

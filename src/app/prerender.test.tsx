@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { act, Suspense, type ReactNode } from "react";
 import { hydrateRoot, type Root } from "react-dom/client";
-import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BannerManager, bannerSlotFor } from "../ads";
 import { settings } from "../config";
 import type { AppDocument } from "../config/appSchema";
@@ -17,8 +17,13 @@ import { FakeBrightness } from "../platform/fakes/FakeBrightness";
 import { FakeClock } from "../platform/fakes/FakeClock";
 import { MemoryPreferences } from "../platform/fakes/MemoryPreferences";
 import { createConsoleErrorReporting } from "../platform/web/consoleErrorReporting";
+import { createLocalStoragePreferences } from "../platform/web/localStoragePreferences";
 import { ActivityLauncher } from "../shell/ActivityLauncher";
 import { AppRoot, startAppNavigation } from "../shell/AppRoot";
+import { AGREEMENT_KEY, hasAcceptedAgreement } from "../shell/start/agreement";
+import { askAgreement } from "../shell/start/askAgreement";
+import { agreementAtStart } from "../shell/start/earlyTaps";
+import { holdEarlyTaps } from "../shell/start/holdEarlyTaps";
 import type { AppServices } from "../shell/AppServices";
 import { MemoryHistory } from "../shell/navigation/MemoryHistory";
 import { noScreenServices } from "./testing";
@@ -35,8 +40,8 @@ const built = spawnSync(
   { cwd: root, encoding: "utf8" },
 );
 if (built.status !== 0) throw new Error(built.stderr);
-// The root element ends before the pages a tap may open, or the body.
-const ROOT_ELEMENT = /<div id="root"[^>]*>([\s\S]*?)<\/div>(?=<template|\s*<\/body>)/;
+// The root element ends before its script, the pages a tap may open, or the body.
+const ROOT_ELEMENT = /<div id="root"[^>]*>([\s\S]*?)<\/div>(?=<script>|<template|\s*<\/body>)/;
 const pages = readdirSync(outDir)
   .filter((file) => file.endsWith(".html"))
   .map((file) => ({
@@ -66,10 +71,14 @@ const loadingScreen = () => (
  * The app as the browser builds it, over fakes: with the app's own dashboards, about screen,
  * banners and search.
  */
-function browserApp(path: string, history = new MemoryHistory(path)): ReactNode {
+function browserApp(
+  path: string,
+  history = new MemoryHistory(path),
+  { accepted = true } = {},
+): ReactNode {
   const config = builtConfig();
   const preferences = new MemoryPreferences();
-  preferences.seed("licenseAgreementAccepted", "bool", true);
+  if (accepted) preferences.seed(AGREEMENT_KEY, "bool", true);
   const random = { nextInt: () => 0 };
   const banners = new BannerManager(new FakeAdsSdk(), random);
   const reportError = (error: unknown) => {
@@ -101,14 +110,51 @@ function browserApp(path: string, history = new MemoryHistory(path)): ReactNode 
     history,
     errorReporting: createConsoleErrorReporting({ error: () => undefined }),
   });
+  // As the app starts: an agreement the page's first script shows is part of the first frame.
+  const agreement = { accepted: false };
+  const ahead = agreementAtStart();
+  const asked = ahead.drawn
+    ? askAgreement(
+        navigation.navigator,
+        { paragraphs: config.agreement, preferences, agreement },
+        true,
+      )
+    : null;
   return (
     <AppRoot
       config={config}
       services={services}
       navigation={navigation}
       afterNextFrame={() => undefined}
+      agreement={agreement}
+      agreementAhead={{ asked, accepted: ahead.acceptedEarly }}
     />
   );
+}
+
+/** The built page's script after its root element: what it is given. */
+function agreementScriptOf(file: string): [key: string, acceptedAs: string] {
+  const html = readFileSync(join(outDir, file), "utf8");
+  const call = /<\/div><script>[^<]*?\.show\(("[^"]*"),("(?:[^"\\]|\\.)*")\)<\/script>/.exec(html);
+  if (call === null) throw new Error(`${file} has no agreement script after its root`);
+  return [JSON.parse(call[1]) as string, JSON.parse(call[2]) as string];
+}
+
+const fileOf = (path: string) => (path === "/" ? "index.html" : `${path.slice(1)}.html`);
+
+/**
+ * A page's root element as the page's first script leaves it before the app runs: the
+ * agreement shown to a first visit, taken away for a user who has accepted it.
+ */
+function parsedPage(path: string, { accepted }: { accepted: boolean }): HTMLElement {
+  const container = document.body.appendChild(document.createElement("div"));
+  container.id = "root";
+  container.innerHTML = pages.find((page) => page.path === path)!.markup;
+  const [key, acceptedAs] = agreementScriptOf(fileOf(path));
+  if (accepted) localStorage.setItem(key, acceptedAs);
+  holdEarlyTaps();
+  window.__earlyTaps!.agreement.show(key, acceptedAs);
+  return container;
 }
 
 // Hydration is driven through act, as React's test support expects.
@@ -116,7 +162,17 @@ function browserApp(path: string, history = new MemoryHistory(path)): ReactNode 
 
 const config = builtConfig();
 
+// jsdom has no modal dialogs: shown, a dialog is open.
+beforeEach(() => {
+  HTMLDialogElement.prototype.showModal = function () {
+    this.setAttribute("open", "");
+  };
+});
+
 afterEach(() => {
+  window.__earlyTaps?.stop();
+  delete window.__earlyTaps;
+  localStorage.clear();
   document.body.innerHTML = "";
   vi.restoreAllMocks();
 });
@@ -132,8 +188,8 @@ describe("the prerendered pages", () => {
     "%s is taken over by the browser's first build without a difference",
     async (_path, page) => {
       const complaints = vi.spyOn(console, "error");
-      const container = document.body.appendChild(document.createElement("div"));
-      container.innerHTML = page.markup;
+      const container = parsedPage(page.path, { accepted: true });
+      expect(container.querySelector("dialog")).toBeNull();
       const drawn = container.innerHTML;
       const recovered: unknown[] = [];
       let root: Root | undefined;
@@ -152,6 +208,42 @@ describe("the prerendered pages", () => {
     },
   );
 
+  it.each(["/", routes.prankSounds, "/about", routes.tenTrackPlayer])(
+    "%s, on a first visit, is taken over with the agreement its first script shows, as drawn",
+    async (path) => {
+      const complaints = vi.spyOn(console, "error");
+      const container = parsedPage(path, { accepted: false });
+      const shown = container.querySelector<HTMLDialogElement>("dialog")!;
+      expect(shown.open).toBe(true);
+      const drawn = container.innerHTML;
+      const recovered: unknown[] = [];
+      let root: Root | undefined;
+      await act(async () => {
+        root = hydrateRoot(container, browserApp(path, undefined, { accepted: false }), {
+          onRecoverableError: (error) => recovered.push(error),
+        });
+      });
+      const after = container.innerHTML;
+      const dialogs = [...container.querySelectorAll("dialog")];
+      act(() => root!.unmount());
+      expect(complaints).not.toHaveBeenCalled();
+      for (const error of recovered) {
+        expect((error as { digest?: string }).digest).toBe(BROWSER_ONLY_DIGEST);
+      }
+      // One dialog, the one the page showed, taken over rather than drawn again.
+      expect(dialogs).toEqual([shown]);
+      if (recovered.length === 0) expect(after).toBe(drawn);
+    },
+  );
+
+  it("hold the agreement's acceptance in the form the app reads as accepted", async () => {
+    const [key, acceptedAs] = agreementScriptOf("index.html");
+    localStorage.setItem(key, acceptedAs);
+    const preferences = createLocalStoragePreferences({ keyPrefix: `${settings.app}.` });
+    expect(key).toBe(`${settings.app}.${AGREEMENT_KEY}`);
+    expect(await hasAcceptedAgreement(preferences)).toBe(true);
+  });
+
   it("of the start page hold the page its Cover opens, as that page draws it, and nothing more", () => {
     const html = (file: string) => readFileSync(join(outDir, file), "utf8");
     const templates = (file: string) =>
@@ -159,16 +251,21 @@ describe("the prerendered pages", () => {
         ([, route, markup]) => ({ route, markup }),
       );
     const dashboard = pages.find((page) => page.path === routes.prankSounds)!;
+    // The agreement's dialog is gone by the time a tap opens it.
+    const accepted = dashboard.markup.replace(/<dialog\b[\s\S]*<\/dialog>/, "");
+    expect(accepted).not.toBe(dashboard.markup);
     for (const start of ["index.html", `${routes.startPage.slice(1)}.html`]) {
-      expect(templates(start)).toEqual([{ route: routes.prankSounds, markup: dashboard.markup }]);
+      expect(templates(start)).toEqual([{ route: routes.prankSounds, markup: accepted }]);
     }
     expect(templates(`${routes.prankSounds.slice(1)}.html`)).toEqual([]);
   });
 
   it("opened by the start page's first script are taken over as drawn", async () => {
-    const dashboard = pages.find((page) => page.path === routes.prankSounds)!;
     const container = document.body.appendChild(document.createElement("div"));
-    container.innerHTML = dashboard.markup;
+    const template = readFileSync(join(outDir, "index.html"), "utf8").match(
+      /<template data-page="[^"]*"[^>]*>([\s\S]*?)<\/template>/,
+    )!;
+    container.innerHTML = template[1];
     const drawn = container.innerHTML;
     // The entries the first script writes, of a session that is not the app's.
     const history = new MemoryHistory(routes.startPage, 1);
@@ -191,8 +288,7 @@ describe("the prerendered pages", () => {
   });
 
   it("take a back that arrives before the build over as drawn, then draw the entry it arrived at", async () => {
-    const container = document.body.appendChild(document.createElement("div"));
-    container.innerHTML = pages.find((page) => page.path === "/about")!.markup;
+    const container = parsedPage("/about", { accepted: true });
     const drawnStartPage = container.querySelector(`[data-route="${config.startRoute}"]`);
     // Reloaded on the about screen, opened from a player of a dashboard of the start page.
     const player = routes.singlePlayers[3];

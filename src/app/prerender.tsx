@@ -14,6 +14,7 @@ import {
 import { searchUi } from "../dashboard";
 import type { Brightness, ErrorReportingClient, Preferences } from "../platform";
 import { cryptoRandom } from "../platform/web/cryptoRandom";
+import { keyPrefixOf, storedForm } from "../platform/web/localStoragePreferences";
 import { noPermissions } from "../platform/web/noPermissions";
 import { systemClock } from "../platform/web/systemClock";
 import { BROWSER_ONLY_DIGEST } from "./mountApp";
@@ -22,7 +23,9 @@ import { libraryStylesFrom, rightToLeftCache } from "./rightToLeftStyles";
 import { createScreens } from "./screens";
 import {
   ActivityLauncher,
+  AGREEMENT_KEY,
   AppRoot,
+  askAgreement,
   type AppServices,
   AppServicesProvider,
   CommonFrame,
@@ -40,11 +43,16 @@ export interface PrerenderedPage {
   readonly route: string;
   /** The kind of that screen: its frame may need its own code's stylesheet. */
   readonly kind: ActivityKind;
+  /** The frame of a first visit: the licence agreement over the screens. */
   readonly markup: string;
   /** The page's title, naming the screen on top. */
   readonly title: string;
   /** The same frame drawn in the dark app theme, for an app that has one; else null. */
   readonly darkMarkup: string | null;
+  /** The frame once the agreement is accepted: the same, without its dialog. */
+  readonly accepted: { readonly markup: string; readonly darkMarkup: string | null };
+  /** Where the app keeps the agreement's acceptance, and in what form. */
+  readonly agreementStored: { readonly key: string; readonly acceptedAs: string };
   /**
    * The routes whose pages a tap on this page may open before the app runs: those its cards open
    * without asking anyone, where the page shows the start page alone.
@@ -167,6 +175,12 @@ function appAt(
     history: openedAt(path),
     errorReporting: noErrorReporting,
   });
+  // A first visit's frame: the page's script takes the agreement away where it was accepted.
+  askAgreement(
+    navigation.navigator,
+    { paragraphs: config.agreement, preferences: nothingStored, agreement: { accepted: false } },
+    true,
+  );
   return (
     <AppRoot
       config={config}
@@ -203,6 +217,15 @@ async function draw(config: AppConfig, path: string, mode: Brightness): Promise<
   return markup;
 }
 
+const AGREEMENT_DIALOG = /<dialog\b[^>]*\sdata-agreement=""[^>]*>[\s\S]*?<\/dialog>/g;
+
+/** `markup` without the agreement's dialog, which it holds once. */
+function withoutAgreement(markup: string): string {
+  const found = markup.match(AGREEMENT_DIALOG) ?? [];
+  if (found.length !== 1) throw new Error(`A frame holds ${found.length} agreements, not one`);
+  return markup.replace(AGREEMENT_DIALOG, "");
+}
+
 /** The routes the cards of `markup` open that a launch opens at once. */
 function opensEarly(config: AppConfig, markup: string): string[] {
   const targets = [...markup.matchAll(/data-opens="([^"]*)"/g)].map(([, route]) => route);
@@ -220,6 +243,10 @@ export async function prerenderPages(): Promise<PrerenderedPage[]> {
   const config = chosenApp.createConfig(settings, { onAdUnitListBuilt: () => undefined });
   const routes = [...new Set(config.activities.map((entry) => entry.activity.route))];
   const pages: PrerenderedPage[] = [];
+  const agreementStored = {
+    key: keyPrefixOf(settings.app) + AGREEMENT_KEY,
+    acceptedAs: storedForm("bool", true),
+  };
   for (const path of ["/", ...routes]) {
     const markup = await draw(config, path, "light");
     const darkMarkup = config.darkTheme === null ? null : await draw(config, path, "dark");
@@ -231,6 +258,11 @@ export async function prerenderPages(): Promise<PrerenderedPage[]> {
       title: pageTitle(config, [route]),
       markup,
       darkMarkup,
+      accepted: {
+        markup: withoutAgreement(markup),
+        darkMarkup: darkMarkup === null ? null : withoutAgreement(darkMarkup),
+      },
+      agreementStored,
       opensEarly: route === config.startRoute ? opensEarly(config, markup) : [],
     });
   }

@@ -4,7 +4,10 @@ import type { BackKey } from "../platform";
 import { createConsoleErrorReporting } from "../platform/web/consoleErrorReporting";
 import { cryptoRandom } from "../platform/web/cryptoRandom";
 import { flurryChannel } from "../platform/web/flurryChannel";
-import { createLocalStoragePreferences } from "../platform/web/localStoragePreferences";
+import {
+  createLocalStoragePreferences,
+  keyPrefixOf,
+} from "../platform/web/localStoragePreferences";
 import { createMediaQueryBrightness } from "../platform/web/mediaQueryBrightness";
 import { noPermissions } from "../platform/web/noPermissions";
 import { createPageLifecycle } from "../platform/web/pageLifecycle";
@@ -23,7 +26,9 @@ import { reloadOnNewWebDeployment } from "./staleDeployment";
 import {
   ActivityLauncher,
   addressPath,
+  agreementAtStart,
   type AgreementStatus,
+  askAgreement,
   AnalyticsObserver,
   AppRoot,
   type AppServices,
@@ -81,7 +86,7 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
   const updates = registerServiceWorker();
   // A store the browser refuses (blocked site data, a full disk) is reported once; the app runs on.
   const preferences = createLocalStoragePreferences({
-    keyPrefix: `${settings.app}.`,
+    keyPrefix: keyPrefixOf(settings.app),
     onFailure: guardedScope.report,
   });
   const lifecycle = createPageLifecycle();
@@ -190,6 +195,16 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
             errorReporting,
           });
           appNavigator = navigation.navigator;
+          // The agreement the page's first script shows is the first frame's, which takes it
+          // over; one it saw accepted is not asked again.
+          const ahead = agreementAtStart();
+          const asked = ahead.drawn
+            ? askAgreement(
+                appNavigator,
+                { paragraphs: config.agreement, preferences, agreement },
+                true,
+              )
+            : null;
           // The dashboards the page's first script opened before the app ran were launches: the
           // user has moved on already.
           const openedEarly = earlyOpenedPages();
@@ -205,6 +220,7 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
                 services={services}
                 navigation={navigation}
                 agreement={agreement}
+                agreementAhead={{ asked, accepted: ahead.acceptedEarly }}
                 afterNextFrame={afterNextFrame}
                 onStart={() => {
                   ratePrompt.init(config.ratePrompt);

@@ -1,5 +1,4 @@
 import { useEffect, type ReactNode } from "react";
-import { debugLog } from "../common";
 import type { AppConfig, ScreenBuilders } from "../config";
 import type { ErrorReportingClient } from "../platform";
 import { Announcer } from "./announcer";
@@ -8,8 +7,8 @@ import type { HistoryPort } from "./navigation/history";
 import { NavigatorView } from "./navigation/NavigatorView";
 import { RouteObserver } from "./navigation/RouteObserver";
 import { StackNavigator, type NavigatorObserver } from "./navigation/StackNavigator";
-import { AGREEMENT_KEY, hasAcceptedAgreement, type AgreementStatus } from "./start/agreement";
-import { AgreementDialog } from "./start/AgreementDialog";
+import { hasAcceptedAgreement, type AgreementStatus } from "./start/agreement";
+import { askAgreement, storeAcceptance, type AskedAgreement } from "./start/askAgreement";
 import { pageTitle } from "./navigation/pageTitle";
 
 export interface AppRootProps {
@@ -25,6 +24,8 @@ export interface AppRootProps {
   overlays?: (navigator: StackNavigator) => ReactNode;
   /** Set once the agreement is known to be accepted in this session. */
   agreement?: AgreementStatus;
+  /** The agreement as the page showed it before the app ran: drawn in its HTML, or accepted. */
+  agreementAhead?: { readonly asked: AskedAgreement | null; readonly accepted: boolean };
 }
 
 /** The navigator over the configured routes, and the observer its screens subscribe to. */
@@ -71,27 +72,19 @@ export function AppRoot(props: AppRootProps) {
     props.onStart?.();
     let cancelled = false;
     const agreement = props.agreement ?? { accepted: false };
-    void hasAcceptedAgreement(services.preferences).then((accepted) => {
-      agreement.accepted = accepted;
-      if (accepted || cancelled) return;
-      props.afterNextFrame(() => {
-        void navigator.showDialog(
-          (close) => (
-            <AgreementDialog
-              paragraphs={config.agreement}
-              onAccept={() => {
-                agreement.accepted = true;
-                close();
-                // A store that refuses it was reported by the store; it is asked again next start.
-                services.preferences
-                  .setBool(AGREEMENT_KEY, true)
-                  .catch((error: unknown) => debugLog(`Agreement not stored: ${String(error)}`));
-              }}
-            />
-          ),
-          { dismissOnBack: false, plain: true },
-        );
-      });
+    const ahead = props.agreementAhead ?? { asked: null, accepted: false };
+    const request = { paragraphs: config.agreement, preferences: services.preferences, agreement };
+    void hasAcceptedAgreement(services.preferences).then((stored) => {
+      // Accepted before the app ran, where the store may have refused it: the session holds it.
+      if (ahead.accepted && !stored) storeAcceptance(services.preferences);
+      if (stored || ahead.accepted) {
+        agreement.accepted = true;
+        // Drawn for a user who had accepted it after all (in another tab, meanwhile).
+        ahead.asked?.dismiss();
+        return;
+      }
+      if (ahead.asked !== null || cancelled) return;
+      props.afterNextFrame(() => askAgreement(navigator, request));
     });
     return () => {
       cancelled = true;

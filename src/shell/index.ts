@@ -58,9 +58,15 @@ export { pageTitle } from "./navigation/pageTitle";
 export type { AppUpdates } from "./updates";
 export { SWITCH_DEFERRED_KEY, switchAddress } from "./versionSwitch";
 export { AnalyticsObserver } from "./start/AnalyticsObserver";
-export type { AgreementStatus } from "./start/agreement";
+export { AGREEMENT_KEY, type AgreementStatus } from "./start/agreement";
+export { askAgreement } from "./start/askAgreement";
 export { withCurrentActivity } from "./start/currentActivity";
-export { earlyOpenedPages, replayEarlyTap, takeEarlyTap } from "./start/earlyTaps";
+export {
+  agreementAtStart,
+  earlyOpenedPages,
+  replayEarlyTap,
+  takeEarlyTap,
+} from "./start/earlyTaps";
 export { GuardedScope } from "./start/guardedScope";
 export { reloadOnNewDeployment } from "./start/staleDeployment";
 export { main } from "./start/startSequence";

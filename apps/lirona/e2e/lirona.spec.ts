@@ -492,7 +492,7 @@ test.describe("under a dark system setting", () => {
   });
 
   test.describe("on first start", () => {
-    // The agreement shows once the app has taken the page over: the sign it is done.
+    // The agreement the page's HTML draws is part of the frame, and taken over with it.
     test.use({ agreementAccepted: false });
 
     test("no frame is drawn light while the script takes the page over, which hydrates it", async ({
@@ -515,6 +515,7 @@ test.describe("under a dark system setting", () => {
         await page.locator(".page").last().waitFor({ state: "attached" });
         const drawnTopPage = await page.locator(".page").last().elementHandle();
         await expect(page.getByRole("dialog", { name: "הסכם רישיון" })).toBeVisible();
+        await page.waitForFunction(() => window.__earlyTaps === null);
         await expect(frame(page)).toHaveCSS("background-color", BACKGROUND.dark);
         const drawn = await page.evaluate(
           () => (window as unknown as { drawnBackgrounds: string[] }).drawnBackgrounds,
@@ -525,6 +526,38 @@ test.describe("under a dark system setting", () => {
         expect(await drawnTopPage.evaluate((element) => element.isConnected), path).toBe(true);
       }
       expect(problems).toEqual([]);
+    });
+
+    test("the agreement is drawn dark and right to left from the HTML before the app's code comes, as the app draws it", async ({
+      page,
+    }) => {
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route("**/assets/*.js", async (route) => {
+        await released;
+        await route.continue();
+      });
+      await page.goto("/", { waitUntil: "commit" });
+      const agreement = page.getByRole("dialog", { name: "הסכם רישיון" });
+      await expect(agreement).toBeVisible();
+      const drawn = await agreement.evaluate((dialog) => ({
+        surface: getComputedStyle(dialog).backgroundColor,
+        text: getComputedStyle(dialog.querySelector("p")!).color,
+        direction: getComputedStyle(dialog).direction,
+        acceptRight: dialog.querySelector("button")!.getBoundingClientRect().right,
+      }));
+      expect(drawn.direction).toBe("rtl");
+      release();
+      await page.waitForFunction(() => window.__earlyTaps === null);
+      await expect(agreement).toHaveCSS("background-color", drawn.surface);
+      await expect(agreement.locator("p").first()).toHaveCSS("color", drawn.text);
+      // The button at the end of the line, which right to left is its left.
+      const accept = (await agreement.getByRole("button", { name: "אני מסכים" }).boundingBox())!;
+      expect(accept.x + accept.width).toBeCloseTo(drawn.acceptRight, 0);
+      expect(accept.x).toBeLessThan(page.viewportSize()!.width / 2);
+      // And the light theme is another: the first frame was drawn dark, not light.
+      await page.emulateMedia({ colorScheme: "light" });
+      await expect(agreement).not.toHaveCSS("background-color", drawn.surface);
     });
   });
 
@@ -587,6 +620,7 @@ test.describe("accessibility", () => {
         await page.goto("/");
         const agreement = page.getByRole("dialog", { name: "הסכם רישיון" });
         await expect(agreement).toBeVisible();
+        await page.waitForFunction(() => window.__earlyTaps === null);
         await expectAccessible(page);
         const accept = agreement.getByRole("button", { name: "אני מסכים" });
         // Measured without the focus ring, whose black and white would pass for any text.

@@ -2,6 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "../../../e2e/fixtures";
 import { recordClicks } from "../../../e2e/support/clicks";
 import { SECOND_TAP_MS } from "../../../src/shell/doubleTap";
+import { holdAppCode } from "./support/appCode";
 import { ABOUT, PRANK_SOUNDS, SINGLE_PLAYERS, START_PAGE } from "./support/screens";
 
 const GALLERY = "/photogallery_1628410992_a02dabb6bf";
@@ -74,22 +75,32 @@ for (const gap of GAPS_MS) {
     test.describe("on first start", () => {
       test.use({ agreementAccepted: false });
 
-      test('on "ACCEPT" closes the agreement and opens nothing under it', async ({ page }) => {
-        await page.goto("/");
-        const dialog = page.getByRole("dialog", { name: "License agreement" });
-        await expect(dialog).toBeVisible();
-        const reached = await recordClicks(page);
-        const accept = dialog.getByRole("button", { name: "ACCEPT" });
-        const { point, release } = await doubleTap(page, accept, gap);
-        await expect(dialog).toHaveCount(0);
-        expect(await controlUnder(page, START_PAGE, point)).toBe(true);
-        await expect.poll(async () => (await reached()).length).toBe(2);
-        expect(await reached()).not.toContain(START_PAGE);
-        await release();
-        await settled(page);
-        await expect(page.locator(".page")).toHaveCount(1);
-        await expect(page).toHaveURL(START_PAGE);
-      });
+      for (const early of [false, true]) {
+        test(`on "ACCEPT"${early ? " before the app's code arrived" : ""} closes the agreement and opens nothing under it`, async ({
+          page,
+        }) => {
+          const code = early ? await holdAppCode(page) : null;
+          await page.goto("/", { waitUntil: early ? "commit" : "load" });
+          const dialog = page.getByRole("dialog", { name: "License agreement" });
+          await expect(dialog).toBeVisible();
+          const reached = await recordClicks(page);
+          const accept = dialog.getByRole("button", { name: "ACCEPT" });
+          const { point, release } = await doubleTap(page, accept, gap);
+          await expect(dialog).toHaveCount(0);
+          expect(await controlUnder(page, START_PAGE, point)).toBe(true);
+          await expect.poll(async () => (await reached()).length).toBe(2);
+          expect(await reached()).not.toContain(START_PAGE);
+          await release();
+          await settled(page);
+          if (code !== null) {
+            expect(code.held()).toBeGreaterThan(0);
+            code.release();
+            await page.waitForFunction(() => window.__earlyTaps === null);
+          }
+          await expect(page.locator(".page")).toHaveCount(1);
+          await expect(page).toHaveURL(START_PAGE);
+        });
+      }
     });
 
     for (const choice of ["MAYBE LATER", "NO THANKS"]) {

@@ -1,4 +1,4 @@
-import type { Page, Response, Route } from "@playwright/test";
+import type { Page, Response } from "@playwright/test";
 import { routes } from "../config/routes";
 import type { AudioPlayerActivity } from "../../../src/config";
 import { assetPaths, quilloraForTests, trackTagKinds } from "../../../src/config/testing";
@@ -8,6 +8,7 @@ import { untilServiceWorkerControls } from "../../../e2e/support/serviceWorker";
 import { ingestUrl } from "../../../e2e/support/environment";
 import { consoleProblems } from "../../../e2e/support/consoleProblems";
 import { SECOND_TAP_MS } from "../../../src/shell/doubleTap";
+import { holdAppCode } from "./support/appCode";
 
 const config = quilloraForTests();
 /** The address a background is drawn from: the WebP copy the build makes of a JPEG or PNG. */
@@ -16,29 +17,23 @@ const topPage = (page: Page) => page.locator(".page:not([inert])");
 const appBarTitle = (page: Page) =>
   topPage(page).getByRole("banner").getByRole("heading", { level: 1 });
 
-/**
- * Holds back the app's own code (the entry and every chunk it loads, or the chunks `only` picks
- * by their path) until `release` is called, as a slow network would; the page's first, tiny
- * script is in the page itself.
- */
-async function holdAppCode(
-  page: Page,
-  only: (path: string) => boolean = () => true,
-): Promise<{ release: () => void; held: () => number }> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let held = 0;
-  await page.route(
-    (url) =>
-      url.pathname.startsWith("/assets/") && url.pathname.endsWith(".js") && only(url.pathname),
-    async (route: Route) => {
-      held++;
-      await released;
-      await route.continue();
-    },
+const agreement = (page: Page) => page.getByRole("dialog", { name: "License agreement" });
+/** The agreement's acceptance as stored; null for none. */
+const stored = (page: Page) =>
+  page.evaluate(() => {
+    const value = localStorage.getItem("quillora.licenseAgreementAccepted");
+    return value === null ? null : (JSON.parse(value) as { value: unknown }).value;
+  });
+/** The app has taken the page over from its first script. */
+const untilTheAppRuns = (page: Page) => page.waitForFunction(() => window.__earlyTaps === null);
+/** The app's first frame has been drawn, and what it does after that frame has run. */
+const untilTheAppsNextFrame = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => setTimeout(() => requestAnimationFrame(() => resolve()), 0)),
+      ),
   );
-  return { release, held: () => held };
-}
 
 /**
  * What each route's first screen says, read from the configuration the app is built from; the
@@ -487,7 +482,7 @@ test("a server that answers a deep route with the start page's HTML still gets t
 });
 
 test.describe("hydration without errors", () => {
-  // The agreement dialog shows once the app has taken the page over: the sign it is done.
+  // A first visit: the agreement the page's HTML draws is taken over too.
   test.use({ agreementAccepted: false });
 
   for (const [route, [text]] of firstScreenTexts) {
@@ -496,14 +491,102 @@ test.describe("hydration without errors", () => {
       const code = await holdAppCode(page);
       await page.goto(route, { waitUntil: "commit" });
       const drawnTopPage = await page.locator(".page").last().elementHandle();
+      const drawnAgreement = await agreement(page).elementHandle();
       code.release();
-      await expect(page.getByRole("dialog")).toBeVisible();
+      await untilTheAppRuns(page);
+      await expect(agreement(page)).toBeVisible();
       await expect(textOf(page, text)).toBeAttached();
       // The HTML's own elements, not ones drawn afresh in their place.
       expect(await drawnTopPage.evaluate((element) => element.isConnected)).toBe(true);
+      expect(await drawnAgreement.evaluate((element) => element.isConnected)).toBe(true);
       expect(problems).toEqual([]);
     });
   }
+});
+
+test.describe("the agreement, drawn in the page", () => {
+  test.use({ agreementAccepted: false });
+
+  test("shows on a first visit before the app's code arrives, modal, and the app takes it over as it is", async ({
+    page,
+  }) => {
+    const problems = consoleProblems(page);
+    const code = await holdAppCode(page);
+    await page.goto("/", { waitUntil: "commit" });
+    const dialog = agreement(page);
+    const accept = dialog.getByRole("button", { name: "ACCEPT" });
+    await expect(dialog).toBeVisible();
+    await expect(accept).toBeFocused();
+    expect(code.held()).toBeGreaterThan(0);
+    // The page under it takes no tap: one on Cover opens nothing.
+    const cover = page.getByRole("button", { name: "Cover", includeHidden: true });
+    const box = (await cover.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.keyboard.press("Escape");
+    await page.keyboard.press("Escape");
+    await page.keyboard.press("Tab");
+    await expect(accept).toBeFocused();
+    await expect(page).toHaveURL("/");
+    await expect(page.locator(".page")).toHaveCount(1);
+    const drawn = await dialog.elementHandle();
+    code.release();
+    await untilTheAppRuns(page);
+    await untilTheAppsNextFrame(page);
+    // The same dialog, still focused, and no second one.
+    expect(await drawn.evaluate((element) => element.isConnected)).toBe(true);
+    await expect(page.locator("dialog")).toHaveCount(1);
+    await expect(accept).toBeFocused();
+    await page.keyboard.press("Escape");
+    await expect(dialog).toBeVisible();
+    await accept.click();
+    await expect(dialog).toHaveCount(0);
+    expect(await stored(page)).toBe(true);
+    await cover.click();
+    await expect(page).toHaveURL(routes.prankSounds);
+    expect(problems).toEqual([]);
+  });
+
+  test("accepted before the app's code arrives, is stored, uncovers a start page whose Cover then opens its dashboard, and is not asked again", async ({
+    page,
+  }) => {
+    const code = await holdAppCode(page);
+    await page.goto("/", { waitUntil: "commit" });
+    const dialog = agreement(page);
+    await dialog.getByRole("button", { name: "ACCEPT" }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await stored(page)).toBe(true);
+    // The focus goes to the start page's heading, as the app gives it, not to the body.
+    await expect(page.locator(".page h1")).toBeFocused();
+    await expect(page.locator(".page[data-holds-taps]")).toHaveCount(0);
+    await page.getByRole("button", { name: "Cover" }).click();
+    await expect(page).toHaveURL(routes.prankSounds);
+    expect(code.held()).toBeGreaterThan(0);
+    code.release();
+    await untilTheAppRuns(page);
+    await untilTheAppsNextFrame(page);
+    await expect(page.locator("dialog")).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByRole("button", { name: "Cover" })).toBeVisible();
+    await page.reload();
+    await untilTheAppRuns(page);
+    await untilTheAppsNextFrame(page);
+    await expect(page.locator("dialog")).toHaveCount(0);
+  });
+
+  test("a reload while it shows shows it again from the page", async ({ page }) => {
+    await page.goto(routes.prankSounds);
+    await untilTheAppRuns(page);
+    await expect(agreement(page)).toBeVisible();
+    const code = await holdAppCode(page);
+    await page.reload({ waitUntil: "commit" });
+    await expect(agreement(page)).toBeVisible();
+    expect(code.held()).toBeGreaterThan(0);
+    code.release();
+    await untilTheAppRuns(page);
+    await agreement(page).getByRole("button", { name: "ACCEPT" }).click();
+    await expect(agreement(page)).toHaveCount(0);
+    await expect(topPage(page)).toHaveAttribute("data-route", routes.prankSounds);
+  });
 });
 
 test.describe("offline", () => {
@@ -548,6 +631,42 @@ test.describe("with the service worker in control", () => {
     await page.goBack();
     await expect(page).toHaveURL(routes.startPage);
     await expect(cover).toBeVisible();
+  });
+});
+
+test.describe("with the service worker in control and the agreement not accepted", () => {
+  test.use({ serviceWorkers: "allow", agreementAccepted: false });
+
+  test("a return visit shows the agreement from the page the worker gives, before the app runs, which takes it over", async ({
+    page,
+    context,
+  }) => {
+    await page.goto("/");
+    await untilServiceWorkerControls(page);
+    await expect(agreement(page)).toBeVisible();
+    // Whether the dialog was open when the page had been parsed, before any module ran.
+    await page.addInitScript(() =>
+      document.addEventListener("readystatechange", () => {
+        if (document.readyState !== "interactive") return;
+        Object.assign(window, {
+          openWhenParsed:
+            window.__earlyTaps != null && document.querySelector("dialog[open]") !== null,
+        });
+      }),
+    );
+    await context.setOffline(true);
+    const response = (await page.goto("/"))!;
+    expect(response.fromServiceWorker()).toBe(true);
+    expect(await page.evaluate(() => (window as { openWhenParsed?: boolean }).openWhenParsed)).toBe(
+      true,
+    );
+    await untilTheAppRuns(page);
+    await untilTheAppsNextFrame(page);
+    await expect(page.locator("dialog")).toHaveCount(1);
+    await agreement(page).getByRole("button", { name: "ACCEPT" }).click();
+    await expect(agreement(page)).toHaveCount(0);
+    await page.getByRole("button", { name: "Cover" }).click();
+    await expect(topPage(page).getByRole("button", { name: "Zorvik #1" })).toBeVisible();
   });
 });
 

@@ -17,6 +17,13 @@ export class PreferenceStoreUnavailableError extends Error {
   }
 }
 
+/** The prefix of an app's keys, so that apps sharing an origin keep their own values. */
+export const keyPrefixOf = (app: string): string => `${app}.`;
+
+/** How a value is stored: with its type. */
+export const storedForm = (type: PreferenceType, value: unknown): string =>
+  JSON.stringify({ type, value });
+
 export interface LocalStoragePreferencesOptions {
   /** Put before every key, so that apps sharing an origin keep their own values. */
   readonly keyPrefix: string;
@@ -101,7 +108,7 @@ export function createLocalStoragePreferences({
       resolve();
     });
   const write = (key: string, type: PreferenceType, value: unknown) =>
-    change(key, JSON.stringify({ type, value }));
+    change(key, storedForm(type, value));
   const isBool = (value: unknown): value is boolean => typeof value === "boolean";
   const isInt = (value: unknown): value is number => Number.isSafeInteger(value);
   const isString = (value: unknown): value is string => typeof value === "string";

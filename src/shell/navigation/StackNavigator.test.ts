@@ -104,6 +104,29 @@ describe("StackNavigator", () => {
     expect(names(navigator)).toEqual(["/", "/a"]);
   });
 
+  it("draws a dialog the page's HTML holds in the first frame, which is then the stack as it is", () => {
+    const { navigator } = setup("/a");
+    void navigator.showDialog(() => "agreement", { dismissOnBack: false, inFirstFrame: true });
+    // The same snapshot: a build that took the HTML over finds nothing changed.
+    expect(navigator.firstFrame.routes).toBe(navigator.routes);
+    expect(navigator.firstFrame.dialogs).toBe(navigator.dialogs);
+    expect(navigator.firstFrame.dialogs).toHaveLength(1);
+    navigator.dialogs[0].dismiss();
+    expect(navigator.dialogs).toHaveLength(0);
+    expect(navigator.firstFrame.dialogs).toHaveLength(1);
+    // Shown later, a dialog is no part of the first frame.
+    void navigator.showDialog(() => "later", { dismissOnBack: false });
+    expect(navigator.firstFrame.dialogs.map((dialog) => dialog.build())).toEqual(["agreement"]);
+  });
+
+  it("refuses a dialog of the first frame once the stack has moved", () => {
+    const { navigator } = setup();
+    navigator.pushNamed("/a");
+    expect(() =>
+      navigator.showDialog(() => "agreement", { dismissOnBack: false, inFirstFrame: true }),
+    ).toThrow();
+  });
+
   it("tells a screen when a route covers and uncovers it", () => {
     const { history, navigator, routeObserver } = setup();
     const aware = { didPushNext: vi.fn(), didPopNext: vi.fn(), didPop: vi.fn() };

@@ -182,13 +182,17 @@ export class StackNavigator {
   }
 
   /**
-   * Shows a modal dialog over every page. With `dismissOnBack`, back closes it. Resolves when
-   * the dialog has closed.
+   * Shows a modal dialog over every page. With `dismissOnBack`, back closes it. With
+   * `inFirstFrame`, the page's HTML holds it already: it is part of the first frame, which takes
+   * it over. Resolves when the dialog has closed.
    */
   showDialog(
     build: (close: () => void) => ReactNode,
-    options: { dismissOnBack: boolean; plain?: boolean },
+    options: { dismissOnBack: boolean; plain?: boolean; inFirstFrame?: boolean },
   ): Promise<void> {
+    if (options.inFirstFrame === true && this.movedSinceStart()) {
+      throw new Error("A dialog of the first frame must come before the stack moves");
+    }
     return new Promise((resolve) => {
       let removeBackStep: (() => void) | null = null;
       const close = () => {
@@ -207,7 +211,17 @@ export class StackNavigator {
       this.dialogList = [...this.dialogList, dialog];
       if (options.dismissOnBack) removeBackStep = this.addLocalHistoryEntry(close);
       this.changed();
+      // The same snapshot: a build that took the page's HTML over finds nothing changed.
+      if (options.inFirstFrame === true) this.started = this.snapshot;
     });
+  }
+
+  private movedSinceStart(): boolean {
+    const { routes } = this.started;
+    return (
+      routes.length !== this.routes.length ||
+      routes.some((route, index) => route !== this.routes[index])
+    );
   }
 
   dispose(): void {

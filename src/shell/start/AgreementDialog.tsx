@@ -34,6 +34,10 @@ export function AgreementDialog({
     <dialog
       ref={dialog}
       className="agreement-dialog paper-24"
+      // The page's first script finds it by this where the build drew it, and opens it before
+      // the app takes it over: its `open` is the browser's, not a difference of the page.
+      data-agreement=""
+      suppressHydrationWarning
       aria-labelledby={titleId}
       aria-describedby={textId}
       style={themeVariables(theme)}

@@ -113,8 +113,8 @@ export function earlyPages(win: Window): EarlyPages {
   };
 }
 
-/** Holds the page's taps while a second tap of the one that opened it may come. */
-function holdTaps(win: Window, page: HTMLElement, tappedAt: number): void {
+/** Holds the page's taps while a second tap of the one that uncovered it may come. */
+export function holdTaps(win: Window, page: HTMLElement, tappedAt: number): void {
   const left = SECOND_TAP_MS - Math.max(0, win.performance.now() - tappedAt);
   if (left <= 0 || typeof page.animate !== "function") return;
   page.setAttribute(HOLDS_TAPS, "");
@@ -125,10 +125,10 @@ function holdTaps(win: Window, page: HTMLElement, tappedAt: number): void {
 }
 
 /**
- * The tapped card has gone with the start page: the focus goes to the new page's heading, as
- * the app's push gives it, in the frame that draws the page.
+ * What had the focus has gone (the tapped card with the start page, the closed agreement): the
+ * focus goes to the page's heading, as the app gives it, in the frame that draws the page.
  */
-function focusLandingWhenDrawn(win: Window, page: HTMLElement): void {
+export function focusLandingWhenDrawn(win: Window, page: HTMLElement): void {
   win.requestAnimationFrame(() => {
     const active = win.document.activeElement;
     if (active !== null && active !== win.document.body) return;

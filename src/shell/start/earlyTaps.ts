@@ -1,4 +1,5 @@
 import { tapMadeAt } from "../doubleTap";
+import type { EarlyAgreement } from "./earlyAgreement";
 
 /** A tap held by the page's first script: what it landed on, and when (page time). */
 export interface HeldTap {
@@ -11,6 +12,8 @@ export interface HeldTaps {
   readonly taps: readonly HeldTap[];
   /** The routes of the pages the first script opened itself (at taps it did not hold), in order. */
   readonly opened: readonly string[];
+  /** The agreement drawn in the page, as the first script handled it. */
+  readonly agreement: EarlyAgreement;
   /** Stops holding taps: from then on the app answers them itself. */
   stop(): void;
 }
@@ -81,6 +84,20 @@ function describeTap(control: Element, at: number, root: Element, win: Window): 
  */
 export function earlyOpenedPages(win: Window = window): readonly string[] {
   return win.__earlyTaps?.opened ?? [];
+}
+
+/** The agreement as the page holds it when the app takes the page over. */
+export interface AgreementAtStart {
+  /** The dialog the build drew is still in the page, shown: the app takes it over as drawn. */
+  readonly drawn: boolean;
+  /** The user accepted it before the app ran. */
+  readonly acceptedEarly: boolean;
+}
+
+/** Read in the task that takes the page over, before the taps are taken over. */
+export function agreementAtStart(win: Window = window): AgreementAtStart {
+  const agreement = win.__earlyTaps?.agreement;
+  return { drawn: agreement?.drawn === true, acceptedEarly: agreement?.accepted === true };
 }
 
 /**
