@@ -8,6 +8,7 @@ import { createDownloadingRingtoneSetter } from "../platform/web/downloadingRing
 import { createDownloadingWallpaperSetter } from "../platform/web/downloadingWallpaperSetter";
 import { createFetchAssetBundle } from "../platform/web/fetchAssetBundle";
 import { fetchNameResolver } from "../platform/web/fetchNameResolver";
+import { pageHoldsPicture } from "../platform/web/pageHoldsPicture";
 import { createHtmlAudioEngine } from "../platform/web/HtmlAudioEngine";
 import { createOpfsTemporaryDirectory } from "../platform/web/opfsTemporaryDirectory";
 import { systemClock } from "../platform/web/systemClock";
@@ -32,6 +33,7 @@ export async function createPlayerServices(settings: Settings): Promise<AudioSer
     assets,
     tagReader: new WorkerPictureTagReader(),
     trackPictures: TRACK_PICTURES,
+    pictureHeld: pageHoldsPicture,
     temporaryDirectory,
     ringtoneSetter: createDownloadingRingtoneSetter(assets),
     log: (line) => console.log(line),

@@ -750,6 +750,22 @@ test.describe("a player's cover, drawn from its page's HTML", () => {
       });
     });
 
+  test("a player a tap opens, whose cover no HTML drew, draws its track's own, fetching no picture beside the track", async ({
+    page,
+  }) => {
+    const fetched: string[] = [];
+    page.on("request", (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith("/assets/cover-")) fetched.push(path);
+    });
+    await withoutAds(page);
+    await page.goto(routes.prankSounds);
+    await topPage(page).getByRole("button", { name: "Zorvik Sounds", exact: true }).first().click();
+    await ready(page);
+    await expect(cover(page)).toHaveAttribute("src", /^blob:/);
+    expect(fetched).toEqual([]);
+  });
+
   test("a player whose first track has no picture draws its placeholder from its HTML, as it does once it runs", async ({
     page,
   }) => {

@@ -58,6 +58,7 @@ function setUp() {
       ),
       tagReader: { firstPicture: async (bytes) => (bytes[0] === 2 ? Uint8Array.of(0xff) : null) },
       trackPictures: {},
+      pictureHeld: () => false,
       temporaryDirectory: new MemoryTemporaryDirectory(),
       ringtoneSetter: new FakeRingtoneSetter(),
       log: () => undefined,

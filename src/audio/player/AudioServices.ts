@@ -17,6 +17,11 @@ export interface AudioServices {
    * drawn at once, where the page's HTML drew them, before the track's own tag is read.
    */
   readonly trackPictures: Readonly<Record<string, string>>;
+  /**
+   * Whether the page holds the picture at an address already (its HTML drew it, or it has
+   * loaded): drawn then, it costs no download beside the track's.
+   */
+  readonly pictureHeld: (url: string) => boolean;
   readonly temporaryDirectory: TemporaryDirectory;
   readonly ringtoneSetter: RingtoneSetter;
   /** A line on the console (the "PTH: " line). */

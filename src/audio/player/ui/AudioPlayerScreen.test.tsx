@@ -31,6 +31,8 @@ interface Covers {
   firstPicture?: (bytes: Uint8Array) => Promise<Uint8Array | null>;
   /** Whether the service's task publishes its queue once started; else the test does. */
   publishes?: boolean;
+  /** Whether the page holds those pictures already, as when its HTML drew them. */
+  held?: boolean;
 }
 
 /**
@@ -41,7 +43,7 @@ interface Covers {
 async function drawPlayer(
   route: string,
   parts: Parts,
-  { trackPictures = {}, firstPicture = async () => null, publishes = true }: Covers,
+  { trackPictures = {}, firstPicture = async () => null, publishes = true, held = true }: Covers,
 ) {
   const service = new FakeMediaService();
   let publishQueue = () => undefined as void;
@@ -64,6 +66,7 @@ async function drawPlayer(
     assets,
     tagReader: { firstPicture },
     trackPictures,
+    pictureHeld: () => held,
     temporaryDirectory: new MemoryTemporaryDirectory(),
     ringtoneSetter,
     log: () => undefined,
@@ -414,6 +417,21 @@ describe("the cover picture", () => {
         ? expect(picture()).toBeNull()
         : expect(picture()).toHaveAttribute("src", drawn),
     );
+  });
+
+  it("draws the tag's picture, faded in, where the page does not hold the build's: it would be downloaded beside the track", async () => {
+    const tags = heldTags();
+    await openPlayer(
+      routes.tenTrackPlayer,
+      {},
+      { trackPictures: { [firstTrack()]: built }, firstPicture: tags.firstPicture, held: false },
+    );
+    expect(picture()).toBeNull();
+    await tags.answer(0, Uint8Array.of(0xff, 0xd8));
+    await vi.waitFor(() =>
+      expect(picture()).toHaveAttribute("src", expect.stringMatching(/^blob:/)),
+    );
+    expect(picture()).toHaveAttribute("data-fades", "true");
   });
 
   it("draws a track the build took nothing out of from its tag, faded in", async () => {

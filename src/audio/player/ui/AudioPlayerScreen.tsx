@@ -166,11 +166,19 @@ function PlayerBody({
   const [named, setNamed] = useState(false);
   if (current !== null && !named) setNamed(true);
   const shown = current ?? (named ? null : firstTrack);
+  // The built pictures the page holds as the screen is first built (its HTML, which draws the
+  // first one, goes once replaced). One the page lacks would be downloaded beside the track:
+  // the tag's bytes come with it.
+  const [heldPictures] = useState(() =>
+    Object.fromEntries(
+      Object.entries(services.trackPictures).filter(([, url]) => services.pictureHeld(url)),
+    ),
+  );
   return (
     <PlayerBodyView
       parts={parts}
       shown={shown}
-      cover={coverOf(shown, coverArt, services.trackPictures)}
+      cover={coverOf(shown, coverArt, heldPictures)}
       current={current}
       queue={queue}
       playback={playback}
@@ -193,7 +201,7 @@ const NO_COVER: Cover = { kind: "none" };
 
 /**
  * The picture of the track the cover's state is about: the one the build took out of it where it
- * did, the bytes of its tag where not. Before any track was read (the first), the shown track's
+ * did (and the page holds it), the bytes of its tag where not. Before any track was read (the first), the shown track's
  * built picture stands in for its tag's; a tag that turns out to hold none that draws has none.
  * With no track shown, none.
  */
