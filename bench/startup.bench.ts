@@ -360,6 +360,18 @@ export async function benchStartup(): Promise<void> {
         `  the frame tapped, composited after the paint: app ${ms(median(pick((run) => visitOf(run).framed)))}, baseline ${ms(median(pick((run) => baseOf(run).framed)))}`,
       );
       console.log(`  "Cover" first answered by: ${answers(visitOf)}`);
+      // Whether the first script or the app answers is a race between the paint and the app's
+      // code: the medians of a mix of both say little on their own.
+      const byAnswer = (["early page", "app"] as const).flatMap((by) => {
+        const of = runs.filter((run) => visitOf(run).answeredBy === by);
+        const usable = of.map((run) => visitOf(run).usable).filter((v) => v !== null);
+        const taps = of.map((run) => visitOf(run).takesTaps).filter((v) => v !== null);
+        return usable.length === 0
+          ? []
+          : [`${by} ${ms(median(usable))} / ${ms(median(taps))} (${usable.length})`];
+      });
+      if (byAnswer.length > 1)
+        console.log(`  dashboard painted / takes taps, by who answered: ${byAnswer.join("; ")}`);
       const again = runs.filter((run) => visitOf(run).tappedAgain).length;
       if (runs.some((run) => visitOf(run).tappedAgain !== null))
         console.log(
