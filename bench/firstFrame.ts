@@ -57,11 +57,22 @@ async function blank(jpeg: Buffer): Promise<boolean> {
 }
 
 /**
+ * A mouse click at `at`, its press and release sent together: the release does not wait for the
+ * page to answer the press, as a finger lifted does not. Resolves once the page has had both.
+ */
+export async function click(cdp: CDPSession, at: Point): Promise<void> {
+  const mouse = { x: at.x, y: at.y, button: "left", clickCount: 1 } as const;
+  await Promise.all([
+    cdp.send("Input.dispatchMouseEvent", { type: "mousePressed", ...mouse }),
+    cdp.send("Input.dispatchMouseEvent", { type: "mouseReleased", ...mouse }),
+  ]);
+}
+
+/**
  * Loads `url` in `page` and clicks at `at` in the first frame the browser composites with
  * anything drawn; the page's frames are watched until `stop`. They come from the browser's
  * compositor, so a page busy running its scripts does not hold them back, and the click is sent
- * at once; its press and release together, so the release does not wait for the page to answer
- * the press.
+ * at once.
  */
 export async function tapAtFirstFrame(
   page: Page,
@@ -91,11 +102,7 @@ export async function tapAtFirstFrame(
           return true;
         }
         if (!ours || (await blank(Buffer.from(data, "base64")))) return false;
-        const mouse = { x: at.x, y: at.y, button: "left", clickCount: 1 } as const;
-        Promise.all([
-          cdp.send("Input.dispatchMouseEvent", { type: "mousePressed", ...mouse }),
-          cdp.send("Input.dispatchMouseEvent", { type: "mouseReleased", ...mouse }),
-        ]).then(() => resolve(time), reject);
+        click(cdp, at).then(() => resolve(time), reject);
         return true;
       });
     };

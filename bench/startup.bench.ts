@@ -11,10 +11,10 @@
 // mobile performance score of the start page, a dashboard and a player (BENCH_LIGHTHOUSE_RUNS=0
 // leaves Lighthouse out).
 import { createServer, type Server } from "node:http";
-import type { Browser, BrowserContext, Page } from "@playwright/test";
+import type { Browser, BrowserContext, CDPSession, Page } from "@playwright/test";
 import lighthouse from "lighthouse";
 import { SETTINGS } from "../src/config/settingsSchema";
-import { centreOf, tapAtFirstFrame, type Point } from "./firstFrame";
+import { centreOf, click, tapAtFirstFrame, type Point } from "./firstFrame";
 import {
   bytesOf,
   fetchedBy,
@@ -67,6 +67,8 @@ interface Visit {
   framed: number;
   /** Who answered the first tap, if the page saw its press. */
   answeredBy: AnsweredBy | "no press";
+  /** Who answered the tap on "Cover" after the agreement, where there was one. */
+  coverAnsweredBy: AnsweredBy | "no press" | null;
   /** The frame that showed the dashboard after the tap; null for no tap, or a lost one. */
   usable: number | null;
   /** When the dashboard stopped holding its taps back. */
@@ -135,7 +137,7 @@ async function visit(
         await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       }
       // Where the first tap went to the dialog, the visitor taps "Cover" then.
-      tappedAgain = await withTimeout(tapAgainIfStillStarting(page, cover));
+      tappedAgain = await withTimeout(tapAgainIfStillStarting(page, cdp, cover));
     }
     // The frame the browser composited from the page's frame that drew it.
     const drawn = await withTimeout(shown(page, DASHBOARD));
@@ -145,12 +147,13 @@ async function visit(
   }
   await frames.stop();
   const visible = await paintedAt(page);
-  const [first] = await taps(page);
+  const [first, second] = await taps(page);
   const result: Visit = {
     visible,
     pressed: first === undefined ? null : first.pressedAt - visible,
     framed: frames.firstDrawn - (zero + visible),
     answeredBy: first === undefined ? "no press" : first.answeredBy,
+    coverAnsweredBy: tappedAgain !== true ? null : (second?.answeredBy ?? "no press"),
     usable,
     takesTaps: takingTaps,
     tappedAgain: accept ? tappedAgain === true : null,
@@ -171,7 +174,8 @@ async function visit(
  */
 async function tapAgainIfStillStarting(
   page: Page,
-  cover: { x: number; y: number },
+  cdp: CDPSession,
+  cover: Point,
 ): Promise<boolean> {
   const stillStarting = await page.evaluate(
     () =>
@@ -188,7 +192,7 @@ async function tapAgainIfStillStarting(
   if (!stillStarting) return false;
   // As a person would: after the page uncovered by the dialog takes taps again.
   await takesTaps(page, TAPPED);
-  await page.mouse.click(cover.x, cover.y);
+  await click(cdp, cover);
   return true;
 }
 
@@ -326,9 +330,8 @@ export async function benchStartup(): Promise<void> {
     console.log(
       `start-up (${CPU_SLOWDOWN}x CPU, ${RUNS} runs of new visitors, each app visit paired with a baseline visit, one browser; a mouse tap at the first painted frame on "Cover", or on "ACCEPT" where the agreement shows)`,
     );
-    const answers = (visitOf: (run: Run) => Visit) => {
-      const count = (by: Visit["answeredBy"]) =>
-        runs.filter((run) => visitOf(run).answeredBy === by).length;
+    const answers = (answerOf: (run: Run) => Visit["coverAnsweredBy"]) => {
+      const count = (by: Visit["answeredBy"]) => runs.filter((run) => answerOf(run) === by).length;
       const unanswered = [
         [count("no click"), "pressed with no click"],
         [count("no press"), "never reached the page"],
@@ -338,7 +341,7 @@ export async function benchStartup(): Promise<void> {
         (count("early agreement") > 0 ? ` or its agreement ${count("early agreement")}` : "") +
         `, held for the app ${count("held")}, the app ${count("app")}` +
         unanswered.map(([n, what]) => (n > 0 ? `, ${what} ${n}` : "")).join("") +
-        `, of ${runs.length}`
+        `, of ${runs.filter((run) => answerOf(run) !== null).length}`
       );
     };
     for (const [name, visitOf, baseOf, goal] of [
@@ -379,7 +382,7 @@ export async function benchStartup(): Promise<void> {
       console.log(
         `  the frame tapped, composited after the paint: app ${ms(median(pick((run) => visitOf(run).framed)))}, baseline ${ms(median(pick((run) => baseOf(run).framed)))}`,
       );
-      console.log(`  the first tap answered by: ${answers(visitOf)}`);
+      console.log(`  the first tap answered by: ${answers((run) => visitOf(run).answeredBy)}`);
       // Whether the first script or the app answers is a race between the paint and the app's
       // code: the medians of a mix of both say little on their own.
       const byAnswer = (["early page", "app"] as const).flatMap((by) => {
@@ -395,7 +398,7 @@ export async function benchStartup(): Promise<void> {
       const again = runs.filter((run) => visitOf(run).tappedAgain).length;
       if (runs.some((run) => visitOf(run).tappedAgain !== null))
         console.log(
-          `  "Cover" tapped after ACCEPT (the first tap went to the dialog): ${again} of ${runs.length}`,
+          `  "Cover" tapped after ACCEPT (the first tap went to the dialog): ${again} of ${runs.length}; answered by: ${answers((run) => visitOf(run).coverAnsweredBy)}`,
         );
       console.log(line("app: dashboard painted after the tap", usable));
       console.log(
