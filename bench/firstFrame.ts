@@ -1,7 +1,7 @@
 // A tap at the first painted frame, as a person makes it: the frame seen and the mouse pressed
 // from outside the page. Anything asked of the page itself (an evaluation, a paint observer's
 // report) waits until its main thread is free, which on a start-up is long after the paint.
-import type { Browser, CDPSession, Page } from "@playwright/test";
+import type { Browser, CDPSession, Locator, Page } from "@playwright/test";
 import sharp from "sharp";
 import { VISITOR } from "./support";
 
@@ -134,17 +134,21 @@ export async function tapAtFirstFrame(
 }
 
 /**
- * The middle of the element labelled `label` once `url` has loaded in a page of its own, or of
- * its part within the viewport: where a visitor who knows the page taps it before it has started.
- * The page's first frame is drawn by the build, so its layout is the same on every visit.
+ * The middle of the element `locate` finds once `url` has loaded in a page of a new visitor, or
+ * of its part within the viewport: where a visitor who knows the page taps it before it has
+ * started. The page's first frame is drawn by the build, so its layout is the same on every visit.
  */
-export async function centreOf(browser: Browser, url: string, label: string): Promise<Point> {
+export async function centreOf(
+  browser: Browser,
+  url: string,
+  locate: (page: Page) => Locator,
+): Promise<Point> {
   const context = await browser.newContext(VISITOR);
   try {
     const page = await context.newPage();
     await page.goto(url);
-    const box = await page.locator(`[aria-label="${label}"]`).first().boundingBox();
-    if (box === null) throw new Error(`${url} draws nothing labelled ${label}`);
+    const box = await locate(page).first().boundingBox();
+    if (box === null) throw new Error(`${url} does not draw ${String(locate(page))}`);
     const viewport = VISITOR.viewport;
     return {
       x: (Math.max(box.x, 0) + Math.min(box.x + box.width, viewport.width)) / 2,
