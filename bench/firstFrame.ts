@@ -1,7 +1,7 @@
 // A tap at the first painted frame, as a person makes it: the frame seen and the mouse pressed
 // from outside the page. Anything asked of the page itself (an evaluation, a paint observer's
 // report) waits until its main thread is free, which on a start-up is long after the paint.
-import type { Browser, CDPSession, Page } from "@playwright/test";
+import type { Browser, CDPSession, Locator, Page } from "@playwright/test";
 import sharp from "sharp";
 import { VISITOR } from "./support";
 
@@ -57,11 +57,22 @@ async function blank(jpeg: Buffer): Promise<boolean> {
 }
 
 /**
+ * A mouse click at `at`, its press and release sent together: the release does not wait for the
+ * page to answer the press, as a finger lifted does not. Resolves once the page has had both.
+ */
+export async function click(cdp: CDPSession, at: Point): Promise<void> {
+  const mouse = { x: at.x, y: at.y, button: "left", clickCount: 1 } as const;
+  await Promise.all([
+    cdp.send("Input.dispatchMouseEvent", { type: "mousePressed", ...mouse }),
+    cdp.send("Input.dispatchMouseEvent", { type: "mouseReleased", ...mouse }),
+  ]);
+}
+
+/**
  * Loads `url` in `page` and clicks at `at` in the first frame the browser composites with
  * anything drawn; the page's frames are watched until `stop`. They come from the browser's
  * compositor, so a page busy running its scripts does not hold them back, and the click is sent
- * at once; its press and release together, so the release does not wait for the page to answer
- * the press.
+ * at once.
  */
 export async function tapAtFirstFrame(
   page: Page,
@@ -91,11 +102,7 @@ export async function tapAtFirstFrame(
           return true;
         }
         if (!ours || (await blank(Buffer.from(data, "base64")))) return false;
-        const mouse = { x: at.x, y: at.y, button: "left", clickCount: 1 } as const;
-        Promise.all([
-          cdp.send("Input.dispatchMouseEvent", { type: "mousePressed", ...mouse }),
-          cdp.send("Input.dispatchMouseEvent", { type: "mouseReleased", ...mouse }),
-        ]).then(() => resolve(time), reject);
+        click(cdp, at).then(() => resolve(time), reject);
         return true;
       });
     };
@@ -134,17 +141,21 @@ export async function tapAtFirstFrame(
 }
 
 /**
- * The middle of the element labelled `label` once `url` has loaded in a page of its own, or of
- * its part within the viewport: where a visitor who knows the page taps it before it has started.
- * The page's first frame is drawn by the build, so its layout is the same on every visit.
+ * The middle of the element `locate` finds once `url` has loaded in a page of a new visitor, or
+ * of its part within the viewport: where a visitor who knows the page taps it before it has
+ * started. The page's first frame is drawn by the build, so its layout is the same on every visit.
  */
-export async function centreOf(browser: Browser, url: string, label: string): Promise<Point> {
+export async function centreOf(
+  browser: Browser,
+  url: string,
+  locate: (page: Page) => Locator,
+): Promise<Point> {
   const context = await browser.newContext(VISITOR);
   try {
     const page = await context.newPage();
     await page.goto(url);
-    const box = await page.locator(`[aria-label="${label}"]`).first().boundingBox();
-    if (box === null) throw new Error(`${url} draws nothing labelled ${label}`);
+    const box = await locate(page).first().boundingBox();
+    if (box === null) throw new Error(`${url} does not draw ${String(locate(page))}`);
     const viewport = VISITOR.viewport;
     return {
       x: (Math.max(box.x, 0) + Math.min(box.x + box.width, viewport.width)) / 2,

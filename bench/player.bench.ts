@@ -252,7 +252,9 @@ export async function benchPlayer(): Promise<void> {
       return: new Set(),
     };
     const bare: number[] = [];
-    const cover = await centreOf(browser, `${ORIGIN}/`, "Cover");
+    const cover = await centreOf(browser, `${ORIGIN}/`, (page) =>
+      page.getByRole("button", { name: "Cover" }),
+    );
     for (let run = 0; run < RUNS; run++) {
       for (const code of codes) {
         const { close, ...visitor } =

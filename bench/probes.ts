@@ -7,11 +7,11 @@ import type { Page } from "@playwright/test";
 export type PageTime = number;
 
 /**
- * Who answered a tap: the page's first script opening a page at once (the early path), the first
- * script holding it for the app, or the app itself; null on a page with no first script. A press
- * that made no click was not answered.
+ * Who answered a tap: the page's first script at once, opening a page (the early path) or
+ * accepting the agreement it drew; the first script holding it for the app; or the app itself;
+ * null on a page with no first script. A press that made no click was not answered.
  */
-export type AnsweredBy = "early page" | "held" | "app" | "no click" | null;
+export type AnsweredBy = "early page" | "early agreement" | "held" | "app" | "no click" | null;
 
 /** A tap the visitor made: when its press was created, and who answered it. */
 export interface Tap {
@@ -103,8 +103,9 @@ export const probes = (opens?: string) => `
     },
     true,
   );
-  // The page's first script holds taps until the app takes them over, and opens a page at a tap
-  // on a card whose page the build drew: it says which in the routes it opened.
+  // The page's first script holds taps until the app takes them over, opens a page at a tap on a
+  // card whose page the build drew, and answers the agreement it drew: it says which in the
+  // routes it opened and in the agreement's state.
   const taps = [];
   addEventListener(
     "click",
@@ -113,8 +114,17 @@ export const probes = (opens?: string) => `
       if (!event.isTrusted || tap === undefined) return;
       const held = window.__earlyTaps;
       const before = held?.opened.length;
+      const acceptedBefore = held?.agreement?.accepted;
       tap.answer = () =>
-        held === undefined ? null : held === null ? "app" : held.opened.length > before ? "early page" : "held";
+        held === undefined
+          ? null
+          : held === null
+            ? "app"
+            : held.opened.length > before
+              ? "early page"
+              : held.agreement?.accepted && !acceptedBefore
+                ? "early agreement"
+                : "held";
     },
     true,
   );

@@ -1,19 +1,20 @@
 // Start-up as users get it: the production build with every setting set (error tracking sent to
 // a local collector), served by the production server, beside a bare React page served the same
 // way. One browser stays open; each run is a set of new visitors under 4x CPU throttling, each app
-// visit paired with a baseline visit. A visitor taps "Cover" (the baseline its button) with the
-// mouse in the first frame the browser composites with anything drawn, seen and tapped from
-// outside the page (a touch would be held until the page draws another frame, and anything asked
-// of the page waits for its main thread). Measured without polling the page: the first contentful
+// visit paired with a baseline visit. A visitor taps "Cover" (the baseline its button; a newcomer
+// the agreement's "ACCEPT", then "Cover") with the mouse in the first frame the browser
+// composites with anything drawn, seen and tapped from outside the page (a touch would be held
+// until the page draws another frame, and anything asked of the page waits for its main
+// thread). Measured without polling the page: the first contentful
 // paint, when the tap's press was made and who answered it, the frame that first shows the
 // dashboard, when the dashboard takes taps, and the bytes fetched before each; then Lighthouse's
 // mobile performance score of the start page, a dashboard and a player (BENCH_LIGHTHOUSE_RUNS=0
 // leaves Lighthouse out).
 import { createServer, type Server } from "node:http";
-import type { Browser, BrowserContext, Page } from "@playwright/test";
+import type { Browser, BrowserContext, CDPSession, Page } from "@playwright/test";
 import lighthouse from "lighthouse";
 import { SETTINGS } from "../src/config/settingsSchema";
-import { centreOf, tapAtFirstFrame, type Point } from "./firstFrame";
+import { centreOf, click, tapAtFirstFrame, type Point } from "./firstFrame";
 import {
   bytesOf,
   fetchedBy,
@@ -66,12 +67,14 @@ interface Visit {
   framed: number;
   /** Who answered the first tap, if the page saw its press. */
   answeredBy: AnsweredBy | "no press";
+  /** Who answered the tap on "Cover" after the agreement, where there was one. */
+  coverAnsweredBy: AnsweredBy | "no press" | null;
   /** The frame that showed the dashboard after the tap; null for no tap, or a lost one. */
   usable: number | null;
   /** When the dashboard stopped holding its taps back. */
   takesTaps: number | null;
   /**
-   * Whether "Cover" had to be tapped again after the agreement, its first tap on the dialog; null
+   * Whether "Cover" was tapped after the agreement, the first tap having gone to the dialog; null
    * where the visitor was not asked to accept it.
    */
   tappedAgain: boolean | null;
@@ -86,21 +89,22 @@ const withTimeout = <T>(promise: Promise<T>): Promise<T | null> => {
   ]).finally(() => clearTimeout(timer));
 };
 
-/** A start page, and where its "Cover" is. */
+/** A start page, and where its "Cover" is, and the agreement's "ACCEPT" where it has one. */
 interface Site {
   readonly origin: string;
   readonly cover: Point;
+  readonly accept: Point | null;
 }
 
 /**
- * One visit of the start page in `context`: a mouse click on "Cover" at the first painted frame;
- * where `opens`, until the dashboard shows and takes taps, with a click on the agreement's
- * "ACCEPT" as soon as it shows where `accept` is set. Once the figures are taken, `stay` does
- * what the visitor does before leaving.
+ * One visit of the start page in `context`: a mouse click at the first painted frame on "Cover",
+ * or on the agreement's "ACCEPT" where `accept` is set (then on "Cover" once the start page takes
+ * taps); where `opens`, until the dashboard shows and takes taps. Once the figures are taken,
+ * `stay` does what the visitor does before leaving.
  */
 async function visit(
   context: BrowserContext,
-  { origin, cover }: Site,
+  { origin, cover, accept: agreement }: Site,
   {
     opens = false,
     accept = false,
@@ -110,19 +114,30 @@ async function visit(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  const frames = await tapAtFirstFrame(page, cdp, `${origin}/`, cover);
+  const frames = await tapAtFirstFrame(
+    page,
+    cdp,
+    `${origin}/`,
+    accept && agreement !== null ? agreement : cover,
+  );
   const zero = await timeOrigin(page);
   let usable: number | null = null;
   let takingTaps: number | null = null;
   let tappedAgain: boolean | null = null;
   if (opens) {
     if (accept) {
-      await withTimeout(shown(page, "ACCEPT"));
-      const button = page.getByRole("button", { name: "ACCEPT" });
-      const box = (await button.boundingBox())!;
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      // A tap that came once the dialog was up fell on it: the visitor taps "Cover" again.
-      tappedAgain = await withTimeout(tapAgainIfStillStarting(page, cover));
+      // Where the agreement came after the first frame, the first tap fell on the page: ACCEPT
+      // is tapped once it shows.
+      if (
+        await page.evaluate(() => document.querySelector("dialog[open], [role=dialog]") !== null)
+      ) {
+        await withTimeout(shown(page, "ACCEPT"));
+        const button = page.getByRole("button", { name: "ACCEPT" });
+        const box = (await button.boundingBox())!;
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      }
+      // Where the first tap went to the dialog, the visitor taps "Cover" then.
+      tappedAgain = await withTimeout(tapAgainIfStillStarting(page, cdp, cover));
     }
     // The frame the browser composited from the page's frame that drew it.
     const drawn = await withTimeout(shown(page, DASHBOARD));
@@ -132,12 +147,13 @@ async function visit(
   }
   await frames.stop();
   const visible = await paintedAt(page);
-  const [first] = await taps(page);
+  const [first, second] = await taps(page);
   const result: Visit = {
     visible,
     pressed: first === undefined ? null : first.pressedAt - visible,
     framed: frames.firstDrawn - (zero + visible),
     answeredBy: first === undefined ? "no press" : first.answeredBy,
+    coverAnsweredBy: tappedAgain !== true ? null : (second?.answeredBy ?? "no press"),
     usable,
     takesTaps: takingTaps,
     tappedAgain: accept ? tappedAgain === true : null,
@@ -152,13 +168,14 @@ async function visit(
 }
 
 /**
- * Once the agreement has closed: taps "Cover" again where the start page is still on top with no
- * push under way, which is where the first tap fell on the dialog; says whether it did. The
+ * Once the agreement has closed: taps "Cover" where the start page is still on top with no push
+ * under way, which is where the first tap went to the dialog; says whether it did. The
  * dashboard's time then includes the dialog's and the start page's hold on taps once it closes.
  */
 async function tapAgainIfStillStarting(
   page: Page,
-  cover: { x: number; y: number },
+  cdp: CDPSession,
+  cover: Point,
 ): Promise<boolean> {
   const stillStarting = await page.evaluate(
     () =>
@@ -175,7 +192,7 @@ async function tapAgainIfStillStarting(
   if (!stillStarting) return false;
   // As a person would: after the page uncovered by the dialog takes taps again.
   await takesTaps(page, TAPPED);
-  await page.mouse.click(cover.x, cover.y);
+  await click(cdp, cover);
   return true;
 }
 
@@ -274,12 +291,17 @@ export async function benchStartup(): Promise<void> {
   const browser = await launch();
   try {
     servers.push(await serve("dist-bench-baseline", BASELINE_PORT));
-    const site = async (port: number): Promise<Site> => {
+    const button = (name: string) => (page: Page) => page.getByRole("button", { name });
+    const site = async (port: number, agreement: boolean): Promise<Site> => {
       const origin = `http://localhost:${port}`;
-      return { origin, cover: await centreOf(browser, `${origin}/`, TAPPED) };
+      return {
+        origin,
+        cover: await centreOf(browser, `${origin}/`, button(TAPPED)),
+        accept: agreement ? await centreOf(browser, `${origin}/`, button("ACCEPT")) : null,
+      };
     };
-    const app = await site(APP_PORT);
-    const baseline = await site(BASELINE_PORT);
+    const app = await site(APP_PORT, true);
+    const baseline = await site(BASELINE_PORT, false);
     const runs: Awaited<ReturnType<typeof visitorRun>>[] = [];
     for (let run = 0; run < RUNS; run++) runs.push(await visitorRun(browser, app, baseline));
     type Run = (typeof runs)[number];
@@ -306,19 +328,20 @@ export async function benchStartup(): Promise<void> {
       );
 
     console.log(
-      `start-up (${CPU_SLOWDOWN}x CPU, ${RUNS} runs of new visitors, each app visit paired with a baseline visit, one browser; mouse tap on "Cover" at the first painted frame)`,
+      `start-up (${CPU_SLOWDOWN}x CPU, ${RUNS} runs of new visitors, each app visit paired with a baseline visit, one browser; a mouse tap at the first painted frame on "Cover", or on "ACCEPT" where the agreement shows)`,
     );
-    const answers = (visitOf: (run: Run) => Visit) => {
-      const count = (by: Visit["answeredBy"]) =>
-        runs.filter((run) => visitOf(run).answeredBy === by).length;
+    const answers = (answerOf: (run: Run) => Visit["coverAnsweredBy"]) => {
+      const count = (by: Visit["answeredBy"]) => runs.filter((run) => answerOf(run) === by).length;
       const unanswered = [
         [count("no click"), "pressed with no click"],
         [count("no press"), "never reached the page"],
       ] as const;
       return (
-        `the first script's page at once (early path) ${count("early page")}, held for the app ${count("held")}, the app ${count("app")}` +
+        `the first script at once with its page (early path) ${count("early page")}` +
+        (count("early agreement") > 0 ? ` or its agreement ${count("early agreement")}` : "") +
+        `, held for the app ${count("held")}, the app ${count("app")}` +
         unanswered.map(([n, what]) => (n > 0 ? `, ${what} ${n}` : "")).join("") +
-        `, of ${runs.length}`
+        `, of ${runs.filter((run) => answerOf(run) !== null).length}`
       );
     };
     for (const [name, visitOf, baseOf, goal] of [
@@ -330,7 +353,7 @@ export async function benchStartup(): Promise<void> {
         1.5,
       ],
       [
-        "first visit, the agreement shown first (ACCEPT tapped when drawn)",
+        "first visit, the agreement shown first (ACCEPT tapped when drawn, then Cover)",
         (run: Run) => run.agreement,
         (run: Run) => run.baseFirst,
         1.8,
@@ -359,7 +382,7 @@ export async function benchStartup(): Promise<void> {
       console.log(
         `  the frame tapped, composited after the paint: app ${ms(median(pick((run) => visitOf(run).framed)))}, baseline ${ms(median(pick((run) => baseOf(run).framed)))}`,
       );
-      console.log(`  "Cover" first answered by: ${answers(visitOf)}`);
+      console.log(`  the first tap answered by: ${answers((run) => visitOf(run).answeredBy)}`);
       // Whether the first script or the app answers is a race between the paint and the app's
       // code: the medians of a mix of both say little on their own.
       const byAnswer = (["early page", "app"] as const).flatMap((by) => {
@@ -375,7 +398,7 @@ export async function benchStartup(): Promise<void> {
       const again = runs.filter((run) => visitOf(run).tappedAgain).length;
       if (runs.some((run) => visitOf(run).tappedAgain !== null))
         console.log(
-          `  "Cover" tapped again after ACCEPT (the first tap fell on the dialog): ${again} of ${runs.length}`,
+          `  "Cover" tapped after ACCEPT (the first tap went to the dialog): ${again} of ${runs.length}; answered by: ${answers((run) => visitOf(run).coverAnsweredBy)}`,
         );
       console.log(line("app: dashboard painted after the tap", usable));
       console.log(

@@ -236,6 +236,33 @@ describe("the prerendered pages", () => {
     },
   );
 
+  it.each([
+    ["accepted", true],
+    ["not accepted", false],
+  ])(
+    "where the app runs before the agreement's script, take the dialog over and decide it themselves: %s",
+    async (_case, accepted) => {
+      const container = document.body.appendChild(document.createElement("div"));
+      container.id = "root";
+      container.innerHTML = pages.find((page) => page.path === "/")!.markup;
+      holdEarlyTaps();
+      const drawn = container.querySelector("dialog")!;
+      const recovered: unknown[] = [];
+      let root: Root | undefined;
+      await act(async () => {
+        root = hydrateRoot(container, browserApp("/", undefined, { accepted }), {
+          onRecoverableError: (error) => recovered.push(error),
+        });
+      });
+      const dialogs = [...container.querySelectorAll("dialog")];
+      act(() => root!.unmount());
+      expect(recovered).toEqual([]);
+      // Opened by the app where it is still to be accepted, taken away where it was.
+      expect(dialogs).toEqual(accepted ? [] : [drawn]);
+      if (!accepted) expect(drawn.open).toBe(true);
+    },
+  );
+
   it("hold the agreement's acceptance in the form the app reads as accepted", async () => {
     const [key, acceptedAs] = agreementScriptOf("index.html");
     localStorage.setItem(key, acceptedAs);

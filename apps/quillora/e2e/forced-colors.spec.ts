@@ -3,6 +3,7 @@
 import type { Locator, Page, TestInfo } from "@playwright/test";
 import { expect, test } from "../../../e2e/fixtures";
 import { pixelsOf } from "../../../e2e/support/pixels";
+import { holdAppCode } from "./support/appCode";
 import { control, openPlayer, TEN_TRACKS, top, trackRows } from "./support/audioPlayer";
 import { PRANK_SOUNDS } from "./support/screens";
 
@@ -108,4 +109,25 @@ test("the dashboards' hidden titles stay hidden over their pictures", async ({
   expect(hidden.length).toBeGreaterThan(0);
   // Drawn as configured, fully transparent, not in the system's text colour.
   for (const color of hidden) expect(color).toMatch(/^rgba\(\d+, \d+, \d+, 0\)$/);
+});
+
+test.describe("on a first visit", () => {
+  test.use({ agreementAccepted: false });
+
+  test("the agreement drawn from the page, before the app's code comes, keeps a drawn edge over the page", async ({
+    page,
+  }, testInfo) => {
+    const code = await holdAppCode(page);
+    await page.goto("/", { waitUntil: "commit" });
+    const agreement = page.getByRole("dialog", { name: "License agreement" });
+    await expect(agreement).toBeVisible();
+    expect(await forcedOn(page)).toBe(true);
+    await shot(agreement, testInfo, "agreement");
+    const edge = await agreement.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { style: style.borderTopStyle, width: style.borderTopWidth };
+    });
+    expect(edge).toEqual({ style: "solid", width: "1px" });
+    expect(code.held()).toBeGreaterThan(0);
+  });
 });

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../../../e2e/fixtures";
 import { launchWithSiteDataBlocked } from "../../../e2e/support/blockedSiteData";
+import { holdAppCode } from "./support/appCode";
 import { SCREENS } from "./support/screens";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -70,6 +71,25 @@ test.describe("with site data blocked", () => {
     // Each start reports the refused store once.
     const refusals = errors.reported.filter((text) => text.includes("cannot be used"));
     expect(refusals).toHaveLength(SCREENS.length + 1);
+  });
+
+  test("accepted before the app's code arrives, it is held for the session once the app runs", async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    const code = await holdAppCode(page);
+    await page.goto("/", { waitUntil: "commit" });
+    await agreement(page).getByRole("button", { name: "ACCEPT" }).click();
+    await expect(agreement(page)).toHaveCount(0);
+    expect(code.held()).toBeGreaterThan(0);
+    code.release();
+    await page.waitForFunction(() => window.__earlyTaps === null);
+    await page.getByRole("button", { name: "Cover" }).click();
+    await topPage(page).getByRole("button", { name: "Zorvik #2" }).click();
+    await expect(topPage(page).getByRole("heading", { name: "Zorvik #2" })).toBeVisible();
+    await expect(agreement(page)).toHaveCount(0);
+    expect(errors.uncaught).toEqual([]);
+    expect(errors.reported.filter((text) => text.includes("cannot be used"))).toHaveLength(1);
   });
 
   test("the rate prompt never comes, however long the app has been in use", async ({ page }) => {
