@@ -85,8 +85,12 @@ export async function tapAtFirstFrame(
   let waiting: (() => void)[] = [];
   let onFrame: (frame: ScreencastFrame) => void = () => undefined;
   // A frame from before the page's document came is of no use: at times the new tab's first
-  // frame is not blank.
+  // frame is not blank. The browser tells this session of the document before its first frame;
+  // the test driver's own navigation can answer after it.
   let committed = false;
+  const onNavigated = ({ frame }: { frame: { parentId?: string; url: string } }) => {
+    if (frame.parentId === undefined && frame.url !== "about:blank") committed = true;
+  };
   const firstDrawn = new Promise<number>((resolve, reject) => {
     // In the order they came: the first frame drawn is the one tapped.
     let frames = Promise.resolve(false);
@@ -112,15 +116,17 @@ export async function tapAtFirstFrame(
     );
   });
   cdp.on("Page.screencastFrame", onFrame);
+  cdp.on("Page.frameNavigated", onNavigated);
   const stop = async () => {
     clearTimeout(timer);
     cdp.off("Page.screencastFrame", onFrame);
+    cdp.off("Page.frameNavigated", onNavigated);
     await cdp.send("Page.stopScreencast").catch(() => undefined);
   };
   try {
+    await cdp.send("Page.enable");
     await cdp.send("Page.startScreencast", SCREENCAST);
     await page.goto(url, { waitUntil: "commit" });
-    committed = true;
     return {
       firstDrawn: await firstDrawn,
       from: async (time) => {

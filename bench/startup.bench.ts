@@ -379,8 +379,12 @@ export async function benchStartup(): Promise<void> {
           pick((run) => baseOf(run).pressed),
         ),
       );
+      const framed = (of: (run: Run) => Visit) => {
+        const values = pick((run) => of(run).framed);
+        return `${ms(median(values))} (at most ${ms(Math.max(...values))})`;
+      };
       console.log(
-        `  the frame tapped, composited after the paint: app ${ms(median(pick((run) => visitOf(run).framed)))}, baseline ${ms(median(pick((run) => baseOf(run).framed)))}`,
+        `  the frame tapped, composited after the paint: app ${framed(visitOf)}, baseline ${framed(baseOf)}`,
       );
       console.log(`  the first tap answered by: ${answers((run) => visitOf(run).answeredBy)}`);
       // Whether the first script or the app answers is a race between the paint and the app's
