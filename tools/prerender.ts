@@ -7,6 +7,7 @@ import { iconOutlines } from "./iconOutlines.ts";
 import { agreementScript, pageFileName, picturesOf, routePage } from "./routePages.ts";
 import { TRACK_PICTURES_PLUGIN } from "./trackPictures.ts";
 import { WEBP_BACKGROUNDS_PLUGIN } from "./webpBackgrounds.ts";
+import { ENTRY_ATTRIBUTE, PRELOADS_ATTRIBUTE } from "../src/shell/start/entryAfterLoad.ts";
 
 const EARLY_TAPS_ENTRY = "src/shell/earlyTaps.ts";
 const EARLY_TAPS_NAME = "early-taps";
@@ -21,6 +22,7 @@ const FRAME_CODE: Partial<Record<PrerenderedPage["kind"], string>> = {
  * browser: `index.html` for the start address and `<route>.html` for each route. The page's
  * first script, in the page itself, holds the taps made before the app answers them: it runs
  * as the page is parsed, before its first paint, and delays that paint by nothing it fetches.
+ * It also asks for the app's code, which the page names but does not load (`entryAfterLoad`).
  */
 export function prerenderRoutes(): Plugin {
   let config: ResolvedConfig;
@@ -48,7 +50,7 @@ export function prerenderRoutes(): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      handler(_html, context) {
+      handler(page, context) {
         if (context.path !== "/index.html" || context.bundle === undefined) return undefined;
         const chunk = earlyTapsChunk(context.bundle);
         if (chunk === undefined) throw new Error("The early taps script was not built");
@@ -56,7 +58,8 @@ export function prerenderRoutes(): Plugin {
         const code = chunk.code.trim();
         if (chunk.imports.length + chunk.dynamicImports.length > 0 || /<\/script/i.test(code))
           throw new Error("The early taps script does not stand alone");
-        return [{ tag: "script", children: code, injectTo: "head-prepend" }];
+        const { html, attrs } = entryAfterLoad(page);
+        return { html, tags: [{ tag: "script", attrs, children: code, injectTo: "head-prepend" }] };
       },
     },
     generateBundle: {
@@ -99,6 +102,26 @@ export function prerenderRoutes(): Plugin {
         }
       },
     },
+  };
+}
+
+const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/g;
+const MODULE_PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
+
+/**
+ * The page without its entry script and module preloads, and the attributes of the page's first
+ * script that name them instead: that script asks for them once the page has loaded, so the
+ * pictures of the first frame get the network to themselves.
+ */
+export function entryAfterLoad(html: string): { html: string; attrs: Record<string, string> } {
+  const entries = [...html.matchAll(ENTRY_SCRIPT)].map((match) => match[1]);
+  const preloads = [...html.matchAll(MODULE_PRELOAD)].map((match) => match[1]);
+  if (entries.length !== 1) throw new Error("The page must have exactly one entry script");
+  if ([...entries, ...preloads].some((file) => /\s/.test(file)))
+    throw new Error("A file of the app's code has a space in its address");
+  return {
+    html: html.replace(ENTRY_SCRIPT, "").replace(MODULE_PRELOAD, ""),
+    attrs: { [ENTRY_ATTRIBUTE]: entries[0], [PRELOADS_ATTRIBUTE]: preloads.join(" ") },
   };
 }
 

@@ -50,11 +50,10 @@ export function deployments(): { first: string; next: string } {
   return { first, next };
 }
 
-/** The address of the entry script a built page loads. */
+/** The address of the entry script a built page loads (its first script names it, and asks for it). */
 export function entryScriptOf(dir: string): string {
   const html = readFileSync(join(dir, "index.html"), "utf8");
-  const entry = /<script type="module"[^>]*>/.exec(html)?.[0];
-  const src = entry === undefined ? undefined : /\ssrc="([^"]+)"/.exec(entry)?.[1];
+  const src = /<script\b[^>]*\sdata-entry="([^"]+)"/.exec(html)?.[1];
   if (src === undefined) throw new Error(`No entry script in ${dir}`);
   return src;
 }
@@ -117,6 +116,10 @@ export async function deploymentServer() {
   };
 }
 
-/** The entry script the page runs: which version it is. */
-export const runningEntry = (page: Page) =>
-  page.evaluate(() => document.querySelector('script[type="module"][src]')!.getAttribute("src"));
+/** The entry script the page runs, once it has asked for it: which version it is. */
+export const runningEntry = async (page: Page) =>
+  (
+    await page.waitForFunction(() =>
+      document.querySelector('script[type="module"][src]')?.getAttribute("src"),
+    )
+  ).jsonValue();

@@ -1,7 +1,8 @@
 import { useEffect } from "react";
 import { renderToString } from "react-dom/server";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { mountApp } from "./mountApp";
+import { DRAWN_AFRESH_DIGEST } from "../shell/start/entryAfterLoad";
+import { BROWSER_ONLY_DIGEST, mountApp } from "./mountApp";
 
 const ROUTE = "/dashboard_1";
 
@@ -48,4 +49,10 @@ describe("mountApp", () => {
       expect(reportError).not.toHaveBeenCalled();
     },
   );
+});
+
+describe("the frames drawn in the browser", () => {
+  it("carry the digest by which the page's first script tells them", () => {
+    expect(DRAWN_AFRESH_DIGEST).toBe(BROWSER_ONLY_DIGEST);
+  });
 });

@@ -40,12 +40,15 @@ export function registerServiceWorker(): AppUpdates | null {
     await workbox.register();
   };
   // Registered once the page has loaded, so the worker's precache takes no bandwidth from the
-  // page; its code loads then too, as the start page has no use for it.
-  window.addEventListener("load", () => {
+  // page; its code loads then too, as the start page has no use for it. The app's own code may
+  // come after the load itself.
+  const registerNow = () => {
     register().catch((error: unknown) => {
       console.error("The service worker could not be registered", error);
     });
-  });
+  };
+  if (document.readyState === "complete") registerNow();
+  else window.addEventListener("load", registerNow, { once: true });
   // A page left open for days looks for a new version whenever the user comes back to it.
   document.addEventListener("visibilitychange", () => {
     if (document.visibilityState === "visible") void workbox?.update().catch(() => undefined);

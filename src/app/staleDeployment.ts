@@ -3,11 +3,15 @@ import { reloadOnNewDeployment } from "../shell";
 // Part of the composition root: the page, the network and the tab's session store behind the
 // reload onto a new deployment.
 
-/** The app's entry script, the page's one script from a file. */
-const ENTRY_SCRIPT = 'script[type="module"][src]';
+/**
+ * Where the page's first script names the app's entry script, which it asks for. Not imported
+ * from that script's module: the app would share a chunk with it, and it must stand alone.
+ */
+const ENTRY_ATTRIBUTE = "data-entry";
 
-function entryOf(doc: Document): string | null {
-  const src = doc.querySelector(ENTRY_SCRIPT)?.getAttribute("src");
+/** The address of the app's entry script in `doc`, if it names one. */
+export function entryOf(doc: Document): string | null {
+  const src = doc.querySelector(`script[${ENTRY_ATTRIBUTE}]`)?.getAttribute(ENTRY_ATTRIBUTE);
   return src == null ? null : new URL(src, location.href).href;
 }
 

@@ -175,6 +175,8 @@ test.describe("axe finds no moderate or worse violation", () => {
     await page.clock.install({ time: new Date("2024-03-01T09:00:00Z") });
     await page.goto("/");
     await expect(button(page, "Cover")).toBeVisible();
+    // The app has started, a day before the frame that asks.
+    await page.waitForFunction(() => window.__earlyTaps === null);
     await page.clock.fastForward(25 * 60 * 60 * 1000);
     await button(page, "Cover").click();
     await expect(page.getByRole("dialog", { name: "Rate app" })).toBeVisible();
@@ -226,6 +228,8 @@ test.describe("focus", () => {
   }) => {
     await withoutAds(page);
     await page.goto("/");
+    // The app's own pushes and pops: it has started, so the page's first script opens nothing.
+    await page.waitForFunction(() => window.__earlyTaps === null);
     await button(page, "Cover").click();
     // A dashboard has no app bar: its unseen first heading, its title, takes the focus.
     await expect(topPage(page).getByRole("main", { name: "Prank Sounds" })).toBeVisible();

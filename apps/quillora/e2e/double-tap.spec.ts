@@ -93,7 +93,7 @@ for (const gap of GAPS_MS) {
           await release();
           await settled(page);
           if (code !== null) {
-            expect(code.held()).toBeGreaterThan(0);
+            await expect.poll(() => code.held()).toBeGreaterThan(0);
             code.release();
             await page.waitForFunction(() => window.__earlyTaps === null);
           }
@@ -110,7 +110,8 @@ for (const gap of GAPS_MS) {
         await page.clock.install({ time: new Date("2024-03-01T09:00:00Z") });
         await page.goto("/");
         await expect(page.getByRole("button", { name: "Cover" })).toBeVisible();
-        // The first start is a day ago: the next frame built asks.
+        // Once the app has started, its first start is a day ago: the next frame built asks.
+        await page.waitForFunction(() => window.__earlyTaps === null);
         await page.clock.fastForward(DAY_MS + 60_000);
         await page.getByRole("button", { name: "Cover" }).click();
         const dialog = page.getByRole("dialog", { name: "Rate app" });

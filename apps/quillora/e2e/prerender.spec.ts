@@ -123,7 +123,8 @@ test.describe("hydration", () => {
     await expect(topPage(page).getByRole("button", { name: "Zorvik #9" })).toBeVisible();
     await expect(page).toHaveTitle(`Prank Sounds – ${config.appName}`);
     await expect(topPage(page).getByRole("heading", { level: 1 })).toBeFocused();
-    expect(code.held()).toBeGreaterThan(0);
+    // The app's code is asked for (once the page has loaded) and held.
+    await expect.poll(() => code.held()).toBeGreaterThan(0);
     const drawn = await page.locator(".page").last().elementHandle();
     code.release();
     await page.waitForFunction(() => window.__earlyTaps === null);
@@ -272,7 +273,8 @@ test.describe("hydration", () => {
       await page.goto(openedAt, { waitUntil: "commit" });
       await page.waitForFunction(() => window.__earlyTaps !== undefined);
       await tap(page);
-      expect(code.held()).toBeGreaterThan(0);
+      // The tap asks for the app's code, which is held.
+      await expect.poll(() => code.held()).toBeGreaterThan(0);
       code.release();
       await expect(page).toHaveURL(opens);
       await expect(topPage(page)).toHaveAttribute("data-route", opens);
@@ -517,7 +519,7 @@ test.describe("the agreement, drawn in the page", () => {
     const accept = dialog.getByRole("button", { name: "ACCEPT" });
     await expect(dialog).toBeVisible();
     await expect(accept).toBeFocused();
-    expect(code.held()).toBeGreaterThan(0);
+    await expect.poll(() => code.held()).toBeGreaterThan(0);
     // The page under it takes no tap: one on Cover opens nothing.
     const cover = page.getByRole("button", { name: "Cover", includeHidden: true });
     const box = (await cover.boundingBox())!;
@@ -560,7 +562,7 @@ test.describe("the agreement, drawn in the page", () => {
     await expect(page.locator(".page[data-holds-taps]")).toHaveCount(0);
     await page.getByRole("button", { name: "Cover" }).click();
     await expect(page).toHaveURL(routes.prankSounds);
-    expect(code.held()).toBeGreaterThan(0);
+    await expect.poll(() => code.held()).toBeGreaterThan(0);
     code.release();
     await untilTheAppRuns(page);
     await untilTheAppsNextFrame(page);
@@ -580,7 +582,7 @@ test.describe("the agreement, drawn in the page", () => {
     const code = await holdAppCode(page);
     await page.reload({ waitUntil: "commit" });
     await expect(agreement(page)).toBeVisible();
-    expect(code.held()).toBeGreaterThan(0);
+    await expect.poll(() => code.held()).toBeGreaterThan(0);
     code.release();
     await untilTheAppRuns(page);
     await agreement(page).getByRole("button", { name: "ACCEPT" }).click();
@@ -729,7 +731,7 @@ test.describe("a player's cover, drawn from its page's HTML", () => {
         );
         // A WebP file the build made, named in the page's head.
         expect(src).toMatch(/^\/assets\/cover-[0-9a-f]+\.webp$/);
-        expect(code.held()).toBeGreaterThan(0);
+        await expect.poll(() => code.held()).toBeGreaterThan(0);
 
         code.release();
         await ready(page);

@@ -89,8 +89,11 @@ test("RATE opens the store page in a new tab and the prompt never comes back", a
   await expect(page.getByRole("dialog")).toHaveCount(0);
   expect(await stored(page, "rateApp_doNotOpenAgain")).toBe(true);
 
-  await page.clock.fastForward(30 * DAY_MS);
+  // Started again (the test clock runs no timer of a page loaded after it was moved on, so the
+  // month passes once the app has started), a month on, a frame built asks nothing.
   await page.goto("/");
+  await expect.poll(() => stored(page, "rateApp_launches")).toBe(2);
+  await page.clock.fastForward(30 * DAY_MS);
   await buildAFrame(page);
   await expect(page.getByRole("dialog")).toHaveCount(0);
   expect(await stored(page, "rateApp_launches")).toBe(2);

@@ -11,10 +11,15 @@ const rules = parseHeaderRules(readFileSync(join(e2e.dist, "_headers"), "utf8"))
 const get = (request: APIRequestContext, path: string, encoding = "br, gzip") =>
   request.get(path, { headers: { "Accept-Encoding": encoding }, maxRedirects: 0 });
 
+/** The page's first script, which names the app's code (its entry and the modules it imports). */
+async function firstScript(request: APIRequestContext): Promise<string> {
+  const html = await (await get(request, "/", "identity")).text();
+  return /<script\b[^>]*>/.exec(html)![0];
+}
+
 /** The first script the app's page loads: a hashed asset. */
 async function entryScript(request: APIRequestContext): Promise<string> {
-  const html = await (await get(request, "/", "identity")).text();
-  const src = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+  const src = /\sdata-entry="([^"]+)"/.exec(await firstScript(request))?.[1];
   expect(src).toMatch(/^\/assets\/.+\.js$/);
   return src!;
 }
@@ -50,12 +55,9 @@ test("hashed assets are cached for good; pages, the service worker and the manif
 
 /** The largest of the scripts the page loads first (its entry and the chunks it preloads). */
 async function largestPageScript(request: APIRequestContext): Promise<string> {
-  const html = await (await get(request, "/", "identity")).text();
-  const scripts = [
-    ...html.matchAll(
-      /<(?:script type="module"|link rel="modulepreload")[^>]*(?:src|href)="([^"]+\.js)"/g,
-    ),
-  ].map(([, src]) => src);
+  const preloads = /\sdata-preloads="([^"]*)"/.exec(await firstScript(request))![1];
+  const scripts = [await entryScript(request), ...preloads.split(" ").filter(Boolean)];
+  expect(scripts.every((src) => src.endsWith(".js"))).toBe(true);
   const sizes = await Promise.all(
     scripts.map(async (src) => (await (await get(request, src, "identity")).body()).length),
   );

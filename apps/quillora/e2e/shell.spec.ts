@@ -343,7 +343,13 @@ test("an uncaught error reaches the error-tracking service with the release, use
 });
 
 test("an error raised offline is sent after reconnecting", async ({ page, context }) => {
+  // Error tracking's code loads once the started page is idle: it must have come before the
+  // network goes.
+  const trackingCode = page.waitForResponse((response) =>
+    /\/assets\/sentrySdk-[\w-]+\.js$/.test(new URL(response.url()).pathname),
+  );
   await openStarted(page);
+  await trackingCode;
   await context.setOffline(true);
   const marker = `offline-${Date.now()}`;
   await page.evaluate(throwLater, marker);

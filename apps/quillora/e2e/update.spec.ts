@@ -169,3 +169,28 @@ test("without a service worker, a chunk lost to a new deployment reloads the pag
   await expect(heading(page, "Zorvik #2")).toBeVisible();
   expect(loads).toBe(1);
 });
+
+test("without a service worker, a page whose code a new deployment removed before it was asked for loads again onto it", async ({
+  page,
+}) => {
+  host.deploy(versions.first);
+  // The deployment comes while the page's pictures load, before it asks for its code.
+  const firstEntry = entryScriptOf(versions.first);
+  await page.route(
+    (url) => url.pathname === firstEntry,
+    async (route) => {
+      host.deploy(versions.next);
+      await route.continue();
+    },
+  );
+  let loads = 0;
+  page.on("load", () => loads++);
+  await page.goto(host.url);
+  await expect
+    .poll(async () => (await runningEntry(page).catch(() => null)) === entryScriptOf(versions.next))
+    .toBe(true);
+  await page.getByRole("button", { name: "Cover" }).click();
+  await topPage(page).getByRole("button", { name: "Zorvik #1" }).click();
+  await expect(heading(page, "Zorvik #1")).toBeVisible();
+  expect(loads).toBe(2);
+});

@@ -64,6 +64,17 @@ describe("the start page's first script", () => {
     expect(takeEarlyTap(root)).toBeNull();
   });
 
+  it("tells of each tap it holds for the app, and of none it answers by opening a page", () => {
+    startPage();
+    let held = 0;
+    holdEarlyTaps(window, () => held++);
+    button("Cover").click();
+    expect(held).toBe(0);
+    button("Zorvik #1").click();
+    button("Zorvik #1").click();
+    expect(held).toBe(2);
+  });
+
   it("holds the opened page's taps while the second tap of the one that opened it can come", async () => {
     const root = startPage();
     holdEarlyTaps();
