@@ -3,6 +3,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "../../../e2e/fixtures";
+import { holdAppCode } from "../../../e2e/support/appCode";
 import { consoleProblems } from "../../../e2e/support/consoleProblems";
 import { drawnContrast } from "../../../e2e/support/pixels";
 
@@ -463,12 +464,7 @@ test.describe("under a dark system setting", () => {
     page,
   }) => {
     const problems = consoleProblems(page);
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route("**/assets/*.js", async (route) => {
-      await released;
-      await route.continue();
-    });
+    const code = await holdAppCode(page);
     await page.goto("/", { waitUntil: "commit" });
     await page.waitForFunction(() => window.__earlyTaps !== undefined);
     const drawer = control(page, "פתח את תפריט הניווט");
@@ -481,7 +477,7 @@ test.describe("under a dark system setting", () => {
     await expect(frame(page)).toHaveCSS("background-color", BACKGROUND.dark);
     await expect(top(page).getByText("צלילים ותמונות")).toHaveCSS("color", "rgb(255, 255, 255)");
     expect((await control(page, "פתח את תפריט הניווט").boundingBox())!.x).toBe(startSide);
-    release();
+    code.release();
     await page.waitForFunction(() => window.__earlyTaps === null);
     await expect(frame(page)).toHaveCSS("background-color", BACKGROUND.dark);
     await page.goBack();
@@ -531,12 +527,7 @@ test.describe("under a dark system setting", () => {
     test("the agreement is drawn dark and right to left from the HTML before the app's code comes, as the app draws it", async ({
       page,
     }) => {
-      let release!: () => void;
-      const released = new Promise<void>((resolve) => (release = resolve));
-      await page.route("**/assets/*.js", async (route) => {
-        await released;
-        await route.continue();
-      });
+      const code = await holdAppCode(page);
       await page.goto("/", { waitUntil: "commit" });
       const agreement = page.getByRole("dialog", { name: "הסכם רישיון" });
       await expect(agreement).toBeVisible();
@@ -547,7 +538,7 @@ test.describe("under a dark system setting", () => {
         acceptRight: dialog.querySelector("button")!.getBoundingClientRect().right,
       }));
       expect(drawn.direction).toBe("rtl");
-      release();
+      code.release();
       await page.waitForFunction(() => window.__earlyTaps === null);
       await expect(agreement).toHaveCSS("background-color", drawn.surface);
       await expect(agreement.locator("p").first()).toHaveCSS("color", drawn.text);

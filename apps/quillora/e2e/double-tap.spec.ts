@@ -2,7 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "../../../e2e/fixtures";
 import { recordClicks } from "../../../e2e/support/clicks";
 import { SECOND_TAP_MS } from "../../../src/shell/doubleTap";
-import { holdAppCode } from "./support/appCode";
+import { holdAppCode } from "../../../e2e/support/appCode";
 import { ABOUT, PRANK_SOUNDS, SINGLE_PLAYERS, START_PAGE } from "./support/screens";
 
 const GALLERY = "/photogallery_1628410992_a02dabb6bf";

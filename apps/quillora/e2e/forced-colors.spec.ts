@@ -3,7 +3,7 @@
 import type { Locator, Page, TestInfo } from "@playwright/test";
 import { expect, test } from "../../../e2e/fixtures";
 import { pixelsOf } from "../../../e2e/support/pixels";
-import { holdAppCode } from "./support/appCode";
+import { holdAppCode } from "../../../e2e/support/appCode";
 import { control, openPlayer, TEN_TRACKS, top, trackRows } from "./support/audioPlayer";
 import { PRANK_SOUNDS } from "./support/screens";
 

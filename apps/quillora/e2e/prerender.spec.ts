@@ -8,7 +8,7 @@ import { untilServiceWorkerControls } from "../../../e2e/support/serviceWorker";
 import { ingestUrl } from "../../../e2e/support/environment";
 import { consoleProblems } from "../../../e2e/support/consoleProblems";
 import { SECOND_TAP_MS } from "../../../src/shell/doubleTap";
-import { holdAppCode } from "./support/appCode";
+import { holdAppCode } from "../../../e2e/support/appCode";
 
 const config = quilloraForTests();
 /** The address a background is drawn from: the WebP copy the build makes of a JPEG or PNG. */

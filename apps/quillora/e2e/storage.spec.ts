@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../../../e2e/fixtures";
 import { launchWithSiteDataBlocked } from "../../../e2e/support/blockedSiteData";
-import { holdAppCode } from "./support/appCode";
+import { holdAppCode } from "../../../e2e/support/appCode";
 import { SCREENS } from "./support/screens";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
