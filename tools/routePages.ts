@@ -98,8 +98,8 @@ function frameTemplate(frame: DrawnFrame): string {
 /**
  * The built page with the first frame in its root element, marked with the route it shows on
  * top, and its pictures and the frame's own `styles` in its head; after the root element, the
- * frame's script, and the
- * frames of `opensEarly`, the pages a tap on it may open before the app runs.
+ * frame's script, and the frames of `opensEarly`, the pages a tap on it may open before the app
+ * runs.
  */
 export function routePage(
   template: string,

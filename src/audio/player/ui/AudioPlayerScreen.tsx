@@ -201,9 +201,9 @@ const NO_COVER: Cover = { kind: "none" };
 
 /**
  * The picture of the track the cover's state is about: the one the build took out of it where it
- * did (and the page holds it), the bytes of its tag where not. Before any track was read (the first), the shown track's
- * built picture stands in for its tag's; a tag that turns out to hold none that draws has none.
- * With no track shown, none.
+ * did (and the page holds it), the bytes of its tag where not. Before any track was read (the
+ * first), the shown track's built picture stands in for its tag's; a tag that turns out to hold
+ * none that draws has none. With no track shown, none.
  */
 function coverOf(
   shown: MediaItem | null,
