@@ -102,8 +102,9 @@ test("every card opens its player and back returns to the dashboard as it was", 
 
 test("back keeps the dashboard's scroll position", async ({ page }) => {
   await openPrankSounds(page);
-  // A page takes taps once its push has settled; a click before would scroll it into view anew.
-  await expect(page.locator(".page[data-entering]")).toHaveCount(0);
+  // A page takes taps once its push has settled and the double-tap window has passed: a click
+  // before is tried again, and each try scrolls the card into view in another way.
+  await expect(page.locator(".page[data-entering], .page[data-holds-taps]")).toHaveCount(0);
   const scroller = topPage(page).locator(".frame-scroll");
   await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
   const scrolled = await scroller.evaluate((element) => element.scrollTop);
