@@ -50,6 +50,7 @@ export function CropLayout({
   // The crop step replaced the button that had the focus: its title takes it.
   const heading = useRef<HTMLHeadingElement>(null);
   useEffect(() => focusLanding(heading.current!), []);
+  useEffect(() => () => controller.cancel(), [controller]);
   // Measured again whenever the screen turns: the frame always has the shape of the screen now.
   useEffect(() => {
     let latest = 0;

@@ -182,12 +182,12 @@ function PictureViewer(props: PictureViewerScreenProps) {
           owned.crop.show({ kind: "CropIdle" });
         }}
         onUndecodable={(error) => owned.crop.fail(error)}
-        onCrop={() => {
-          const frame = owned.cropController.frame;
-          if (frame === null) return;
-          focusNext("heading");
-          void owned.crop.cropAndSave(() => services.imageCropper.crop(cropBytes, frame));
-        }}
+        onCrop={() =>
+          owned.cropController.withFrame((frame) => {
+            focusNext("heading");
+            void owned.crop.cropAndSave(() => services.imageCropper.crop(cropBytes, frame));
+          })
+        }
       />
     );
   }
