@@ -864,12 +864,12 @@ test.describe("turning the screen", () => {
     await page.setViewportSize({ width: 412, height: 892 });
     const shape = await page.evaluate(() => ({ width: screen.width, height: screen.height }));
     expect(shape.height).toBeGreaterThan(shape.width);
-    // The frame follows once the screen's new size is read.
+    // The frame follows once the screen's new size is read; it is drawn anew meanwhile.
     const frame = page.getByRole("group", { name: "Crop frame" });
     await expect
       .poll(async () => {
-        const box = (await frame.boundingBox())!;
-        return box.width / box.height;
+        const box = await frame.boundingBox();
+        return box === null ? Number.NaN : box.width / box.height;
       })
       .toBeCloseTo(shape.width / shape.height, 1);
     await crop.click();

@@ -50,7 +50,8 @@ test.describe("with site data blocked", () => {
     page,
   }) => {
     const errors = watchErrors(page);
-    for (const screen of SCREENS) {
+    const refusals = () => errors.reported.filter((text) => text.includes("cannot be used"));
+    for (const [started, screen] of SCREENS.entries()) {
       await page.goto(screen.route);
       await agreement(page).getByRole("button", { name: "ACCEPT" }).click();
       await expect(agreement(page)).toHaveCount(0);
@@ -58,6 +59,9 @@ test.describe("with site data blocked", () => {
       if (screen.title !== null) {
         await expect(topPage(page).getByRole("heading", { level: 1 })).toHaveText(screen.title);
       }
+      // The page's HTML answers ACCEPT before the app runs: the start is waited for, so that
+      // the next address is no start that never came.
+      await expect.poll(() => refusals().length).toBe(started + 1);
     }
     // Accepted in this session: moving on asks nothing more.
     await page.goto("/");
@@ -69,8 +73,7 @@ test.describe("with site data blocked", () => {
 
     expect(errors.uncaught).toEqual([]);
     // Each start reports the refused store once.
-    const refusals = errors.reported.filter((text) => text.includes("cannot be used"));
-    expect(refusals).toHaveLength(SCREENS.length + 1);
+    await expect.poll(() => refusals().length).toBe(SCREENS.length + 1);
   });
 
   test("accepted before the app's code arrives, it is held for the session once the app runs", async ({

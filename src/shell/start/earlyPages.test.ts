@@ -5,7 +5,7 @@ import { earlyOpenedPages, takeEarlyTap } from "./earlyTaps";
 import { holdEarlyTaps } from "./holdEarlyTaps";
 
 const START =
-  '<div class="page" data-route="/start"><div data-opens="/sounds"><button>Cover</button></div><div data-opens="/player"><button>Player</button></div></div>';
+  '<div class="page" data-route="/start"><h1>Start</h1><div data-opens="/sounds"><button>Cover</button></div><div data-opens="/player"><button>Player</button></div></div>';
 const SOUNDS =
   '<div class="page" data-route="/start" inert=""></div>' +
   '<div class="page" data-route="/sounds"><h1>Sounds</h1><button>Zorvik #1</button></div>';
@@ -87,6 +87,24 @@ describe("the start page's first script", () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(opened).not.toHaveAttribute("data-holds-taps");
+  });
+
+  it("moves the focus from the tapped card to the opened page's heading before the card goes, and back", () => {
+    startPage();
+    holdEarlyTaps();
+    const lost: (EventTarget | null)[] = [];
+    document.addEventListener("focusout", (event) => lost.push(event.relatedTarget), true);
+    button("Cover").focus();
+    button("Cover").click();
+    const heading = (name: string) =>
+      [...document.querySelectorAll("h1")].find((found) => found.textContent === name);
+    const sounds = heading("Sounds");
+    expect(document.activeElement).toBe(sounds);
+    expect(lost).toEqual([sounds]);
+    popTo({ session: FIRST_SCRIPT_SESSION, depth: 0 });
+    const start = heading("Start");
+    expect(document.activeElement).toBe(start);
+    expect(lost).toEqual([sounds, start]);
   });
 
   it("shows the start page as drawn again on back, and the opened page on forward", () => {

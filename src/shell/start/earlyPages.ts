@@ -53,7 +53,7 @@ export function earlyPages(win: Window): EarlyPages {
     pageStyle?.remove();
     pageStyle = null;
     if (template === null) {
-      root.replaceChildren(...start!.nodes);
+      replacePages(root, start!.nodes);
       root.dataset.route = start!.route;
       doc.title = start!.title;
       return;
@@ -66,7 +66,7 @@ export function earlyPages(win: Window): EarlyPages {
       pageStyle = first;
       doc.head.append(first);
     }
-    root.replaceChildren(content);
+    replacePages(root, [...content.childNodes]);
     root.dataset.route = template.dataset.page;
     doc.title = template.dataset.title ?? doc.title;
   };
@@ -104,13 +104,30 @@ export function earlyPages(win: Window): EarlyPages {
       opened.push(route);
       const page = [...root.querySelectorAll<HTMLElement>(":scope > .page")].at(-1)!;
       holdTaps(win, page, event.timeStamp);
-      focusLandingWhenDrawn(win, page);
       return true;
     },
     stop() {
       win.removeEventListener("popstate", onPop);
     },
   };
+}
+
+/**
+ * Puts `nodes` in place of what `root` shows. The focus, where it was on what goes (the tapped
+ * card) or nowhere, moves to the top page's heading before that goes, so that it is never on
+ * nothing, as the app gives it.
+ */
+function replacePages(root: HTMLElement, nodes: readonly Node[]): void {
+  const leaving = [...root.childNodes];
+  root.append(...nodes);
+  const doc = root.ownerDocument;
+  const active = doc.activeElement;
+  if (active === null || active === doc.body || leaving.some((node) => node.contains(active))) {
+    const page = [...root.querySelectorAll<HTMLElement>(":scope > .page")].at(-1);
+    const landing = page === undefined ? null : landingOf(page);
+    if (landing !== null) focusLanding(landing);
+  }
+  for (const node of leaving) node.remove();
 }
 
 /** Holds the page's taps while a second tap of the one that uncovered it may come. */
@@ -125,18 +142,24 @@ export function holdTaps(win: Window, page: HTMLElement, tappedAt: number): void
 }
 
 /**
- * What had the focus has gone (the tapped card with the start page, the closed agreement): the
- * focus goes to the page's heading, as the app gives it, in the frame that draws the page.
+ * What had the focus has gone (the closed agreement): the focus goes to the page's heading, as
+ * the app gives it, in the frame that draws the page.
  */
 export function focusLandingWhenDrawn(win: Window, page: HTMLElement): void {
   win.requestAnimationFrame(() => {
     const active = win.document.activeElement;
     if (active !== null && active !== win.document.body) return;
-    const landing =
-      page.querySelector<HTMLElement>("h1:not(:empty)") ?? page.querySelector<HTMLElement>("main");
+    const landing = landingOf(page);
     if (landing === null || !page.isConnected) return;
-    if (!landing.hasAttribute("tabindex")) landing.tabIndex = -1;
-    landing.dataset.focusLanding = "";
-    landing.focus({ preventScroll: true });
+    focusLanding(landing);
   });
+}
+
+const landingOf = (page: HTMLElement) =>
+  page.querySelector<HTMLElement>("h1:not(:empty)") ?? page.querySelector<HTMLElement>("main");
+
+function focusLanding(landing: HTMLElement): void {
+  if (!landing.hasAttribute("tabindex")) landing.tabIndex = -1;
+  landing.dataset.focusLanding = "";
+  landing.focus({ preventScroll: true });
 }

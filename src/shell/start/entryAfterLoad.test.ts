@@ -28,7 +28,17 @@ function pageWindow({
   loaded = false,
   storage = true,
   served = { entry: FILES.entry },
-}: { loaded?: boolean; storage?: boolean; served?: Served } = {}) {
+  shown = true,
+  reportsPaints = true,
+}: {
+  loaded?: boolean;
+  storage?: boolean;
+  served?: Served;
+  /** Whether the page's first frame with content has been shown already. */
+  shown?: boolean;
+  /** Whether the browser reports paints to performance observers. */
+  reportsPaints?: boolean;
+} = {}) {
   const doc = document.implementation.createHTMLDocument("page");
   Object.defineProperty(doc, "readyState", {
     get: () => (loaded ? "complete" : "loading"),
@@ -38,8 +48,27 @@ function pageWindow({
   const refused = () => {
     throw new DOMException("refused", "SecurityError");
   };
+  const paintObservers = new Set<(names: string[]) => void>();
+  const firstPaint = ["first-paint", "first-contentful-paint"];
+  class PaintObserver {
+    static readonly supportedEntryTypes = reportsPaints ? ["navigation", "paint"] : ["navigation"];
+    readonly #report: (names: string[]) => void;
+    constructor(callback: (list: { getEntries: () => { name: string }[] }) => void) {
+      this.#report = (names) => callback({ getEntries: () => names.map((name) => ({ name })) });
+    }
+    observe({ type, buffered }: { type: string; buffered?: boolean }) {
+      expect(type).toBe("paint");
+      paintObservers.add(this.#report);
+      // Buffered entries are reported as later ones are: after the call.
+      if (shown && buffered === true) setTimeout(() => this.#report(firstPaint), 0);
+    }
+    disconnect() {
+      paintObservers.delete(this.#report);
+    }
+  }
   const win = {
     document: doc,
+    PerformanceObserver: PaintObserver,
     setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
     clearTimeout: (timer: ReturnType<typeof setTimeout>) => clearTimeout(timer),
     requestAnimationFrame: (callback: () => void) => setTimeout(callback, FRAME_MS),
@@ -71,6 +100,11 @@ function pageWindow({
           ? `${element.type} ${element.crossOrigin} ${element.getAttribute("src")}`
           : `${(element as HTMLLinkElement).rel} ${(element as HTMLLinkElement).crossOrigin} ${element.getAttribute("href")}`,
       ),
+    /** The browser shows the page's first frame with content. */
+    showFirstFrame: () => {
+      shown = true;
+      for (const report of [...paintObservers]) report(firstPaint);
+    },
     fire: (type: string) => {
       if (type === "load") loaded = true;
       events.dispatchEvent(new Event(type));
@@ -112,6 +146,34 @@ describe("the app's code asked for after the page's load", () => {
     expect(page.asked()).toEqual(ALL_ASKED);
     vi.advanceTimersByTime(LOAD_WAIT_MS);
     page.fire("load");
+    expect(page.asked()).toEqual(ALL_ASKED);
+  });
+
+  it.each([
+    ["waits for it", true],
+    ["reports no paints", false],
+  ])(
+    "is asked for after a first frame shown only after the load where the browser %s",
+    (_case, reportsPaints) => {
+      const page = pageWindow({ shown: false, reportsPaints });
+      loadEntryAfterLoad(page.win, FILES);
+      page.fire("load");
+      vi.advanceTimersByTime(FRAMES_MS);
+      expect(page.asked()).toEqual(reportsPaints ? [] : ALL_ASKED);
+      page.showFirstFrame();
+      expect(page.asked()).toEqual(reportsPaints ? [] : ALL_ASKED);
+      vi.advanceTimersByTime(FRAMES_MS);
+      expect(page.asked()).toEqual(ALL_ASKED);
+    },
+  );
+
+  it("is asked for at the latest wait where no frame is shown (a tab out of sight)", () => {
+    const page = pageWindow({ shown: false });
+    loadEntryAfterLoad(page.win, FILES);
+    page.fire("load");
+    vi.advanceTimersByTime(LOAD_WAIT_MS - FRAMES_MS);
+    expect(page.asked()).toEqual([]);
+    vi.advanceTimersByTime(FRAMES_MS);
     expect(page.asked()).toEqual(ALL_ASKED);
   });
 

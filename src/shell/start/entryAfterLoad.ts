@@ -54,9 +54,10 @@ async function reloadOntoServedEntry(win: Window, entry: string): Promise<void> 
 }
 
 /**
- * Asks for the app's code once the page has loaded and drawn the frame after its load, so that
- * the pictures of its first frame have the network to themselves and are drawn before any code
- * comes; LOAD_WAIT_MS after this runs at the latest, for a picture that never comes; as soon as
+ * Asks for the app's code once the page has loaded, shown its first frame and drawn the frame
+ * after its load, so that the pictures of its first frame have the network to themselves and are
+ * drawn before any code comes; LOAD_WAIT_MS after this runs at the latest, for a picture that
+ * never comes (or a frame never shown, in a tab out of sight); as soon as
  * the page is read where the app draws its frame afresh. Returns what asks for it at once (a tap
  * the app must answer); it is asked for once.
  */
@@ -95,10 +96,32 @@ export function loadEntryAfterLoad(win: Window, files: EntryFiles): () => void {
     doc.addEventListener("DOMContentLoaded", drawnAfresh, { once: true });
   else drawnAfresh();
   // The frame after the load draws the last pictures: the largest of them is the page's largest
-  // paint, which would otherwise wait for the code's download.
+  // paint, which would otherwise wait for the code's download. A first frame shown only after
+  // the load (a browser busy starting) is waited for too.
   const afterFrame = () =>
-    win.requestAnimationFrame(() => win.requestAnimationFrame(() => win.setTimeout(load, 0)));
+    afterFirstPaint(win, () =>
+      win.requestAnimationFrame(() => win.requestAnimationFrame(() => win.setTimeout(load, 0))),
+    );
   if (doc.readyState === "complete") afterFrame();
   else win.addEventListener("load", afterFrame, { once: true });
   return load;
+}
+
+/**
+ * Runs `then` once the page's first frame with content has been shown on screen, which the
+ * browser reports after it has drawn it; at once where it reports no paints.
+ */
+function afterFirstPaint(win: Window, then: () => void): void {
+  const Observer = (win as { PerformanceObserver?: typeof PerformanceObserver })
+    .PerformanceObserver;
+  if (Observer?.supportedEntryTypes?.includes("paint") !== true) {
+    then();
+    return;
+  }
+  const observer = new Observer((list) => {
+    if (!list.getEntries().some((entry) => entry.name === "first-contentful-paint")) return;
+    observer.disconnect();
+    then();
+  });
+  observer.observe({ type: "paint", buffered: true });
 }

@@ -242,6 +242,24 @@ describe("AudioPlayerScreen", () => {
     expect(panel).toHaveAttribute("inert");
   });
 
+  it("turns the track list back at a tap while it opens or closes", async () => {
+    await openPlayer();
+    const toggle = button("Track list");
+    const panel = screen.getByRole("region", { name: "Track list", hidden: true });
+    fireEvent.click(toggle);
+    fireEvent.click(toggle);
+    expect(toggle).toHaveAttribute("aria-expanded", "false");
+    fireEvent.click(toggle);
+    expect(toggle).toHaveAttribute("aria-expanded", "true");
+    fireEvent.transitionEnd(panel);
+    expect(panel).not.toHaveAttribute("inert");
+    fireEvent.click(toggle);
+    fireEvent.click(toggle);
+    expect(toggle).toHaveAttribute("aria-expanded", "true");
+    fireEvent.transitionEnd(panel);
+    expect(panel).not.toHaveAttribute("inert");
+  });
+
   it("starts from the time shown at Ok: a time picked then cancelled is dropped", async () => {
     const { service, timerClock } = await openPlayer();
     const pick = async (names: string[], confirm: "Ok" | "Cancel") => {

@@ -147,7 +147,9 @@ function PlayerBody({
         setPanel((phase) =>
           phase === "opening" ? "open" : phase === "closing" ? "closed" : phase,
         ),
-      togglePanel: () => setPanel((phase) => (phase === "open" ? "closing" : "opening")),
+      // A tap while the panel still grows or shrinks turns it back, as it shows which way it goes.
+      togglePanel: () =>
+        setPanel((phase) => (phase === "open" || phase === "opening" ? "closing" : "opening")),
       seekToTrack: (index: number) => session.seekToTrack(index),
       seek: (ms: number) => session.seek(ms),
       toggleRepeat: () => session.toggleRepeat(),
