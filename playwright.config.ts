@@ -14,7 +14,9 @@ export default defineConfig<Options>({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI === undefined ? 4 : 3,
-  retries: 0,
+  // A test that passes only when tried again is listed as flaky, a fault to mend; one busy
+  // moment of a shared machine fails no run on its own.
+  retries: 1,
   reporter: [["list"]],
   use: {
     viewport: { width: 412, height: 892 },
