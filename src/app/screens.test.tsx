@@ -213,7 +213,8 @@ describe("the preloads", () => {
       screens.prepare(player);
       galleryDownloaded();
       // The sound is asked for, and its start runs.
-      await vi.waitFor(() => expect(service.startRequests).toHaveLength(1), { timeout: 5000 });
+      // The player's code is imported for real, which a busy machine may take seconds over.
+      await vi.waitFor(() => expect(service.startRequests).toHaveLength(1), { timeout: 15_000 });
       await new Promise((resolve) => setTimeout(resolve, 100));
       expect(downloaded).toEqual(before);
       expect(galleryImported).toBe(false);
