@@ -1,3 +1,5 @@
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import type { Page, Response } from "@playwright/test";
 import { routes } from "../config/routes";
 import type { AudioPlayerActivity } from "../../../src/config";
@@ -34,6 +36,47 @@ const untilTheAppsNextFrame = (page: Page) =>
         requestAnimationFrame(() => setTimeout(() => requestAnimationFrame(() => resolve()), 0)),
       ),
   );
+
+/**
+ * Serves the app as `upstream` does, but for the start page's HTML, which stops inside the first
+ * page drawn into it until `sendTheRest` is called, as a slow network may leave it.
+ */
+async function startPageInTwo(upstream: string) {
+  let sendTheRest!: () => void;
+  const rest = new Promise<void>((resolve) => (sendTheRest = resolve));
+  const server = createServer((request, response) => {
+    void (async () => {
+      const answer = await fetch(new URL(request.url!, upstream), {
+        headers: { accept: request.headers.accept ?? "*/*" },
+        redirect: "manual",
+      });
+      const headers = Object.fromEntries(answer.headers);
+      delete headers["content-encoding"];
+      delete headers["content-length"];
+      const body = Buffer.from(await answer.arrayBuffer());
+      response.writeHead(answer.status, headers);
+      const template = body.indexOf('<template data-page="');
+      if (!headers["content-type"]?.startsWith("text/html") || template < 0) {
+        response.end(body);
+        return;
+      }
+      const cut = body.indexOf("Zorvik #9", template);
+      response.write(body.subarray(0, cut));
+      await rest;
+      response.end(body.subarray(cut));
+    })();
+  });
+  await new Promise<void>((resolve) => server.listen(0, "localhost", resolve));
+  return {
+    origin: `http://localhost:${(server.address() as AddressInfo).port}`,
+    sendTheRest,
+    close: () => {
+      sendTheRest();
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
 
 /**
  * What each route's first screen says, read from the configuration the app is built from; the
@@ -139,6 +182,36 @@ test.describe("hydration", () => {
     await topPage(page).getByRole("button", { name: "Zorvik #1" }).click();
     await expect(page).toHaveURL(routes.singlePlayers[0]);
     expect(problems).toEqual([]);
+  });
+
+  test("a tap on Cover made while the start page is still coming opens the whole dashboard once it has come, which the app takes over", async ({
+    page,
+  }) => {
+    const problems = consoleProblems(page);
+    const code = await holdAppCode(page);
+    const html = await startPageInTwo(test.info().project.use.baseURL!);
+    try {
+      await page.goto(`${html.origin}/`, { waitUntil: "commit" });
+      const cover = page.getByRole("button", { name: "Cover" });
+      await expect(cover).toBeVisible();
+      await page.waitForFunction(() => window.__earlyTaps !== undefined);
+      await cover.click();
+      html.sendTheRest();
+      await expect(page).toHaveURL(`${html.origin}${routes.prankSounds}`);
+      // All of it, from the page as it came, before any of the app's code.
+      await expect(topPage(page).getByRole("button", { name: "Zorvik #9" })).toBeVisible();
+      expect(code.held()).toBe(0);
+      const drawn = await page.locator(".page").last().elementHandle();
+      await expect.poll(() => code.held()).toBeGreaterThan(0);
+      code.release();
+      await untilTheAppRuns(page);
+      expect(await drawn.evaluate((element) => element.isConnected)).toBe(true);
+      await topPage(page).getByRole("button", { name: "Zorvik #1" }).click();
+      await expect(page).toHaveURL(`${html.origin}${routes.singlePlayers[0]}`);
+      expect(problems).toEqual([]);
+    } finally {
+      await html.close();
+    }
   });
 
   test("a double tap on Cover before the app's code arrived opens the dashboard only", async ({

@@ -107,6 +107,45 @@ describe("the start page's first script", () => {
     expect(lost).toEqual([sounds, start]);
   });
 
+  it("opens the page of a tap made while the HTML is still read once it has been read, and takes the taps that follow", () => {
+    const root = startPage();
+    let state: DocumentReadyState = "loading";
+    Object.defineProperty(document, "readyState", { configurable: true, get: () => state });
+    try {
+      holdEarlyTaps();
+      button("Cover").click();
+      button("Cover").click();
+      expect(root.dataset.route).toBe("/start");
+      expect(location.pathname).toBe("/");
+      expect(window.__earlyTaps!.taps).toEqual([]);
+      state = "interactive";
+      document.dispatchEvent(new Event("DOMContentLoaded"));
+      expect(root.dataset.route).toBe("/sounds");
+      expect(location.pathname).toBe("/sounds");
+      expect(earlyOpenedPages()).toEqual(["/sounds"]);
+      expect(root.querySelectorAll(":scope > .page")).toHaveLength(2);
+    } finally {
+      delete (document as Partial<Document> & { readyState?: unknown }).readyState;
+    }
+  });
+
+  it("opens nothing that a tap asked for while the HTML was read once the app has taken the page over", () => {
+    const root = startPage();
+    let state: DocumentReadyState = "loading";
+    Object.defineProperty(document, "readyState", { configurable: true, get: () => state });
+    try {
+      holdEarlyTaps();
+      button("Cover").click();
+      takeEarlyTap(root);
+      state = "interactive";
+      document.dispatchEvent(new Event("DOMContentLoaded"));
+      expect(root.dataset.route).toBe("/start");
+      expect(location.pathname).toBe("/");
+    } finally {
+      delete (document as Partial<Document> & { readyState?: unknown }).readyState;
+    }
+  });
+
   it("shows the start page as drawn again on back, and the opened page on forward", () => {
     const root = startPage();
     const drawn = [...root.childNodes];

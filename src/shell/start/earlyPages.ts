@@ -79,9 +79,13 @@ export function earlyPages(win: Window): EarlyPages {
   };
   win.addEventListener("popstate", onPop);
 
+  let opening = false;
+  let stopped = false;
   return {
     opened,
     open(event) {
+      // The page a tap opens while the HTML is still read takes the taps that follow it.
+      if (opening) return true;
       const root = doc.getElementById("root");
       const card = event.target instanceof Element ? event.target.closest(`[${OPENS}]`) : null;
       if (root === null || card === null || card.closest("[inert]") !== null) return false;
@@ -90,23 +94,34 @@ export function earlyPages(win: Window): EarlyPages {
       const template = templateOf(route);
       const startRoute = root.dataset.route;
       if (template === null || startRoute === undefined) return false;
-      start ??= { nodes: [...root.childNodes], route: startRoute, title: doc.title };
-      const url = (path: string) => import.meta.env.BASE_URL + path.slice(1);
-      const entry = (depth: number) => ({
-        session: FIRST_SCRIPT_SESSION,
-        id: depth,
-        depth,
-        named: true,
-      });
-      win.history.replaceState(entry(0), "", url(startRoute));
-      win.history.pushState(entry(1), "", url(route));
-      show(root, template);
-      opened.push(route);
-      const page = [...root.querySelectorAll<HTMLElement>(":scope > .page")].at(-1)!;
-      holdTaps(win, page, event.timeStamp);
+      const openPage = () => {
+        opening = false;
+        if (stopped) return;
+        start ??= { nodes: [...root.childNodes], route: startRoute, title: doc.title };
+        const url = (path: string) => import.meta.env.BASE_URL + path.slice(1);
+        const entry = (depth: number) => ({
+          session: FIRST_SCRIPT_SESSION,
+          id: depth,
+          depth,
+          named: true,
+        });
+        win.history.replaceState(entry(0), "", url(startRoute));
+        win.history.pushState(entry(1), "", url(route));
+        show(root, template);
+        opened.push(route);
+        const page = [...root.querySelectorAll<HTMLElement>(":scope > .page")].at(-1)!;
+        holdTaps(win, page, event.timeStamp);
+      };
+      // A frame may be drawn, and tapped, before the whole HTML has been read: the page's
+      // template, or what follows the start page, may be there in part only.
+      if (doc.readyState === "loading") {
+        opening = true;
+        doc.addEventListener("DOMContentLoaded", openPage, { once: true });
+      } else openPage();
       return true;
     },
     stop() {
+      stopped = true;
       win.removeEventListener("popstate", onPop);
     },
   };
