@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState, type RefObject } from "react";
 import type { PictureConfig } from "../config";
 import { MaterialIcon } from "../shell";
 import { heroRef } from "./heroFlight";
@@ -30,23 +30,27 @@ export function PictureTile({
   onOpen,
 }: PictureTileProps) {
   const [phase, setPhase] = useState<"loading" | "loaded" | "failed">("loading");
+  const [spinner, spinnerGone] = useFadedOut(phase !== "loading");
   const ref = useMemo(() => heroRef(String(index)), [index]);
   const square = { position: "relative", aspectRatio: "1", overflow: "hidden" } as const;
   const content = (
     <>
-      <CircularProgress
-        aria-hidden
-        size={36}
-        thickness={4.9}
-        sx={{
-          position: "absolute",
-          inset: 0,
-          m: "auto",
-          opacity: phase === "loading" ? 1 : 0,
-          transition: "opacity 1000ms ease-out",
-          ...noMotion,
-        }}
-      />
+      {!spinnerGone && (
+        <CircularProgress
+          ref={spinner}
+          aria-hidden
+          size={36}
+          thickness={4.9}
+          sx={{
+            position: "absolute",
+            inset: 0,
+            m: "auto",
+            opacity: phase === "loading" ? 1 : 0,
+            transition: "opacity 1000ms ease-out",
+            ...noMotion,
+          }}
+        />
+      )}
       {phase === "failed" ? (
         <Box
           role="img"
@@ -109,4 +113,30 @@ export function PictureTile({
       </Typography>
     </ButtonBase>
   );
+}
+
+/**
+ * The ref of an element that fades out once `fading`, and whether it has: it can then go. A
+ * spinner keeps turning under its zero opacity, and every tile's would cost the page a style
+ * update in every frame, under the viewer too. Without a fade (reduced motion, nothing drawn)
+ * it goes at once.
+ */
+function useFadedOut(fading: boolean): [RefObject<HTMLSpanElement | null>, boolean] {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    const element = ref.current;
+    if (!fading || element === null) return undefined;
+    let mounted = true;
+    const fades = (element.getAnimations?.() ?? []).filter(
+      (animation) => (animation as Partial<CSSTransition>).transitionProperty === "opacity",
+    );
+    void Promise.allSettled(fades.map((fade) => fade.finished)).then(() => {
+      if (mounted) setDone(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [fading]);
+  return [ref, done];
 }

@@ -143,6 +143,35 @@ test("the grid shows the fifteen pictures in two columns of squares", async ({ p
   await expect(grid(page).locator("img").first()).toHaveCSS("opacity", "1");
 });
 
+/** Animations running in the page: each one costs the page a style update in every frame. */
+const runningAnimations = (page: Page) =>
+  page.evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length);
+
+for (const motion of ["no-preference", "reduce"] as const) {
+  test(`a tile's spinner turns while its picture comes, then goes (motion: ${motion})`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: motion });
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    // "14" is the second picture of the gallery.
+    await page.route("**/file_1628411001137.jpg", async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await openGallery(page);
+    const tile = grid(page).getByRole("button", { name: "14", exact: true });
+    await expect(tile.locator('[role="progressbar"]')).toBeVisible();
+    answer();
+    await expect(tile.locator("img")).toHaveCSS("opacity", "1");
+    await expect(tile.locator('[role="progressbar"]')).toHaveCount(0);
+    // Nothing turns on out of sight: not on the grid, nor under the viewer opened over it.
+    await expect.poll(() => runningAnimations(page)).toBe(0);
+    await openPicture(page, "14");
+    await expect.poll(() => runningAnimations(page)).toBe(0);
+  });
+}
+
 test("the viewer follows swipes, and zoom hides the chrome until a tap", async ({ page }) => {
   await openGallery(page);
   await openPicture(page, "01");
@@ -919,16 +948,33 @@ function pictureLoads(page: Page): string[] {
 for (const worker of ["blocked", "in control"] as const) {
   test.describe(`with the service worker ${worker}`, () => {
     test.use({ serviceWorkers: worker === "blocked" ? "block" : "allow" });
+    /** A returning visitor's page, once the service worker in control has the pictures. */
+    const asReturningVisitor = async (page: Page) => {
+      if (worker === "blocked") return;
+      await page.goto(GALLERY);
+      await untilServiceWorkerControls(page);
+      await page.reload();
+      await untilServiceWorkerControls(page);
+    };
+
+    test("the grid's pictures leave no spinner turning, under the viewer neither", async ({
+      page,
+    }) => {
+      await asReturningVisitor(page);
+      await openGallery(page);
+      await expect(grid(page).locator("img")).toHaveCount(15);
+      for (const picture of await grid(page).locator("img").all())
+        await expect(picture).toHaveCSS("opacity", "1");
+      await expect(grid(page).locator('[role="progressbar"]')).toHaveCount(0);
+      await expect.poll(() => runningAnimations(page)).toBe(0);
+      await openPicture(page, "03");
+      await expect.poll(() => runningAnimations(page)).toBe(0);
+    });
 
     test("each visit of the viewer draws its picture, and a second one loads none again", async ({
       page,
     }) => {
-      if (worker === "in control") {
-        await page.goto(GALLERY);
-        await untilServiceWorkerControls(page);
-        await page.reload();
-        await untilServiceWorkerControls(page);
-      }
+      await asReturningVisitor(page);
       await openGallery(page);
       const file = await shrunk(join(PICTURES, fileOf("08")));
       const neighbour = await shrunk(join(PICTURES, fileOf("09")));
