@@ -40,7 +40,10 @@ export type LazyKind = Exclude<ActivityKind, "dashboard">;
 
 export interface Screens {
   readonly builders: ScreenBuilders<ReactNode>;
-  /** Loads every screen's code and services ahead of its first use; failures wait for that use. */
+  /**
+   * Loads every screen's code and services ahead of its first use, one kind after the other;
+   * failures wait for that use. A launched player holds it back until its first track loaded.
+   */
   readonly preload: () => void;
   /**
    * Settles once a screen of `kind` builds without waiting: its code and services are in, or
@@ -53,7 +56,8 @@ export interface Screens {
 
 interface LazyScreen<Activity, Services> {
   readonly Screen: ComponentType<{ activity: Activity }>;
-  readonly preload: () => void;
+  /** Starts the preload; settles once its download has, whatever its outcome. */
+  readonly preload: () => Promise<void>;
   readonly loaded: () => Promise<void>;
   /**
    * Runs `work` with the services before the screen is drawn. Once they are in, at once: the
@@ -71,13 +75,15 @@ interface LazyScreen<Activity, Services> {
  * code before it imports it, so that a preload that fails leaves the next try a clean import. A
  * build that comes during that download imports as soon as every file has begun to come, a
  * success, rather than once all has come: the import takes the rest of the download over, and
- * asks for no file again. A build whose files have not answered yet shares their outcome.
+ * asks for no file again. A build whose files have not answered yet shares their outcome. A
+ * preload that no build wants imports once `mayImport` lets it.
  */
 function lazyScreen<Activity, Services>(
   load: () => Promise<ComponentType<{ activity: Activity; services: Services }>>,
   services: () => Promise<Services>,
   reloadPage: () => void,
   download: (answered: () => void) => Promise<void>,
+  mayImport: () => Promise<void>,
 ): LazyScreen<Activity, Services> {
   type Loaded = {
     Screen: ComponentType<{ activity: Activity; services: Services }>;
@@ -91,8 +97,9 @@ function lazyScreen<Activity, Services>(
   // The services, as soon as they are in; and the work waiting for them before a build.
   let servicesIn: Services | null = null;
   let firstWork: ((services: Services) => Promise<void>)[] = [];
-  // Set while a preload downloads: a build wants the screen now.
+  // Set while a preload downloads or waits to import: a build wants the screen now.
   let wanted: (() => void) | null = null;
+  let downloaded: Promise<void> = Promise.resolve();
   const downloadFirst = () =>
     new Promise<void>((resolve, reject) => {
       let answered = false;
@@ -102,10 +109,16 @@ function lazyScreen<Activity, Services>(
         asked = true;
         importNow();
       };
-      download(() => {
+      const files = download(() => {
         answered = true;
         importNow();
-      }).then(resolve, reject);
+      });
+      downloaded = files.catch(() => undefined);
+      files.then(() => {
+        answered = true;
+        importNow();
+        return mayImport().then(resolve);
+      }, reject);
     }).finally(() => {
       wanted = null;
     });
@@ -143,7 +156,10 @@ function lazyScreen<Activity, Services>(
   }
   return {
     Screen,
-    preload: () => void start(true).catch(() => undefined),
+    preload: () => {
+      start(true).catch(() => undefined);
+      return downloaded;
+    },
     loaded: () =>
       start().then(
         () => undefined,
@@ -172,11 +188,38 @@ const SOUND_FIRST_MS = 150;
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
+ * What launched players hold back until they are under way: the preloads of the other screens,
+ * whose downloads would share the network with the player's track, and whose imports would share
+ * the page's thread with its first build.
+ */
+class LaunchHolds {
+  private readonly pending = new Set<Promise<void>>();
+
+  /** Holds the preloads back until `until` settles, whatever its outcome. */
+  hold(until: Promise<unknown>): void {
+    const held: Promise<void> = until
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .finally(() => this.pending.delete(held));
+    this.pending.add(held);
+  }
+
+  /** Settles once nothing holds the preloads back. */
+  async free(): Promise<void> {
+    while (this.pending.size > 0) await Promise.all(this.pending);
+  }
+}
+
+/**
  * The screen of each activity kind. The start page's dashboard is part of the first load; every
  * other kind's code is loaded when first shown or preloaded.
  */
 export function createScreens(services: ScreenServices): Screens {
   const { libraryStyles = () => Promise.resolve() } = services;
+  const holds = new LaunchHolds();
+  const mayImport = () => holds.free();
   const drawnWithLibrary = <T,>(code: Promise<T>): Promise<T> =>
     Promise.all([code, libraryStyles()]).then(([loaded]) => loaded);
   const player = lazyScreen<AudioPlayerActivity, AudioServices>(
@@ -185,12 +228,14 @@ export function createScreens(services: ScreenServices): Screens {
     services.player,
     services.reloadPage,
     (answered) => services.downloadAhead("audioPlayer", answered),
+    mayImport,
   );
   const gallery = lazyScreen<PhotoGalleryActivity, GalleryServices>(
     () => drawnWithLibrary(import("../gallery").then((module) => module.GalleryScreen)),
     services.gallery,
     services.reloadPage,
     (answered) => services.downloadAhead("photoGallery", answered),
+    mayImport,
   );
   const about = lazyScreen<AboutActivity, undefined>(
     () =>
@@ -198,9 +243,12 @@ export function createScreens(services: ScreenServices): Screens {
     () => Promise.resolve(undefined),
     services.reloadPage,
     (answered) => services.downloadAhead("about", answered),
+    mayImport,
   );
+  const lazyScreens = { audioPlayer: player, photoGallery: gallery, about } as const;
   // The launches of players whose screens are yet to be drawn, by route.
   const launches = new Map<string, Launch>();
+  let preloads: Promise<void> | null = null;
   return {
     builders: {
       dashboard: (activity) => <DashboardScreen activity={activity} />,
@@ -213,18 +261,29 @@ export function createScreens(services: ScreenServices): Screens {
       about: (activity) => loading(activity, <about.Screen activity={activity} />),
     },
     preload: () => {
-      for (const screen of [player, gallery, about]) screen.preload();
+      // One kind's download at a time, the players' first: the next tap most likely opens one.
+      preloads ??= (async () => {
+        for (const screen of [player, gallery, about]) {
+          await holds.free();
+          await screen.preload();
+        }
+      })();
     },
-    loaded: (kind) => {
-      const lazyScreens = { audioPlayer: player, photoGallery: gallery, about } as const;
-      return kind === "dashboard" ? Promise.resolve() : lazyScreens[kind].loaded();
-    },
+    loaded: (kind) => (kind === "dashboard" ? Promise.resolve() : lazyScreens[kind].loaded()),
     prepare: (activity) => {
       if (activity.kind !== "audioPlayer") return;
       // A player's sound is asked for before its screen's first build, which holds the page's
       // thread for a while: the track downloads meanwhile. Until then the screen's frame shows.
       let begun: PreparedStart | null = null;
       let calledOff = false;
+      let letPreloadsGo = () => undefined as void;
+      // Until its first track has loaded, or failed, the track has the network to itself.
+      holds.hold(
+        Promise.race([
+          player.loaded().then(() => begun?.settled),
+          new Promise<void>((resolve) => (letPreloadsGo = resolve)),
+        ]),
+      );
       const soundFirst = (ready: AudioServices) => {
         if (calledOff) return Promise.resolve();
         begun = ready.playback.prepare(activity.playlist);
@@ -235,6 +294,7 @@ export function createScreens(services: ScreenServices): Screens {
         callOff: () => {
           calledOff = true;
           begun?.callOff();
+          letPreloadsGo();
         },
       });
     },

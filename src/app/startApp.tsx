@@ -15,6 +15,7 @@ import { createSafeUrlLauncher } from "../platform/web/safeUrlLauncher";
 import { createSentryErrorReporting } from "../platform/web/sentryErrorReporting";
 import { systemClock } from "../platform/web/systemClock";
 import { searchUi } from "../dashboard";
+import { warmNumberFormats } from "../i18n";
 import { RatePromptHost, RatePromptService } from "../rating";
 import { createWebAds } from "./ads";
 import { libraryStylesFor, type LibraryStylesLoader } from "./libraryStyles";
@@ -162,9 +163,15 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
           ? requestIdleCallback(callback, { timeout: 2000 })
           : setTimeout(callback, 200);
       afterNextFrame(() => idle(firstFrameDrawn));
-      // The other screens load while the user looks at the first one, so none waits for its code;
-      // only once the page has loaded, so they take no bandwidth from its pictures.
-      const afterLoad = () => idle(screens.preload);
+      // The other screens load while the user looks at the first one, so none waits for its code.
+      // Their downloads leave the page's thread idle, for the number format a player's first
+      // frame needs (its speed): made in a task of its own, once they have been asked for.
+      const preload = () => {
+        screens.preload();
+        setTimeout(warmNumberFormats, 0);
+      };
+      // Only once the page has loaded, so they take no bandwidth from its pictures.
+      const afterLoad = () => idle(preload);
       afterNextFrame(() => {
         if (document.readyState === "complete") afterLoad();
         else window.addEventListener("load", afterLoad, { once: true });
@@ -176,7 +183,7 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
         const stop = navigator.subscribe(() => {
           if (navigator.routes === first) return;
           stop();
-          afterNextFrame(() => idle(screens.preload));
+          afterNextFrame(() => idle(preload));
         });
       };
       const history = createBrowserHistory();
@@ -209,7 +216,7 @@ export function startApp(adapt: AppAdaptations = unchanged): void {
           // user has moved on already.
           const openedEarly = earlyOpenedPages();
           for (const route of openedEarly) launcher.launchedEarly(config.findEntry(route).activity);
-          if (openedEarly.length > 0) afterNextFrame(() => idle(screens.preload));
+          if (openedEarly.length > 0) afterNextFrame(() => idle(preload));
           else preloadOnceMoved(appNavigator);
           mountApp(
             document.getElementById("root")!,

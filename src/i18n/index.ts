@@ -3,5 +3,5 @@
  * ICU messages, compiled by the build; plurals and numbers go through `Intl`.
  */
 export { isolated } from "./isolated";
-export { createTranslate, messageLocale, t } from "./messages";
+export { createTranslate, messageLocale, t, warmNumberFormats } from "./messages";
 export type { MessageId, MessageValues, Translate } from "./messages";

@@ -21,6 +21,19 @@ export function createTranslate(locale: string, messages: Messages): Translate {
 /** The app's language: the locale its catalogue was compiled for. */
 export const messageLocale = (): string => __QUILLORA_MESSAGES__.locale;
 
+let numbersWarmed = false;
+
+/**
+ * Makes the page's first number format, which loads the locale's number data: a long task on a
+ * slow phone (about 100 ms), better spent at idle than in the first build that shows a number.
+ * Every later format, of any locale or style, comes at once.
+ */
+export function warmNumberFormats(): void {
+  if (numbersWarmed) return;
+  numbersWarmed = true;
+  new Intl.NumberFormat(messageLocale()).format(0);
+}
+
 // Made on first use, so that the build's own programs may load modules that hold texts.
 let appTranslate: Translate | null = null;
 

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../../../e2e/fixtures";
 import { untilServiceWorkerControls } from "../../../e2e/support/serviceWorker";
+import { withoutAds } from "../../../e2e/support/withoutAds";
 import { control, isPlaying, nowPlaying, START_PAGE, top, trackFile } from "./support/audioPlayer";
 
 /** The audio element's source, if the page has the element. */
@@ -140,3 +141,78 @@ test("a player left while its code was on its way asks for no sound", async ({ p
   expect(requested).toEqual([]);
   expect(await audioSource(page)).toBeNull();
 });
+
+const PLAYERS_CODE = /\/assets\/audio-[\w-]+\.js$/;
+const GALLERY_CODE = /\/assets\/gallery-[\w-]+\.js$/;
+
+for (const visit of ["first visit", "service worker in control"] as const) {
+  test.describe(visit, () => {
+    test.use({ serviceWorkers: visit === "first visit" ? "block" : "allow" });
+
+    test("a tapped sound's track has the network to itself: the other screens' code is asked for once it has come", async ({
+      page,
+      context,
+    }) => {
+      const router = visit === "first visit" ? page : context;
+      // No interstitial comes between the tap and the player.
+      await withoutAds(page);
+      if (visit === "service worker in control") {
+        await page.goto(START_PAGE);
+        await untilServiceWorkerControls(page);
+        // The worker's copies of the players' code and of the track are gone (a cache the
+        // browser evicted): it asks the network for them, which the test holds.
+        await page.evaluate(
+          async (patterns) => {
+            for (const name of await caches.keys()) {
+              const cache = await caches.open(name);
+              for (const request of await cache.keys()) {
+                const path = new URL(request.url).pathname;
+                if (patterns.some((pattern) => new RegExp(pattern).test(path)))
+                  await cache.delete(request);
+              }
+            }
+          },
+          [PLAYERS_CODE.source, /file_1625142300000\.mp3$/.source],
+        );
+      }
+      const events: string[] = [];
+      page.on("request", (request) => {
+        if (GALLERY_CODE.test(request.url())) events.push("gallery's code asked for");
+      });
+      let releaseCode = () => undefined as void;
+      const codeHeld = new Promise<void>((resolve) => (releaseCode = resolve));
+      let codeAsked = false;
+      await router.route(PLAYERS_CODE, async (route) => {
+        codeAsked = true;
+        await codeHeld;
+        await route.continue();
+      });
+      let releaseTrack = () => undefined as void;
+      const trackHeld = new Promise<void>((resolve) => (releaseTrack = resolve));
+      await router.route(trackFile(1), async (route) => {
+        events.push("track asked for");
+        await trackHeld;
+        events.push("track answered");
+        await route.continue();
+      });
+      await openSoundsDashboard(page);
+      if (visit === "service worker in control") await untilServiceWorkerControls(page);
+      // The players' code is the first the page preloads; the sound card is tapped meanwhile.
+      await expect.poll(() => codeAsked).toBe(true);
+      await top(page).getByRole("button", { name: "Zorvik #1", exact: true }).click();
+      releaseCode();
+      await expect.poll(() => events).toContain("track asked for");
+      await expect(control(page, "Play")).toBeVisible();
+      releaseTrack();
+      await expect(control(page, "Play")).toHaveAttribute("aria-busy", "false");
+      await expect.poll(() => events).toContain("gallery's code asked for");
+      // The track may be asked for again (a range of it), the gallery's code only after it came.
+      expect(events[0]).toBe("track asked for");
+      expect(events.indexOf("gallery's code asked for")).toBeGreaterThan(
+        events.indexOf("track answered"),
+      );
+      await control(page, "Play").click();
+      await expect.poll(() => isPlaying(page)).toBe(true);
+    });
+  });
+}

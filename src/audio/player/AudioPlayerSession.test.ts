@@ -489,6 +489,39 @@ describe("AudioPlayerSession", () => {
       expect(run.starts()).toBe(1);
     });
 
+    it.each([
+      {
+        outcome: "answers",
+        end: (start: { resolve: (started: boolean) => void }) => start.resolve(true),
+      },
+      {
+        outcome: "fails",
+        end: (start: { reject: (error: Error) => void }) =>
+          start.reject(new Error("MEDIA_ELEMENT_ERROR: Format error")),
+      },
+    ])(
+      "says it settled once its start $outcome, which comes after the first track was asked for",
+      async ({ end }) => {
+        const run = setUp();
+        let held: { resolve: (started: boolean) => void; reject: (error: Error) => void } | null =
+          null;
+        const start = run.service.start.bind(run.service);
+        run.service.start = (request) =>
+          start(request).then(
+            () => new Promise<boolean>((resolve, reject) => (held = { resolve, reject })),
+          );
+        const prepared = run.playback.prepare(playlist);
+        const settled = vi.fn();
+        void prepared.settled.then(settled);
+        await prepared.asked;
+        await settle();
+        expect(held).not.toBeNull();
+        expect(settled).not.toHaveBeenCalled();
+        end(held!);
+        await vi.waitFor(() => expect(settled).toHaveBeenCalled());
+      },
+    );
+
     describe.each([
       {
         when: "once the service runs the queue",

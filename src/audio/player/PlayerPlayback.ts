@@ -23,6 +23,11 @@ export interface PreparedStart {
    * come of this start: the queue already played, or the start failed.
    */
   readonly asked: Promise<void>;
+  /**
+   * Settles once the start has: the queue's first track loaded, or failed; or once nothing more
+   * is to come of this start.
+   */
+  readonly settled: Promise<void>;
   /** The screen went before taking the start over: a service started for it alone stops. */
   readonly callOff: () => void;
 }
@@ -85,6 +90,7 @@ export class PlayerPlayback {
   prepare(playlist: readonly TrackConfig[]): PreparedStart {
     let calledOff = false;
     let mine: Prepared | null = null;
+    let started: Promise<unknown> = Promise.resolve();
     const asked = (async () => {
       await this.service.connect();
       const { items } = await new TrackRepository(playlist).loadTracks();
@@ -95,10 +101,17 @@ export class PlayerPlayback {
         mine = { key, started: this.startService(items) };
         this.prepared = mine;
       }
-      await this.untilAsked(key, (shared ?? mine!).started);
+      started = (shared ?? mine!).started;
+      await this.untilAsked(key, started);
     })().catch(() => undefined);
     return {
       asked,
+      settled: asked
+        .then(() => started)
+        .then(
+          () => undefined,
+          () => undefined,
+        ),
       callOff: () => {
         calledOff = true;
         const left = mine;
