@@ -35,7 +35,20 @@ beforeEach(() => {
   };
 });
 
+/** The document as the parser leaves it while it still reads the HTML, until `read` is called. */
+function stillRead() {
+  let state: DocumentReadyState = "loading";
+  Object.defineProperty(document, "readyState", { configurable: true, get: () => state });
+  return {
+    read: () => {
+      state = "interactive";
+      document.dispatchEvent(new Event("DOMContentLoaded"));
+    },
+  };
+}
+
 afterEach(() => {
+  delete (document as Partial<Document> & { readyState?: unknown }).readyState;
   window.__earlyTaps?.stop();
   delete window.__earlyTaps;
   delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
@@ -109,41 +122,29 @@ describe("the start page's first script", () => {
 
   it("opens the page of a tap made while the HTML is still read once it has been read, and takes the taps that follow", () => {
     const root = startPage();
-    let state: DocumentReadyState = "loading";
-    Object.defineProperty(document, "readyState", { configurable: true, get: () => state });
-    try {
-      holdEarlyTaps();
-      button("Cover").click();
-      button("Cover").click();
-      expect(root.dataset.route).toBe("/start");
-      expect(location.pathname).toBe("/");
-      expect(window.__earlyTaps!.taps).toEqual([]);
-      state = "interactive";
-      document.dispatchEvent(new Event("DOMContentLoaded"));
-      expect(root.dataset.route).toBe("/sounds");
-      expect(location.pathname).toBe("/sounds");
-      expect(earlyOpenedPages()).toEqual(["/sounds"]);
-      expect(root.querySelectorAll(":scope > .page")).toHaveLength(2);
-    } finally {
-      delete (document as Partial<Document> & { readyState?: unknown }).readyState;
-    }
+    const html = stillRead();
+    holdEarlyTaps();
+    button("Cover").click();
+    button("Cover").click();
+    expect(root.dataset.route).toBe("/start");
+    expect(location.pathname).toBe("/");
+    expect(window.__earlyTaps!.taps).toEqual([]);
+    html.read();
+    expect(root.dataset.route).toBe("/sounds");
+    expect(location.pathname).toBe("/sounds");
+    expect(earlyOpenedPages()).toEqual(["/sounds"]);
+    expect(root.querySelectorAll(":scope > .page")).toHaveLength(2);
   });
 
   it("opens nothing that a tap asked for while the HTML was read once the app has taken the page over", () => {
     const root = startPage();
-    let state: DocumentReadyState = "loading";
-    Object.defineProperty(document, "readyState", { configurable: true, get: () => state });
-    try {
-      holdEarlyTaps();
-      button("Cover").click();
-      takeEarlyTap(root);
-      state = "interactive";
-      document.dispatchEvent(new Event("DOMContentLoaded"));
-      expect(root.dataset.route).toBe("/start");
-      expect(location.pathname).toBe("/");
-    } finally {
-      delete (document as Partial<Document> & { readyState?: unknown }).readyState;
-    }
+    const html = stillRead();
+    holdEarlyTaps();
+    button("Cover").click();
+    takeEarlyTap(root);
+    html.read();
+    expect(root.dataset.route).toBe("/start");
+    expect(location.pathname).toBe("/");
   });
 
   it("shows the start page as drawn again on back, and the opened page on forward", () => {
